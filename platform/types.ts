@@ -1,0 +1,171 @@
+// What a page may ask of the native shell. The web shell (platform/web/) implements it;
+// a native build implements the same surface. Pages use only this, never the host's
+// globals, storage or network directly.
+
+export type ParamValue = string | number | boolean | null;
+export type Params = Record<string, ParamValue>;
+
+export type Animation = 'slide-in-right' | 'slide-in-left' | 'slide-in-bottom' | 'pop-in' | 'none';
+
+export interface OpenOptions {
+  /** Window id; also picks the page unless `url` is given. */
+  id: string;
+  url?: string;
+  params?: Params;
+  animation?: Animation;
+  /** Animation length in ms. */
+  duration?: number;
+  /** Show the shell's waiting indicator with this title until the page is ready. */
+  waiting?: string;
+  /** Open a second window beside an open one of the same id instead of showing it. */
+  newWindow?: boolean;
+}
+
+export interface WindowRef {
+  readonly id: string;
+  readonly params: Readonly<Params>;
+  /** Unique per window, increasing in opening order. */
+  readonly serial: number;
+}
+
+export type EventDetail = Record<string, unknown>;
+
+export interface Windows {
+  /** The window this page runs in. */
+  readonly current: WindowRef;
+  open(opts: OpenOptions): WindowRef;
+  /** Loads a hidden window to show later with `show`. */
+  preload(opts: OpenOptions): WindowRef;
+  show(id: string, opts?: { animation?: Animation; duration?: number; waiting?: string }): boolean;
+  /** Newest open window of the id, or null. */
+  find(id: string): WindowRef | null;
+  /** Closes the newest window of the id (the current one without an id). */
+  close(id?: string, opts?: { animation?: Animation }): boolean;
+  reload(id: string): boolean;
+  fire(id: string, name: string, detail?: EventDetail): boolean;
+  /** Listens for an event fired at this window; returns the unsubscribe function. */
+  on(name: string, handler: (detail: EventDetail) => void): () => void;
+  /** The back action: runs the before-back hook, then closes this window. */
+  back(): void;
+  /** A hook run before every back action of this window (button, key or gesture); false cancels. */
+  beforeBack(hook: (() => boolean | undefined) | null): void;
+  setSwipeBack(enabled: boolean): void;
+  /** Closes every window and opens this one alone. */
+  resetTo(opts: OpenOptions): WindowRef;
+}
+
+export interface KeyValueStore {
+  get(key: string): string | null;
+  /** Only texts may be stored; anything else throws. */
+  set(key: string, value: string): void;
+  remove(key: string): void;
+  clear(): void;
+  keys(): string[];
+}
+
+export interface SecureStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export interface FlagStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+export interface Dialogs {
+  toast(text: string, opts?: { duration?: number }): void;
+  alert(message: string, title?: string, button?: string): Promise<void>;
+  /** Resolves with the index of the chosen button, -1 when dismissed. */
+  confirm(message: string, title: string, buttons: string[]): Promise<number>;
+  prompt(message: string, placeholder: string, title: string, buttons: string[]): Promise<{ index: number; value: string }>;
+  showWaiting(text?: string): void;
+  closeWaiting(): void;
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+export type ReadingMode = 'text' | 'json';
+
+export interface HttpRequest {
+  url: string;
+  method: HttpMethod;
+  body?: string;
+  headers?: Record<string, string>;
+  /** ms; none when absent. */
+  timeout?: number;
+  mode: ReadingMode;
+}
+
+export type HttpFailureKind = 'network' | 'timeout' | 'status' | 'parse';
+
+export interface Http {
+  /** Resolves with the body as text or parsed; rejects with an HttpFailure. */
+  request(req: HttpRequest): Promise<unknown>;
+}
+
+export interface DownloadResult {
+  status: number;
+  bytes: ArrayBuffer | null;
+  description: { url: string; filename: string; state: string; status: number };
+}
+
+export interface Runtime {
+  /** Version name of the running app. */
+  version(): string;
+  download(url: string, opts?: { timeout?: number }): Promise<DownloadResult>;
+  /** Installs a resource package; rejects with an Error whose message says why. */
+  install(bytes: ArrayBuffer, opts: { force: boolean }): Promise<void>;
+  restart(): void;
+  quit(): void;
+}
+
+export interface PushClientInfo {
+  clientid: string;
+  token: string;
+  appid: string;
+  appkey: string;
+}
+
+export interface PushMessage {
+  title: string;
+  content: string;
+  payload?: unknown;
+}
+
+export interface Push {
+  clientInfo(): PushClientInfo;
+  clear(): void;
+  on(event: 'receive' | 'click', handler: (msg: PushMessage) => void): () => void;
+}
+
+export interface Device {
+  closeSplash(): void;
+  lockOrientation(orientation: 'portrait-primary' | 'landscape-primary'): void;
+}
+
+export interface Clock {
+  now(): number;
+}
+
+export interface Templates {
+  /** Renders the template of this page's markup with that id; every value is escaped. */
+  render(id: string, data: unknown): string;
+}
+
+export interface Shell {
+  readonly win: WindowRef;
+  readonly windows: Windows;
+  readonly store: KeyValueStore;
+  readonly secure: SecureStore;
+  readonly flags: FlagStore;
+  readonly dialogs: Dialogs;
+  readonly http: Http;
+  readonly runtime: Runtime;
+  readonly push: Push;
+  readonly device: Device;
+  readonly clock: Clock;
+  readonly templates: Templates;
+}

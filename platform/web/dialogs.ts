@@ -1,0 +1,99 @@
+import type { Dialogs } from '../types';
+
+export interface DialogRecord {
+  kind: 'toast' | 'alert' | 'confirm' | 'prompt' | 'waiting';
+  text: string;
+  title?: string;
+  buttons?: string[];
+  at: number;
+}
+
+// Dialogs are elements of the host page above every window, so they outlive the
+// window that raised them (a toast stays while the next page slides in).
+export function createDialogs(root: HTMLElement, record: (d: DialogRecord) => void): Dialogs {
+  const doc = root.ownerDocument;
+  const el = (tag: string, cls: string, text?: string) => {
+    const e = doc.createElement(tag);
+    e.className = cls;
+    if (text !== undefined) e.textContent = text;
+    return e;
+  };
+  const modal = (cls: string, title: string | undefined, message: string) => {
+    const box = el('div', `shell-modal ${cls}`);
+    box.setAttribute('role', 'dialog');
+    const panel = el('div', 'shell-dialog');
+    if (title) panel.append(el('div', 'shell-dialog-title', title));
+    panel.append(el('div', 'shell-dialog-message', message));
+    box.append(panel);
+    root.append(box);
+    return { box, panel };
+  };
+  const buttonRow = (panel: HTMLElement, buttons: string[], done: (i: number) => void) => {
+    const row = el('div', 'shell-dialog-buttons');
+    buttons.forEach((label, i) => {
+      const b = el('button', 'shell-dialog-button', label) as HTMLButtonElement;
+      b.type = 'button';
+      b.dataset.index = String(i);
+      b.addEventListener('click', () => done(i));
+      row.append(b);
+    });
+    panel.append(row);
+  };
+  let waiting: HTMLElement | null = null;
+
+  return {
+    toast(text, opts) {
+      record({ kind: 'toast', text, at: Date.now() });
+      const t = el('div', 'shell-toast', text);
+      t.setAttribute('role', 'status');
+      root.append(t);
+      setTimeout(() => t.remove(), opts?.duration ?? 2000);
+    },
+    alert(message, title, button = '确定') {
+      record({ kind: 'alert', text: message, title, buttons: [button], at: Date.now() });
+      return new Promise((resolve) => {
+        const { box, panel } = modal('shell-alert', title, message);
+        buttonRow(panel, [button], () => {
+          box.remove();
+          resolve();
+        });
+      });
+    },
+    confirm(message, title, buttons) {
+      record({ kind: 'confirm', text: message, title, buttons, at: Date.now() });
+      return new Promise((resolve) => {
+        const { box, panel } = modal('shell-confirm', title, message);
+        buttonRow(panel, buttons, (i) => {
+          box.remove();
+          resolve(i);
+        });
+      });
+    },
+    prompt(message, placeholder, title, buttons) {
+      record({ kind: 'prompt', text: message, title, buttons, at: Date.now() });
+      return new Promise((resolve) => {
+        const { box, panel } = modal('shell-prompt', title, message);
+        const input = el('input', 'shell-dialog-input') as HTMLInputElement;
+        input.placeholder = placeholder;
+        panel.append(input);
+        buttonRow(panel, buttons, (i) => {
+          box.remove();
+          resolve({ index: i, value: input.value });
+        });
+        input.focus();
+      });
+    },
+    showWaiting(text = '') {
+      record({ kind: 'waiting', text, at: Date.now() });
+      if (!waiting) {
+        waiting = el('div', 'shell-waiting');
+        root.append(waiting);
+      }
+      waiting.replaceChildren(el('div', 'shell-waiting-spinner'), el('div', 'shell-waiting-text', text));
+    },
+    closeWaiting() {
+      waiting?.remove();
+      waiting = null;
+    },
+  };
+}

@@ -1,0 +1,278 @@
+import Mustache from 'mustache';
+import pages from 'virtual:page-registry';
+import manifest from '../../config/manifest.json';
+import type { EventDetail, OpenOptions, Params, PushMessage, Shell, Templates, WindowRef } from '../types';
+import { createDialogs, type DialogRecord } from './dialogs';
+import { createHttp } from './http';
+import { createRuntime, setRunningVersion } from './runtime';
+import { createFlagStore, createKeyValueStore, createSecureStore, secureKeys } from './stores';
+import { type WindowRecord, WindowManager } from './windows';
+
+// Mustache may be handed over as the module namespace by the bundler.
+const mustache = ((Mustache as unknown as { default?: typeof Mustache }).default ?? Mustache) as typeof Mustache;
+
+export interface HostBridge {
+  attach(win: Window): Shell;
+  pageReady(win: Window): void;
+}
+
+declare global {
+  interface Window {
+    __shellHost?: HostBridge;
+    shellTest?: ReturnType<typeof testControl>;
+  }
+}
+
+const stackEl = document.getElementById('stack')!;
+const dialogsEl = document.getElementById('dialogs')!;
+const splashEl = document.getElementById('splash');
+
+const dialogHistory: DialogRecord[] = [];
+const logHistory: string[] = [];
+const dialogs = createDialogs(dialogsEl, (d) => dialogHistory.push(d));
+const store = createKeyValueStore(localStorage);
+const flags = createFlagStore(localStorage);
+const secure = createSecureStore();
+const http = createHttp();
+
+const CLOCK_KEY = 'shell-clock-offset';
+let clockOffset = Number(sessionStorage.getItem(CLOCK_KEY) ?? 0) || 0;
+const clock = { now: () => Date.now() + clockOffset };
+
+const pushState = { cleared: 0, handlers: { receive: new Set<(m: PushMessage) => void>(), click: new Set<(m: PushMessage) => void>() } };
+const deviceState = { splashClosed: false, orientation: '' };
+
+function pushClientId(): string {
+  let id = flags.get('push_client_id');
+  if (!id) {
+    const raw = crypto.getRandomValues(new Uint8Array(16));
+    id = Array.from(raw, (b) => b.toString(16).padStart(2, '0')).join('');
+    flags.set('push_client_id', id);
+  }
+  return id;
+}
+
+function restart(): void {
+  // A restart starts the app anew on its launch page, as a cold start does.
+  location.replace(location.pathname);
+}
+
+const runtime = createRuntime(flags, manifest.version.name, restart);
+
+const wm = new WindowManager({
+  root: stackEl,
+  resolve: (id) => (Object.hasOwn(pages, id) ? pages[id] : null),
+  notBuiltUrl: 'platform/web/not-built.html',
+  showWaiting: (t) => dialogs.showWaiting(t),
+  closeWaiting: () => dialogs.closeWaiting(),
+  log: (m) => {
+    logHistory.push(m);
+    console.warn(m);
+  },
+});
+
+function closeSplash(): void {
+  deviceState.splashClosed = true;
+  splashEl?.remove();
+}
+
+function templatesFor(win: Window): Templates {
+  return {
+    render(id, data) {
+      const el = win.document.getElementById(id);
+      if (!el) throw new Error(`no template ${id}`);
+      const text = el.tagName === 'TEMPLATE' ? el.innerHTML : (el.textContent ?? '');
+      // No raw-HTML path: every interpolation is escaped.
+      if (/\{\{\{|\{\{\s*&/.test(text)) throw new Error(`template ${id} asks for unescaped output`);
+      return mustache.render(text, data);
+    },
+  };
+}
+
+function shellFor(rec: WindowRecord, win: Window): Shell {
+  const self = () => (wm.records.includes(rec) ? rec : null);
+  return {
+    win: rec.ref,
+    windows: {
+      get current(): WindowRef {
+        return rec.ref;
+      },
+      open: (opts: OpenOptions) => wm.open(opts),
+      preload: (opts: OpenOptions) => wm.open(opts, true),
+      show(id, opts) {
+        const target = wm.newest(id);
+        if (!target) return false;
+        wm.raise(target, opts?.animation ?? 'slide-in-right', opts?.duration, opts?.waiting);
+        return true;
+      },
+      find: (id) => wm.newest(id)?.ref ?? null,
+      close(id, opts) {
+        const target = id === undefined ? self() : wm.newest(id);
+        if (!target) return false;
+        wm.close(target, opts?.animation ?? 'slide-in-right');
+        return true;
+      },
+      reload(id) {
+        const target = wm.newest(id);
+        if (!target) return false;
+        wm.reload(target);
+        return true;
+      },
+      fire(id, name, detail?: EventDetail) {
+        const target = wm.newest(id);
+        if (!target) return false;
+        wm.fire(target, name, detail);
+        return true;
+      },
+      on(name, handler) {
+        let set = rec.listeners.get(name);
+        if (!set) {
+          set = new Set();
+          rec.listeners.set(name, set);
+        }
+        set.add(handler);
+        return () => rec.listeners.get(name)?.delete(handler);
+      },
+      back() {
+        if (self()) wm.back(rec);
+      },
+      beforeBack(hook) {
+        rec.beforeBack = hook;
+      },
+      setSwipeBack(enabled) {
+        rec.swipeBack = enabled;
+      },
+      resetTo(opts: OpenOptions) {
+        wm.closeAll();
+        return wm.open({ ...opts, animation: opts.animation ?? 'none' });
+      },
+    },
+    store,
+    secure,
+    flags,
+    dialogs,
+    http,
+    runtime,
+    push: {
+      clientInfo: () => ({ clientid: pushClientId(), token: `device-${pushClientId()}`, appid: '', appkey: '' }),
+      clear: () => {
+        pushState.cleared++;
+      },
+      on(event, handler) {
+        pushState.handlers[event].add(handler);
+        // A handler belongs to its window: drop it when that window goes.
+        win.addEventListener('pagehide', () => pushState.handlers[event].delete(handler), { once: true });
+        return () => pushState.handlers[event].delete(handler);
+      },
+    },
+    device: {
+      closeSplash,
+      lockOrientation: (o) => {
+        deviceState.orientation = o;
+      },
+    },
+    clock,
+    templates: templatesFor(win),
+  };
+}
+
+const bridge: HostBridge = {
+  attach(win) {
+    const rec = wm.byWindow(win);
+    if (!rec) throw new Error('window is not part of this shell');
+    rec.listeners.clear();
+    rec.beforeBack = null;
+    return shellFor(rec, win);
+  },
+  pageReady(win) {
+    const rec = wm.byWindow(win);
+    if (!rec) return;
+    rec.readyAt = performance.now();
+    if (rec.waiting && !rec.hidden) dialogs.closeWaiting();
+    rec.waiting = undefined;
+    if (manifest.splashscreen.autoclose) closeSplash();
+    win.document.documentElement.dataset.ready = 'true';
+  },
+};
+window.__shellHost = bridge;
+
+function testControl() {
+  const find = (id: string) => wm.newest(id);
+  return {
+    windows: () => wm.records.map((r) => ({ id: r.ref.id, params: { ...r.ref.params }, serial: r.ref.serial, hidden: r.hidden })),
+    /** Times from open to ready, per window, for the benchmark. */
+    timings: () => wm.records.map((r) => ({ id: r.ref.id, ms: r.readyAt === undefined ? null : r.readyAt - r.openedAt })),
+    open: (opts: OpenOptions) => wm.open(opts),
+    closeAll: () => wm.closeAll(),
+    dialogs: () => dialogHistory.map((d) => ({ ...d })),
+    clearDialogs: () => {
+      dialogHistory.length = 0;
+    },
+    logs: () => [...logHistory],
+    fire: (id: string, name: string, detail?: EventDetail) => {
+      const rec = find(id);
+      if (rec) wm.fire(rec, name, detail);
+      return !!rec;
+    },
+    /** The device's back key on the top window. */
+    back: () => {
+      const top = wm.top();
+      return top ? wm.back(top) : false;
+    },
+    swipeBack: () => {
+      const top = wm.top();
+      return top?.swipeBack ? wm.back(top) : false;
+    },
+    swipeBackEnabled: (id: string) => find(id)?.swipeBack ?? null,
+    store: () => Object.fromEntries(store.keys().map((k) => [k, store.get(k)])),
+    setStore: (key: string, value: string) => store.set(key, value),
+    secure: async () => {
+      const out: Record<string, string | null> = {};
+      for (const k of await secureKeys()) out[k] = await secure.get(k);
+      return out;
+    },
+    setSecure: (key: string, value: string) => secure.set(key, value),
+    flags: () => Object.fromEntries(flags.keys().map((k) => [k, flags.get(k)])),
+    setVersion: (v: string | null) => setRunningVersion(flags, v),
+    version: () => runtime.version(),
+    setClock: async (ms: number | null) => {
+      clockOffset = ms === null ? 0 : ms - Date.now();
+      sessionStorage.setItem(CLOCK_KEY, String(clockOffset));
+      await fetch('/__test/clock', { method: 'POST', body: JSON.stringify({ now: ms }) });
+    },
+    push: {
+      cleared: () => pushState.cleared,
+      receive: (m: PushMessage) => {
+        for (const h of pushState.handlers.receive) h(m);
+      },
+      click: (m: PushMessage) => {
+        for (const h of pushState.handlers.click) h(m);
+      },
+    },
+    device: () => ({ ...deviceState }),
+  };
+}
+
+function startWindow(): OpenOptions {
+  const q = new URLSearchParams(location.search);
+  if (q.get('app') === 'supplier') return { id: 'S_App/login', animation: 'none' };
+  const win = q.get('win');
+  if (!win) return { id: manifest.launch_path, animation: 'none' };
+  const params: Params = {};
+  for (const [k, v] of q) if (k !== 'win') params[k] = v;
+  return { id: win, params, animation: 'none' };
+}
+
+async function boot(): Promise<void> {
+  let test = false;
+  try {
+    const res = await fetch('/__shell/config', { cache: 'no-store' });
+    test = res.ok && (await res.json()).test === true;
+  } catch {
+    test = false;
+  }
+  if (test) window.shellTest = testControl();
+  wm.open(startWindow());
+}
+
+void boot();

@@ -1,0 +1,175 @@
+import type { Animation, EventDetail, OpenOptions, Params, WindowRef } from '../types';
+
+export interface WindowRecord {
+  ref: WindowRef;
+  url: string;
+  frame: HTMLIFrameElement;
+  listeners: Map<string, Set<(detail: EventDetail) => void>>;
+  beforeBack: (() => boolean | undefined) | null;
+  swipeBack: boolean;
+  hidden: boolean;
+  /** The waiting title shown until the page reports ready. */
+  waiting?: string;
+  openedAt: number;
+  readyAt?: number;
+}
+
+export interface WindowManagerDeps {
+  root: HTMLElement;
+  /** Page address of an id, or null when no page exists for it. */
+  resolve(id: string): string | null;
+  notBuiltUrl: string;
+  showWaiting(text: string): void;
+  closeWaiting(): void;
+  log(message: string): void;
+}
+
+const ANIM_MS = 200;
+
+// The stack of windows: one iframe each, in opening order; the last visible one is on
+// top. Find, close, reload and fire by id act on the newest window of that id.
+export class WindowManager {
+  readonly records: WindowRecord[] = [];
+  private serial = 0;
+
+  constructor(private readonly deps: WindowManagerDeps) {}
+
+  newest(id: string): WindowRecord | null {
+    for (let i = this.records.length - 1; i >= 0; i--) if (this.records[i].ref.id === id) return this.records[i];
+    return null;
+  }
+
+  byWindow(win: Window): WindowRecord | null {
+    return this.records.find((r) => r.frame.contentWindow === win) ?? null;
+  }
+
+  top(): WindowRecord | null {
+    for (let i = this.records.length - 1; i >= 0; i--) if (!this.records[i].hidden) return this.records[i];
+    return null;
+  }
+
+  open(opts: OpenOptions, hidden = false): WindowRef {
+    if (!opts.newWindow && !hidden) {
+      const open = this.newest(opts.id);
+      if (open) {
+        this.raise(open, opts.animation, opts.duration);
+        return open.ref;
+      }
+    }
+    const params: Params = { ...(opts.params ?? {}) };
+    const ref: WindowRef = Object.freeze({ id: opts.id, params: Object.freeze(params), serial: ++this.serial });
+    let url = opts.url ?? this.deps.resolve(opts.id);
+    if (!url) {
+      this.deps.log(`page not built: ${opts.id}`);
+      url = this.deps.notBuiltUrl;
+    }
+    const frame = this.deps.root.ownerDocument.createElement('iframe');
+    frame.className = 'shell-window';
+    frame.dataset.windowId = opts.id;
+    frame.dataset.windowParams = JSON.stringify(params);
+    frame.title = opts.id;
+    const rec: WindowRecord = {
+      ref,
+      url,
+      frame,
+      listeners: new Map(),
+      beforeBack: null,
+      swipeBack: true,
+      hidden,
+      waiting: opts.waiting,
+      openedAt: performance.now(),
+    };
+    if (hidden) frame.classList.add('shell-hidden');
+    this.records.push(rec);
+    frame.src = url;
+    this.deps.root.append(frame);
+    if (opts.waiting && !hidden) this.deps.showWaiting(opts.waiting);
+    if (!hidden) this.animateIn(rec, opts.animation ?? 'slide-in-right', opts.duration);
+    this.layout();
+    return ref;
+  }
+
+  /** Shows an open window above the others. */
+  raise(rec: WindowRecord, animation: Animation = 'none', duration?: number, waiting?: string): void {
+    const i = this.records.indexOf(rec);
+    this.records.splice(i, 1);
+    this.records.push(rec);
+    rec.hidden = false;
+    rec.frame.classList.remove('shell-hidden');
+    // Moving an iframe in the DOM would reload it: the stack order lives in z-index
+    // and data-stack-index instead.
+    if (waiting && rec.readyAt === undefined) {
+      rec.waiting = waiting;
+      this.deps.showWaiting(waiting);
+    }
+    this.animateIn(rec, animation, duration);
+    this.layout();
+  }
+
+  close(rec: WindowRecord, animation?: Animation): void {
+    const i = this.records.indexOf(rec);
+    if (i < 0) return;
+    this.records.splice(i, 1);
+    rec.listeners.clear();
+    const frame = rec.frame;
+    if (animation && animation !== 'none' && !rec.hidden) {
+      frame.style.zIndex = String(this.records.length + 10);
+      frame.classList.add('shell-leaving');
+      setTimeout(() => frame.remove(), ANIM_MS);
+    } else {
+      frame.remove();
+    }
+    this.layout();
+  }
+
+  closeAll(): void {
+    for (const rec of [...this.records]) this.close(rec);
+  }
+
+  reload(rec: WindowRecord): void {
+    rec.listeners.clear();
+    rec.beforeBack = null;
+    rec.readyAt = undefined;
+    rec.frame.contentWindow?.location.reload();
+  }
+
+  fire(rec: WindowRecord, name: string, detail: EventDetail = {}): void {
+    // Each window has its own script context: hand it a copy, later, like a message.
+    const copy = JSON.parse(JSON.stringify(detail ?? {})) as EventDetail;
+    setTimeout(() => {
+      for (const h of rec.listeners.get(name) ?? []) {
+        try {
+          h(copy);
+        } catch (e) {
+          console.error(`event ${name} at ${rec.ref.id} failed`, e);
+        }
+      }
+    }, 0);
+  }
+
+  /** The back action of a window: its hook may cancel it; the root window stays. */
+  back(rec: WindowRecord): boolean {
+    if (rec.beforeBack && rec.beforeBack() === false) return false;
+    if (this.records.filter((r) => !r.hidden).length <= 1) return false;
+    this.close(rec, 'slide-in-right');
+    return true;
+  }
+
+  private animateIn(rec: WindowRecord, animation: Animation, duration?: number): void {
+    const f = rec.frame;
+    f.classList.remove('anim-slide-in-right', 'anim-slide-in-left', 'anim-slide-in-bottom', 'anim-pop-in');
+    if (animation === 'none') return;
+    f.style.animationDuration = `${duration ?? ANIM_MS}ms`;
+    void f.offsetWidth;
+    f.classList.add(`anim-${animation}`);
+  }
+
+  private layout(): void {
+    const top = this.top();
+    this.records.forEach((r, i) => {
+      r.frame.style.zIndex = String(i + 1);
+      r.frame.dataset.stackIndex = String(i);
+      r.frame.classList.toggle('shell-beneath', !r.hidden && r !== top);
+    });
+  }
+}

@@ -1,0 +1,156 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { actionTable } from './router';
+import { CONTENT_SECURITY_POLICY } from './static';
+import { startTestServer, type TestServer } from './testing';
+
+let server: TestServer;
+let plain: TestServer;
+
+beforeAll(async () => {
+  [server, plain] = await Promise.all([startTestServer(), startTestServer({ testMode: false })]);
+});
+afterAll(async () => {
+  await Promise.all([server.close(), plain.close()]);
+});
+
+function request(route: string, method: 'GET' | 'POST', token?: string) {
+  return method === 'GET'
+    ? server.call(route, { get: token ? { token } : {} })
+    : server.call(route, { post: token ? { token } : {} });
+}
+
+describe('the action table', () => {
+  const signedIn = [...actionTable].filter(([, def]) => !def.public);
+
+  it.each(signedIn)('%s refuses a missing or forged token', async (route, def) => {
+    for (const token of [undefined, 'forged-token', '']) {
+      const answer = await request(route, def.method, token);
+      expect(answer.status).toBe(401);
+    }
+  });
+
+  // Each public action answers without a token; a new public action needs a row here.
+  const publicSamples: Record<string, { get?: Record<string, string>; post?: unknown; text: RegExp }> = {
+    'Tolvane/login': { post: { phone: '13800000001', password: '123456' }, text: /"token"/ },
+    'Tolvane/Wechat_login': {
+      post: { weixin_unionid: 'demo-unionid-000006', secret: '123456' },
+      text: /"token"/,
+    },
+    'resource/get_version': { get: { app_no: '2', cur_version: '1.2.4' }, text: /"version":"1\.2\.4"/ },
+  };
+
+  it.each([...actionTable].filter(([, def]) => def.public))('%s answers without a token', async (route) => {
+    const sample = publicSamples[route];
+    expect(sample, `add a sample request for ${route}`).toBeDefined();
+    const answer = await server.call(route, sample);
+    expect(answer.status).toBe(200);
+    expect(answer.text).toMatch(sample.text);
+  });
+
+  it('reaches one table through both addresses and both controller spellings', async () => {
+    const { token } = await server.signIn('13800000001');
+    const body = JSON.stringify({ token, cid: 'cid-both-forms' });
+    for (const path of ['/portal/index.php', '/school/crm_web/portal/index.php']) {
+      for (const controller of ['Tolvane', 'tolvane']) {
+        const answer = await server.raw('POST', `${path}?r=${controller}/save_cid`, body);
+        expect([answer.status, answer.text]).toEqual([200, '1']);
+      }
+    }
+  });
+
+  it.each([
+    ['an unknown action', 'POST', '/portal/index.php?r=Tolvane/nothing_here', '{}', 404],
+    ['an unknown controller', 'POST', '/portal/index.php?r=TOLVANE/login', '{}', 404],
+    ['an inherited property as controller', 'GET', '/portal/index.php?r=constructor/name', undefined, 404],
+    ['no route', 'GET', '/portal/index.php', undefined, 404],
+    ['a body that is not JSON', 'POST', '/portal/index.php?r=Tolvane/login', '{"phone":', 400],
+    ['a JSON body that is not an object', 'POST', '/portal/index.php?r=Tolvane/login', '["x"]', 400],
+    ['the wrong method', 'GET', '/portal/index.php?r=Tolvane/login', undefined, 405],
+  ])('refuses %s', async (_, method, path, body, status) => {
+    const answer = await server.raw(method, path, body);
+    expect(answer.status).toBe(status);
+    expect(answer.text.length).toBeLessThan(80);
+    expect(answer.text).not.toMatch(/at .*\.ts/);
+  });
+});
+
+describe('static files, the bucket and the file host', () => {
+  it('serves the app with its content types and the page policy', async () => {
+    const index = await server.raw('GET', '/');
+    expect(index.status).toBe(200);
+    expect(index.headers['content-type']).toMatch(/^text\/html/);
+    expect(index.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+    expect(index.headers['x-content-type-options']).toBe('nosniff');
+    const script = await server.raw('GET', '/app.js');
+    expect(script.headers['content-type']).toMatch(/^text\/javascript/);
+    expect(script.headers['content-security-policy']).toBeUndefined();
+    const pkg = await server.raw('GET', '/bucket/tolvane_version/lanxu-1.2.4.wgt');
+    expect([pkg.status, pkg.headers['content-type']]).toEqual([200, 'application/octet-stream']);
+    expect((await server.raw('GET', '/missing.js')).status).toBe(404);
+  });
+
+  it.each([
+    '/../secret.txt',
+    '/bucket/../../secret.txt',
+    '/bucket/..%2f..%2fsecret.txt',
+    '/files/%2e%2e/%2e%2e/secret.txt',
+    '/bucket/tolvane_version%2f..%2f..%2f..%2fsecret.txt',
+    '/bucket/..\\..\\secret.txt',
+    '/bucket/%5c..%5c..%5csecret.txt',
+    '/app.js%00.html',
+    '/bucket/%E0%A4%A',
+    '/e2e/fixtures/../../secret.txt',
+  ])('refuses %s', async (path) => {
+    const answer = await server.raw('GET', path);
+    expect([400, 404]).toContain(answer.status);
+    expect(answer.text).not.toContain('secret');
+  });
+
+  it('serves the test pages in test mode only', async () => {
+    expect((await server.raw('GET', '/e2e/fixtures/widget.html')).status).toBe(200);
+    expect((await plain.raw('GET', '/e2e/fixtures/widget.html')).status).toBe(404);
+  });
+});
+
+describe('the shell configuration and the test controls', () => {
+  it('tells the shell whether the server runs in test mode', async () => {
+    expect(JSON.parse((await server.raw('GET', '/__shell/config')).text)).toEqual({ test: true });
+    expect(JSON.parse((await plain.raw('GET', '/__shell/config')).text)).toEqual({ test: false });
+  });
+
+  it.each([
+    ['/__test/clock', { now: 0 }],
+    ['/__test/version', { app_no: 2, version: '9.9.9', content: [], file: 'x.wgt' }],
+  ])('%s does not exist outside test mode', async (path, body) => {
+    expect((await plain.raw('POST', path, JSON.stringify(body))).status).toBe(404);
+  });
+
+  it('sets the clock every action reads, and clears it', async () => {
+    const newestSession = () =>
+      new Date(server.db.prepare('SELECT created_at FROM sessions ORDER BY rowid DESC LIMIT 1').pluck().get() as number);
+    const at = Date.UTC(2030, 0, 2, 3, 4, 5);
+    expect((await server.raw('POST', '/__test/clock', JSON.stringify({ now: at }))).status).toBe(200);
+    await server.signIn('13800000001');
+    expect(newestSession().toISOString().slice(0, 10)).toBe('2030-01-02');
+    await server.raw('POST', '/__test/clock', '{"now":null}');
+    await server.signIn('13800000001');
+    expect(newestSession().getTime()).toBeLessThan(at);
+    expect((await server.raw('POST', '/__test/clock', '{"now":"tomorrow"}')).status).toBe(400);
+  });
+});
+
+describe('the request log', () => {
+  it('shows method, path, action and status but never a query, a body or a token', async () => {
+    const { token } = await server.signIn('13800000004');
+    await server.call('resource/get_version', { get: { app_no: '2', cur_version: '1.2.4', token: String(token) } });
+    await server.call('Tolvane/login', { post: { phone: '13800000004', password: 'wrong-password' } });
+    expect(server.logs).toContain(
+      server.logs.find((l) => /^GET \/portal\/index\.php resource\/get_version 200 \d+(\.\d+)?ms$/.test(l)),
+    );
+    for (const line of server.logs) {
+      for (const secret of ['?', 'r=', 'app_no', '123456', 'wrong-password', '13800000004', String(token)]) {
+        expect(line).not.toContain(secret);
+      }
+    }
+  });
+});

@@ -1,0 +1,207 @@
+import { createServer, type IncomingMessage, type RequestListener, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { resolveCaller } from './auth';
+import { type Clock, createClock } from './clock';
+import type { Db } from './db';
+import { HttpError } from './errors';
+import type { SigningKey } from './keys';
+import { parseVersionInput, publishVersion } from './packages';
+import { findAction } from './router';
+import { serveFile } from './static';
+import type { Reply } from './types';
+
+export type Logger = (line: string) => void;
+
+export interface AppOptions {
+  db: Db;
+  dataDir: string;
+  distDir: string;
+  testMode: boolean;
+  signingKey: SigningKey;
+  /** Where the test-only pages live (served only in test mode). */
+  fixturesDir?: string;
+  clock?: Clock;
+  log?: Logger;
+}
+
+const API_PATHS = new Set(['/school/crm_web/portal/index.php', '/portal/index.php']);
+const BODY_LIMIT = 1024 * 1024;
+
+// What a log line may show of the request: never the query, and no control characters.
+function loggable(text: string, max: number): string {
+  const safe = text.replace(/[^\x21-\x7e]/g, '?');
+  return safe.length > max ? `${safe.slice(0, max)}…` : safe;
+}
+
+async function readJsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    // Past the limit the rest is drained, not kept, so the refusal can still be sent.
+    if (size <= BODY_LIMIT) chunks.push(chunk);
+  }
+  if (size > BODY_LIMIT) throw new HttpError(413, 'body too large');
+  const text = Buffer.concat(chunks).toString('utf8').trim();
+  if (text === '') return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new HttpError(400, 'body is not JSON');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new HttpError(400, 'body is not a JSON object');
+  }
+  return value as Record<string, unknown>;
+}
+
+function send(res: ServerResponse, status: number, body: string, type: string): void {
+  res.statusCode = status;
+  res.setHeader('Content-Type', type);
+  res.setHeader('Content-Length', Buffer.byteLength(body));
+  res.setHeader('Cache-Control', 'no-store');
+  res.end(body);
+}
+
+function sendReply(res: ServerResponse, reply: Reply): void {
+  if (reply === undefined || reply === null) send(res, 200, '', 'text/plain; charset=utf-8');
+  else if (typeof reply === 'string') send(res, 200, reply, 'text/plain; charset=utf-8');
+  else if (typeof reply === 'number') send(res, 200, String(reply), 'text/plain; charset=utf-8');
+  else send(res, 200, JSON.stringify(reply), 'application/json; charset=utf-8');
+}
+
+function requirePost(req: IncomingMessage, res: ServerResponse): void {
+  if (req.method !== 'POST') {
+    res.setHeader('Allow', 'POST');
+    throw new HttpError(405, 'method not allowed');
+  }
+}
+
+export function createApp(options: AppOptions): RequestListener {
+  const { db, dataDir, distDir, testMode, signingKey } = options;
+  const clock = options.clock ?? createClock();
+  const log = options.log ?? ((line: string) => console.log(line));
+  const fixturesDir = options.fixturesDir;
+
+  async function api(req: IncomingMessage, res: ServerResponse, params: URLSearchParams, note: { action: string }) {
+    const found = findAction(params.get('r') ?? '');
+    if (!found) throw new HttpError(404, 'unknown action');
+    note.action = found.key;
+    const { def } = found;
+    if (req.method !== def.method) {
+      res.setHeader('Allow', def.method);
+      throw new HttpError(405, 'method not allowed');
+    }
+    const query: Record<string, string> = {};
+    for (const [key, value] of params) if (key !== 'r') query[key] = value;
+    const body = req.method === 'POST' ? await readJsonBody(req) : {};
+    const token = req.method === 'GET' ? query.token : body.token;
+    const caller = typeof token === 'string' && token !== '' ? resolveCaller(db, token) : null;
+    const base = { query, body, db, now: new Date(clock.now()), dataDir, signingKey };
+    let reply: Reply;
+    if (def.public) reply = await def.handler({ ...base, caller });
+    else if (caller) reply = await def.handler({ ...base, caller });
+    else throw new HttpError(401, 'sign-in required');
+    sendReply(res, reply);
+  }
+
+  async function testControl(req: IncomingMessage, res: ServerResponse, path: string) {
+    if (path === '/__test/clock') {
+      requirePost(req, res);
+      const { now } = await readJsonBody(req);
+      if (now !== null && (typeof now !== 'number' || !Number.isFinite(now))) {
+        throw new HttpError(400, 'now must be a number of milliseconds or null');
+      }
+      clock.set(now);
+      return sendReply(res, { now: clock.now() });
+    }
+    if (path === '/__test/version') {
+      requirePost(req, res);
+      const input = parseVersionInput(await readJsonBody(req));
+      publishVersion(db, dataDir, signingKey.privateKey, input, clock.now());
+      return sendReply(res, { version: input.version, content: input.content, file: input.file });
+    }
+    throw new HttpError(404, 'not found');
+  }
+
+  async function route(req: IncomingMessage, res: ServerResponse, note: { action: string }) {
+    const url = req.url ?? '/';
+    const q = url.indexOf('?');
+    // The raw path, not a normalised one, so "..", however spelled, reaches the checks.
+    const path = q < 0 ? url : url.slice(0, q);
+    if (API_PATHS.has(path)) return api(req, res, new URLSearchParams(q < 0 ? '' : url.slice(q + 1)), note);
+    if (path === '/__shell/config') return sendReply(res, { test: testMode });
+    if (path.startsWith('/__test/')) {
+      if (!testMode) throw new HttpError(404, 'not found');
+      return testControl(req, res, path);
+    }
+    if (path.startsWith('/bucket/')) return serveFile(req, res, join(dataDir, 'bucket'), path.slice(8));
+    if (path.startsWith('/files/')) return serveFile(req, res, join(dataDir, 'files'), path.slice(7));
+    if (path.startsWith('/e2e/fixtures/')) {
+      if (!testMode || !fixturesDir) throw new HttpError(404, 'not found');
+      return serveFile(req, res, fixturesDir, path.slice(14));
+    }
+    if (!path.startsWith('/')) throw new HttpError(400, 'bad path');
+    // The built test pages sit in dist too; only the fixture route above serves them.
+    if (path.startsWith('/e2e/')) throw new HttpError(404, 'not found');
+    return serveFile(req, res, distDir, path.slice(1));
+  }
+
+  return (req, res) => {
+    const started = performance.now();
+    const note = { action: '-' };
+    const path = (req.url ?? '/').split('?')[0];
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    res.on('close', () => {
+      const ms = (performance.now() - started).toFixed(1);
+      log(`${loggable(req.method ?? '-', 10)} ${loggable(path, 200)} ${note.action} ${res.statusCode} ${ms}ms`);
+    });
+    route(req, res, note).catch((err: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (err instanceof HttpError) {
+        send(res, err.status, err.text, 'text/plain; charset=utf-8');
+        return;
+      }
+      log(`error in ${note.action}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
+      send(res, 500, 'server error', 'text/plain; charset=utf-8');
+    });
+  };
+}
+
+export interface StartOptions extends AppOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export function startServer(options: StartOptions): Promise<RunningServer> {
+  const server = createServer(createApp(options));
+  const host = options.host ?? '127.0.0.1';
+  return new Promise((resolveStart, rejectStart) => {
+    server.once('error', rejectStart);
+    server.listen(options.port ?? 0, host, () => {
+      const { port } = server.address() as AddressInfo;
+      resolveStart({
+        url: `http://${host}:${port}`,
+        port,
+        close: () =>
+          new Promise<void>((done, fail) => {
+            server.close((err) => (err ? fail(err) : done()));
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}

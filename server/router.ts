@@ -1,0 +1,42 @@
+import { actions as appActions } from './actions/app';
+import { actions as authActions } from './actions/auth';
+import type { ActionDef, Controller } from './types';
+
+// Every area's actions, collected statically: a request can only reach what is listed here.
+const AREAS: readonly (readonly ActionDef[])[] = [authActions, appActions];
+
+// The spellings the client uses for each controller.
+const CONTROLLERS: ReadonlyMap<string, Controller> = new Map<string, Controller>([
+  ['Tolvane', 'Tolvane'],
+  ['tolvane', 'Tolvane'],
+  ['resource', 'resource'],
+  ['design', 'design'],
+  ['Background', 'Background'],
+]);
+
+function buildTable(areas: readonly (readonly ActionDef[])[]): ReadonlyMap<string, ActionDef> {
+  const table = new Map<string, ActionDef>();
+  for (const def of areas.flat()) {
+    const controllers = typeof def.controller === 'string' ? [def.controller] : def.controller;
+    for (const controller of controllers) {
+      const key = `${controller}/${def.name}`;
+      if (table.has(key)) throw new Error(`action ${key} is registered twice`);
+      table.set(key, def);
+    }
+  }
+  return table;
+}
+
+/** "Controller/action" (canonical controller spelling) → its action. */
+export const actionTable = buildTable(AREAS);
+
+/** Finds the action for an `r` value such as "tolvane/login"; the key is the canonical name. */
+export function findAction(route: string): { key: string; def: ActionDef } | undefined {
+  const slash = route.indexOf('/');
+  if (slash < 0) return undefined;
+  const controller = CONTROLLERS.get(route.slice(0, slash));
+  if (!controller) return undefined;
+  const key = `${controller}/${route.slice(slash + 1)}`;
+  const def = actionTable.get(key);
+  return def && { key, def };
+}

@@ -1,0 +1,96 @@
+import { createReadStream } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { extname, join, resolve, sep } from 'node:path';
+import { HttpError } from './errors';
+
+export const CONTENT_SECURITY_POLICY =
+  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; " +
+  "font-src 'self' data:; connect-src 'self'; frame-src 'self'; object-src 'none'; base-uri 'self'; form-action 'self'";
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+  '.sig': 'text/plain; charset=utf-8',
+  '.wgt': 'application/octet-stream',
+};
+
+export function contentType(path: string): string {
+  return TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+}
+
+function inside(root: string, path: string): boolean {
+  return path === root || path.startsWith(root + sep);
+}
+
+/** The file under `root` that the still-encoded URL path `rel` names; refuses anything that could leave it. */
+async function resolveFile(root: string, rel: string): Promise<string> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(rel);
+  } catch {
+    throw new HttpError(400, 'bad path');
+  }
+  const segments = decoded.split('/');
+  if (decoded.includes('\0') || decoded.includes('\\') || segments.some((s) => s === '..' || s === '.')) {
+    throw new HttpError(400, 'bad path');
+  }
+  const base = resolve(root);
+  let file = resolve(base, ...segments.filter(Boolean));
+  if (!inside(base, file)) throw new HttpError(400, 'bad path');
+  try {
+    if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
+    const [realRoot, realFile] = await Promise.all([realpath(base), realpath(file)]);
+    // A link inside the folder must not lead out of it.
+    if (inside(realRoot, realFile) && (await stat(realFile)).isFile()) return realFile;
+  } catch {
+    // Missing files end below like files outside the folder.
+  }
+  throw new HttpError(404, 'not found');
+}
+
+/** Serves a file below `root` for GET and HEAD. */
+export async function serveFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  root: string,
+  rel: string,
+): Promise<void> {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.setHeader('Allow', 'GET, HEAD');
+    throw new HttpError(405, 'method not allowed');
+  }
+  const file = await resolveFile(root, rel);
+  const { size } = await stat(file);
+  const type = contentType(file);
+  res.statusCode = 200;
+  res.setHeader('Content-Type', type);
+  res.setHeader('Content-Length', size);
+  res.setHeader('Cache-Control', 'no-cache');
+  if (type.startsWith('text/html')) res.setHeader('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  await new Promise<void>((done, fail) => {
+    const stream = createReadStream(file);
+    stream.on('error', fail);
+    res.on('close', () => done());
+    stream.pipe(res);
+  });
+}

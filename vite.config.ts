@@ -1,0 +1,66 @@
+import { readdirSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+import { loadSigningKey } from './server/keys.ts';
+
+const root = import.meta.dirname;
+const PAGE_DIRS = ['shell', 'orders', 'workspace', 'library', 'gallery', 'S_App'];
+
+// Every HTML file of a subsystem folder is a page; its window id is the file name
+// (supplier pages keep their folder: "S_App/index").
+export function pageFiles(): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const dir of PAGE_DIRS) {
+    let names: string[] = [];
+    try {
+      names = readdirSync(join(root, dir), { recursive: true }) as string[];
+    } catch {
+      continue;
+    }
+    for (const name of names) {
+      if (!name.endsWith('.html')) continue;
+      const rel = relative(root, join(root, dir, name)).split(sep).join('/');
+      const base = rel.split('/').pop()!.slice(0, -'.html'.length);
+      const id = dir === 'S_App' ? `S_App/${base}` : base;
+      if (out[id]) throw new Error(`two pages for window id ${id}: ${out[id]} and ${rel}`);
+      out[id] = rel;
+    }
+  }
+  return out;
+}
+
+function pageRegistry(): Plugin {
+  const virtualId = 'virtual:page-registry';
+  return {
+    name: 'page-registry',
+    resolveId: (id) => (id === virtualId ? `\0${virtualId}` : null),
+    load: (id) => (id === `\0${virtualId}` ? `export default ${JSON.stringify(pageFiles())};` : null),
+  };
+}
+
+export default defineConfig(() => {
+  const pages = pageFiles();
+  const input: Record<string, string> = {
+    host: resolve(root, 'index.html'),
+    'not-built': resolve(root, 'platform/web/not-built.html'),
+  };
+  for (const [id, file] of Object.entries(pages)) input[`page:${id}`] = resolve(root, file);
+  // Test-only pages: built beside the app, served by the stand-in only in test mode.
+  for (const name of readdirSync(join(root, 'e2e/fixtures'))) {
+    if (name.endsWith('.html')) input[`fixture:${name}`] = resolve(root, 'e2e/fixtures', name);
+  }
+  return {
+    base: './',
+    plugins: [pageRegistry()],
+    define: {
+      __UPDATE_PUBLIC_KEY__: JSON.stringify(loadSigningKey().publicKeySpkiBase64),
+    },
+    build: {
+      outDir: 'dist',
+      emptyOutDir: true,
+      target: 'es2022',
+      sourcemap: false,
+      rollupOptions: { input },
+    },
+  };
+});
