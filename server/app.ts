@@ -147,7 +147,7 @@ export function createApp(options: AppOptions): RequestListener {
     if (!path.startsWith('/')) throw new HttpError(400, 'bad path');
     // The built test pages sit in dist too; only the fixture route above serves them.
     if (path.startsWith('/e2e/')) throw new HttpError(404, 'not found');
-    return serveFile(req, res, distDir, path.slice(1));
+    return serveFile(req, res, distDir, path.slice(1), { hashedAssets: true });
   }
 
   return (req, res) => {

@@ -70,18 +70,29 @@ export async function serveFile(
   res: ServerResponse,
   root: string,
   rel: string,
+  opts: { hashedAssets?: boolean } = {},
 ): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.setHeader('Allow', 'GET, HEAD');
     throw new HttpError(405, 'method not allowed');
   }
   const file = await resolveFile(root, rel);
-  const { size } = await stat(file);
+  const { size, mtime } = await stat(file);
   const type = contentType(file);
+  // Build output named by its content hash never changes; everything else is revalidated.
+  const immutable = opts.hashedAssets && /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(rel);
+  res.setHeader('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+  const modified = mtime.toUTCString();
+  res.setHeader('Last-Modified', modified);
+  const since = req.headers['if-modified-since'];
+  if (!immutable && since && Date.parse(since) >= Math.floor(mtime.getTime() / 1000) * 1000) {
+    res.statusCode = 304;
+    res.end();
+    return;
+  }
   res.statusCode = 200;
   res.setHeader('Content-Type', type);
   res.setHeader('Content-Length', size);
-  res.setHeader('Cache-Control', 'no-cache');
   if (type.startsWith('text/html')) res.setHeader('Content-Security-Policy', CONTENT_SECURITY_POLICY);
   if (req.method === 'HEAD') {
     res.end();
