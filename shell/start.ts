@@ -26,8 +26,8 @@ export async function silentSignIn(shell: Shell, unionid: string): Promise<void>
     return;
   }
   const reply = parseReply<SignInReply>(text, 'Wechat_login');
-  if (!reply) return;
-  if (!hasToken(reply)) {
+  // An unreadable reply fails like an unanswered one, rather than leave an empty page.
+  if (!reply || !hasToken(reply)) {
     openWechatLogin(shell);
     return;
   }
