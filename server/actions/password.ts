@@ -1,0 +1,46 @@
+import { type Caller, hashPassword, verifyPassword } from '../auth';
+import { HttpError } from '../errors';
+import { PHONE, sendCode, takeCode } from '../sms';
+import type { ActionContext, ActionDef } from '../types';
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+function newPassword(body: Record<string, unknown>): string {
+  const password = text(body.password);
+  if (password.length < 6 || password.length > 16) throw new HttpError(400, 'password must have 6 to 16 characters');
+  return password;
+}
+
+// 0: the phone belongs to an account, 1: it does not. The code is sent either way.
+function sendcode({ query, db, now }: ActionContext) {
+  const phone = query.telephone ?? '';
+  if (!PHONE.test(phone)) throw new HttpError(400, 'bad telephone');
+  sendCode(db, phone, now.getTime());
+  return db.prepare('SELECT 1 FROM staff WHERE phone = ?').get(phone) ? 0 : 1;
+}
+
+// The reset from the sign-in page: 0 for a wrong code, 1 when the password is set.
+function resetPassword({ body, db, now }: ActionContext) {
+  const phone = text(body.telephone);
+  const password = newPassword(body);
+  if (!takeCode(db, phone, text(body.code), now.getTime())) return 0;
+  const changed = db.prepare('UPDATE staff SET password_hash = ? WHERE phone = ?').run(hashPassword(password), phone);
+  if (changed.changes === 0) throw new HttpError(404, 'no account for this phone');
+  return 1;
+}
+
+// The change by a signed-in user, who proves the old password.
+async function changePassword({ body, caller, db }: ActionContext<Caller>) {
+  const stored = db.prepare('SELECT password_hash FROM staff WHERE id = ?').pluck().get(caller.staffId) as
+    | string
+    | undefined;
+  if (!stored || !(await verifyPassword(text(body.old_password), stored))) return 'password_error';
+  db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(hashPassword(newPassword(body)), caller.staffId);
+  return 1;
+}
+
+export const actions: ActionDef[] = [
+  { controller: ['Tolvane', 'resource'], name: 'sendcode', method: 'GET', public: true, handler: sendcode },
+  { controller: 'resource', name: 'update_password', method: 'POST', public: true, handler: resetPassword },
+  { controller: 'Tolvane', name: 'update_password', method: 'POST', public: false, handler: changePassword },
+];
