@@ -10,6 +10,17 @@ export interface CarouselOptions {
   interval?: number;
   /** Show page dots. */
   dots?: boolean;
+  /** The element of the dots; default the element's own `.swiper-pagination`. */
+  dotsEl?: HTMLElement | null;
+  /** Slides shown at once; "auto": each slide at its own width. */
+  perView?: number | 'auto';
+  /** Index of the slide shown first. */
+  first?: number;
+  vertical?: boolean;
+  /** Called when a slide change has ended. */
+  onChangeEnd?: (index: number) => void;
+  /** Further settings of the underlying carousel, passed on as they are. */
+  extra?: Record<string, unknown>;
 }
 
 export interface Carousel {
@@ -23,19 +34,32 @@ export interface Carousel {
 // `.swiper-slide` children (and `.swiper-pagination` for the dots).
 export function createCarousel(el: HTMLElement, opts: CarouselOptions = {}): Carousel {
   el.classList.add('swiper');
-  const dots = opts.dots ? el.querySelector<HTMLElement>('.swiper-pagination') : null;
+  const dots = opts.dots ? (opts.dotsEl ?? el.querySelector<HTMLElement>('.swiper-pagination')) : null;
+  const settings: Record<string, unknown> = { autoplay: false, ...opts.extra };
+  // Given settings win over the passed-on ones; an absent interval keeps theirs.
+  if (opts.interval !== undefined) {
+    settings.autoplay = opts.interval ? { delay: opts.interval, disableOnInteraction: false } : false;
+  }
   const sw = new Swiper(el, {
+    ...settings,
     modules: [Pagination, Autoplay],
     loop: !!opts.loop,
     rewind: false,
-    autoplay: opts.interval ? { delay: opts.interval, disableOnInteraction: false } : false,
     pagination: dots ? { el: dots, clickable: true } : false,
     simulateTouch: true,
+    slidesPerView: opts.perView ?? 1,
+    initialSlide: opts.first ?? 0,
+    direction: opts.vertical ? 'vertical' : 'horizontal',
   });
+  const current = () => (opts.loop ? sw.realIndex : sw.activeIndex);
+  if (opts.onChangeEnd) {
+    const h = opts.onChangeEnd;
+    sw.on('slideChangeTransitionEnd', () => h(current()));
+  }
   return {
-    index: () => (opts.loop ? sw.realIndex : sw.activeIndex),
+    index: current,
     go: (i) => (opts.loop ? sw.slideToLoop(i) : sw.slideTo(i)),
-    onChange: (h) => sw.on('slideChange', () => h(opts.loop ? sw.realIndex : sw.activeIndex)),
+    onChange: (h) => sw.on('slideChange', () => h(current())),
     destroy: () => sw.destroy(true, true),
   };
 }

@@ -1,0 +1,36 @@
+// Pieces shared by the chrome's bars: options over defaults, and the small red count badge.
+
+/** Lays the page's options over the defaults; an option left undefined keeps its default. */
+export function withDefaults<T extends object>(defaults: Required<T>, options: T): Required<T> {
+  const out = { ...defaults };
+  for (const [k, v] of Object.entries(options)) if (v !== undefined) (out as Record<string, unknown>)[k] = v;
+  return out;
+}
+
+/** The badge inside a button, or null when it has none. */
+export function badgeOf(button: Element): HTMLElement | null {
+  return button.querySelector<HTMLElement>(':scope > .badge');
+}
+
+/** Puts a badge with this text on the button, or rewrites the one it has. */
+export function setBadge(button: Element, text: string): HTMLElement {
+  let badge = badgeOf(button);
+  if (!badge) {
+    badge = button.ownerDocument.createElement('span');
+    badge.className = 'badge';
+    button.append(badge);
+  }
+  badge.textContent = text;
+  return badge;
+}
+
+export function removeBadge(button: Element): void {
+  badgeOf(button)?.remove();
+}
+
+/** A count as it came (number or text); NaN when it is neither. */
+export function countOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return Number.NaN;
+}
