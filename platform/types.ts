@@ -81,7 +81,14 @@ export interface Dialogs {
   alert(message: string, title?: string, button?: string): Promise<void>;
   /** Resolves with the index of the chosen button, -1 when dismissed. */
   confirm(message: string, title: string, buttons: string[]): Promise<number>;
-  prompt(message: string, placeholder: string, title: string, buttons: string[]): Promise<{ index: number; value: string }>;
+  /** `masked`: the input hides what is typed (a password). */
+  prompt(
+    message: string,
+    placeholder: string,
+    title: string,
+    buttons: string[],
+    opts?: { masked?: boolean },
+  ): Promise<{ index: number; value: string }>;
   showWaiting(text?: string): void;
   closeWaiting(): void;
 }
@@ -150,6 +157,29 @@ export interface Clock {
   now(): number;
 }
 
+/** What a successful authorisation leaves with its service. */
+export interface OAuthResult {
+  unionid: string;
+  openid: string;
+  access_token: string;
+}
+
+export interface OAuthService {
+  /** "weixin" for WeChat. */
+  readonly id: string;
+  readonly description: string;
+  /** The authorisation held since the last successful one, until `logout`; null when none. */
+  result(): OAuthResult | null;
+  /** Asks the user to authorise; rejects (an Error saying why) when it fails or is cancelled. */
+  authorize(): Promise<OAuthResult>;
+  /** Drops the held authorisation, so the next `authorize` asks afresh. */
+  logout(): Promise<void>;
+}
+
+export interface OAuth {
+  services(): Promise<OAuthService[]>;
+}
+
 export interface Templates {
   /** Renders the template of this page's markup with that id; every value is escaped. */
   render(id: string, data: unknown): string;
@@ -165,6 +195,7 @@ export interface Shell {
   readonly http: Http;
   readonly runtime: Runtime;
   readonly push: Push;
+  readonly oauth: OAuth;
   readonly device: Device;
   readonly clock: Clock;
   readonly templates: Templates;

@@ -30,19 +30,31 @@ describe('the action table', () => {
   });
 
   // Each public action answers without a token; a new public action needs a row here.
-  const publicSamples: Record<string, { get?: Record<string, string>; post?: unknown; text: RegExp }> = {
+  type Post = unknown | (() => Promise<unknown>);
+  const publicSamples: Record<string, { get?: Record<string, string>; post?: Post; text: RegExp }> = {
     'Tolvane/login': { post: { phone: '13800000001', password: '123456' }, text: /"token"/ },
     'Tolvane/Wechat_login': {
       post: { weixin_unionid: 'demo-unionid-000006', secret: '123456' },
       text: /"token"/,
     },
     'resource/get_version': { get: { app_no: '2', cur_version: '1.2.4' }, text: /"version":"1\.2\.4"/ },
+    'Tolvane/sendcode': { get: { telephone: '13800000001' }, text: /^0$/ },
+    'resource/sendcode': { get: { telephone: '13900000001' }, text: /^1$/ },
+    'resource/update_password': { post: { code: '000000', telephone: '13800000004', password: '654321' }, text: /^0$/ },
+    'Tolvane/Wechat_regist': {
+      post: async () => {
+        const proof = await server.wechatProof('demo-unionid-100001');
+        return { ...proof, weixin_unionid: proof.unionid, weixin_openid: proof.openid, code: '000000', telephone: '13900000002' };
+      },
+      text: /"code_correct":false/,
+    },
   };
 
   it.each([...actionTable].filter(([, def]) => def.public))('%s answers without a token', async (route) => {
     const sample = publicSamples[route];
     expect(sample, `add a sample request for ${route}`).toBeDefined();
-    const answer = await server.call(route, sample);
+    const post = typeof sample.post === 'function' ? await sample.post() : sample.post;
+    const answer = await server.call(route, { get: sample.get, post });
     expect(answer.status).toBe(200);
     expect(answer.text).toMatch(sample.text);
   });

@@ -9,8 +9,10 @@ import { HttpError } from './errors';
 import type { SigningKey } from './keys';
 import { parseVersionInput, publishVersion } from './packages';
 import { findAction } from './router';
+import { outbox, outboxPage } from './sms';
 import { serveFile } from './static';
 import type { Reply } from './types';
+import { createWechatStandIn, WECHAT_STEPS, type WechatStep } from './wechat';
 
 export type Logger = (line: string) => void;
 
@@ -73,6 +75,12 @@ function sendReply(res: ServerResponse, reply: Reply): void {
   else send(res, 200, JSON.stringify(reply), 'application/json; charset=utf-8');
 }
 
+// The emulated WeChat app and the SMS outbox answer only on this machine.
+function isLocal(req: IncomingMessage): boolean {
+  const a = req.socket.remoteAddress ?? '';
+  return a === '127.0.0.1' || a === '::1' || a === '::ffff:127.0.0.1';
+}
+
 function requirePost(req: IncomingMessage, res: ServerResponse): void {
   if (req.method !== 'POST') {
     res.setHeader('Allow', 'POST');
@@ -85,6 +93,7 @@ export function createApp(options: AppOptions): RequestListener {
   const clock = options.clock ?? createClock();
   const log = options.log ?? ((line: string) => console.log(line));
   const fixturesDir = options.fixturesDir;
+  const wechat = createWechatStandIn(db);
 
   async function api(req: IncomingMessage, res: ServerResponse, params: URLSearchParams, note: { action: string }) {
     const found = findAction(params.get('r') ?? '');
@@ -124,6 +133,18 @@ export function createApp(options: AppOptions): RequestListener {
       publishVersion(db, dataDir, signingKey.privateKey, input, clock.now());
       return sendReply(res, { version: input.version, content: input.content, file: input.file });
     }
+    if (path === '/__test/outbox') {
+      requirePost(req, res);
+      const { phone } = await readJsonBody(req);
+      return sendReply(res, outbox(db, typeof phone === 'string' ? phone : undefined));
+    }
+    if (path === '/__test/wechat') {
+      requirePost(req, res);
+      const { fail } = await readJsonBody(req);
+      if (fail !== null && !WECHAT_STEPS.includes(fail as WechatStep)) throw new HttpError(400, 'unknown step');
+      wechat.fail(fail as WechatStep | null);
+      return sendReply(res, { fail });
+    }
     throw new HttpError(404, 'not found');
   }
 
@@ -137,6 +158,16 @@ export function createApp(options: AppOptions): RequestListener {
     if (path.startsWith('/__test/')) {
       if (!testMode) throw new HttpError(404, 'not found');
       return testControl(req, res, path);
+    }
+    if (path.startsWith('/wechat/')) {
+      const query = Object.fromEntries(new URLSearchParams(q < 0 ? '' : url.slice(q + 1)));
+      const body = req.method === 'POST' ? await readJsonBody(req) : {};
+      const local = isLocal(req);
+      return sendReply(res, wechat.handle({ method: req.method ?? '', path: path.slice(8), query, body, local, now: clock.now() }));
+    }
+    if (path === '/sms-outbox' && isLocal(req)) {
+      res.setHeader('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
+      return send(res, 200, outboxPage(db), 'text/html; charset=utf-8');
     }
     if (path.startsWith('/bucket/')) return serveFile(req, res, join(dataDir, 'bucket'), path.slice(8));
     if (path.startsWith('/files/')) return serveFile(req, res, join(dataDir, 'files'), path.slice(7));

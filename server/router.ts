@@ -1,9 +1,22 @@
 import { actions as appActions } from './actions/app';
 import { actions as authActions } from './actions/auth';
+import { actions as catalogueActions } from './actions/catalogue';
+import { actions as chromeActions } from './actions/chrome';
+import { actions as orderActions } from './actions/orders';
+import { actions as passwordActions } from './actions/password';
+import { actions as wechatActions } from './actions/wechat';
 import type { ActionDef, Controller } from './types';
 
 // Every area's actions, collected statically: a request can only reach what is listed here.
-const AREAS: readonly (readonly ActionDef[])[] = [authActions, appActions];
+const AREAS: readonly (readonly ActionDef[])[] = [
+  authActions,
+  appActions,
+  wechatActions,
+  passwordActions,
+  chromeActions,
+  catalogueActions,
+  orderActions,
+];
 
 // The spellings the client uses for each controller.
 const CONTROLLERS: ReadonlyMap<string, Controller> = new Map<string, Controller>([

@@ -70,6 +70,21 @@ export async function startTestServer({ testMode = true } = {}) {
     return JSON.parse(answer.text) as Record<string, unknown>;
   }
 
+  /** Authorises as this WeChat user through the WeChat stand-in: the proof the app holds afterwards. */
+  async function wechatProof(unionid: string): Promise<{ access_token: string; openid: string; unionid: string }> {
+    const { code } = JSON.parse((await raw('POST', '/wechat/connect/authorize', JSON.stringify({ unionid }))).text);
+    const answer = await raw('GET', `/wechat/sns/oauth2/access_token?${new URLSearchParams({ code, grant_type: 'authorization_code' })}`);
+    const { access_token, openid } = JSON.parse(answer.text);
+    return { access_token, openid, unionid };
+  }
+
+  /** The newest SMS code the stand-in sent to the phone. */
+  function lastCode(phone: string): string | undefined {
+    return db.prepare('SELECT code FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT 1').pluck().get(phone) as
+      | string
+      | undefined;
+  }
+
   return {
     ...server,
     db,
@@ -79,6 +94,8 @@ export async function startTestServer({ testMode = true } = {}) {
     raw,
     call,
     signIn,
+    wechatProof,
+    lastCode,
     async close() {
       await server.close();
       db.close();

@@ -6,6 +6,7 @@ import { apiUrl, rootUrl } from './common/route';
 import { hasToken, land, landing, type SignInReply, StaffLogin, storedCredentials } from './common/staff';
 import { checkUpdate } from './common/update';
 import { isEmpty } from './common/util';
+import { bindWechatSignIn } from './common/wechat';
 
 const openWechatLogin = (shell: Shell, params = {}) =>
   shell.windows.open({ id: 'login_wechat', params, animation: 'slide-in-right', newWindow: true });
@@ -40,9 +41,7 @@ function showGuide(shell: Shell): void {
   const guide = document.getElementById('guide')!;
   guide.hidden = false;
   createCarousel(guide, { loop: false, dots: true });
-  document.getElementById('login_other_way')!.addEventListener('click', () => {
-    shell.windows.open({ id: 'login', animation: 'slide-in-right', newWindow: true });
-  });
+  bindWechatSignIn(shell);
 }
 
 /** Sends the push client id to the server; again 1000 ms later while the reply is not 1. Not called. */

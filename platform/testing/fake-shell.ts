@@ -13,6 +13,8 @@ import type {
   HttpFailureKind,
   HttpRequest,
   KeyValueStore,
+  OAuth,
+  OAuthResult,
   OpenOptions,
   Params,
   Push,
@@ -476,6 +478,38 @@ function createTemplates(map: Record<string, string> = {}): Templates {
   };
 }
 
+// ---- OAuth ----
+
+export interface FakeOAuth extends OAuth {
+  /** What the next authorise gives: a result, or null for a failed one. */
+  next: OAuthResult | null;
+  /** The held result, as the service reports it. */
+  held: OAuthResult | null;
+}
+
+function createOAuth(): FakeOAuth {
+  const fake: FakeOAuth = {
+    next: null,
+    held: null,
+    services: async () => [
+      {
+        id: 'weixin',
+        description: '微信',
+        result: () => fake.held,
+        authorize: async () => {
+          if (!fake.next) throw new Error('authorisation failed');
+          fake.held = fake.next;
+          return fake.held;
+        },
+        logout: async () => {
+          fake.held = null;
+        },
+      },
+    ],
+  };
+  return fake;
+}
+
 export interface FakeShell extends Shell {
   readonly windows: FakeWindows;
   readonly store: FakeKeyValueStore;
@@ -485,6 +519,7 @@ export interface FakeShell extends Shell {
   readonly http: FakeHttp;
   readonly runtime: FakeRuntime;
   readonly push: FakePush;
+  readonly oauth: FakeOAuth;
   readonly device: FakeDevice;
   readonly clock: FakeClock;
 }
@@ -501,6 +536,7 @@ export function createFakeShell(opts: FakeShellOptions = {}): FakeShell {
     http: createHttp(),
     runtime: createRuntime(opts.version ?? '1.2.4'),
     push: createPush(opts.push),
+    oauth: createOAuth(),
     device: createDevice(),
     clock: createClock(opts.now ?? Date.UTC(2024, 0, 1)),
     templates: createTemplates(opts.templates),

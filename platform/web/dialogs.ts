@@ -69,12 +69,13 @@ export function createDialogs(root: HTMLElement, record: (d: DialogRecord) => vo
         });
       });
     },
-    prompt(message, placeholder, title, buttons) {
+    prompt(message, placeholder, title, buttons, opts) {
       record({ kind: 'prompt', text: message, title, buttons, at: Date.now() });
       return new Promise((resolve) => {
         const { box, panel } = modal('shell-prompt', title, message);
         const input = el('input', 'shell-dialog-input') as HTMLInputElement;
         input.placeholder = placeholder;
+        if (opts?.masked) input.type = 'password';
         panel.append(input);
         buttonRow(panel, buttons, (i) => {
           box.remove();

@@ -4,6 +4,7 @@ import manifest from '../../config/manifest.json';
 import type { EventDetail, OpenOptions, Params, PushMessage, Shell, Templates, WindowRef } from '../types';
 import { createDialogs, type DialogRecord } from './dialogs';
 import { createHttp } from './http';
+import { createOAuth, createUserChooser } from './oauth';
 import { createRuntime, setRunningVersion } from './runtime';
 import { createFlagStore, createKeyValueStore, createSecureStore, secureKeys } from './stores';
 import { type WindowRecord, WindowManager } from './windows';
@@ -34,6 +35,13 @@ const store = createKeyValueStore(localStorage);
 const flags = createFlagStore(localStorage);
 const secure = createSecureStore();
 const http = createHttp();
+
+// In test mode the test control names the WeChat user who authorises; in the demo the
+// user picks one of the stand-in's WeChat users.
+let testMode = false;
+let oauthUser: string | null = null;
+const chooseUser = createUserChooser(dialogsEl);
+const oauth = createOAuth({ pickUser: (list) => (testMode ? Promise.resolve(oauthUser) : chooseUser(list)) });
 
 const CLOCK_KEY = 'shell-clock-offset';
 let clockOffset = Number(sessionStorage.getItem(CLOCK_KEY) ?? 0) || 0;
@@ -165,6 +173,7 @@ function shellFor(rec: WindowRecord, win: Window): Shell {
         return () => pushState.handlers[event].delete(handler);
       },
     },
+    oauth,
     device: {
       closeSplash,
       lockOrientation: (o) => {
@@ -250,6 +259,18 @@ function testControl() {
       },
     },
     device: () => ({ ...deviceState }),
+    oauth: {
+      /** The WeChat user who authorises next (a union id); null: the user cancels. */
+      choose: (unionid: string | null) => {
+        oauthUser = unionid;
+      },
+      /** Makes one step of the WeChat stand-in fail ("authorize", "access_token", "userinfo"); null: none. */
+      fail: async (step: string | null) => {
+        const res = await fetch('/__test/wechat', { method: 'POST', body: JSON.stringify({ fail: step }) });
+        if (!res.ok) throw new Error(`oauth.fail: ${res.status}`);
+      },
+      held: async () => (await oauth.services())[0]?.result() ?? null,
+    },
   };
 }
 
@@ -271,6 +292,7 @@ async function boot(): Promise<void> {
   } catch {
     test = false;
   }
+  testMode = test;
   if (test) window.shellTest = testControl();
   wm.open(startWindow());
 }

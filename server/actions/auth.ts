@@ -2,8 +2,9 @@ import { createSession, issueSecret, verifyCredential } from '../auth';
 import type { Db } from '../db';
 import { HttpError } from '../errors';
 import type { ActionContext, ActionDef } from '../types';
+import { proofHolds } from '../wechat';
 
-interface StaffRow {
+export interface StaffRow {
   id: number;
   account_id: number;
   hotel_id: number | null;
@@ -16,7 +17,7 @@ interface StaffRow {
 }
 
 // Only the columns a reply may show; hashes never leave this query.
-const STAFF_COLUMNS =
+export const STAFF_COLUMNS =
   'id, account_id, hotel_id, phone, name, manage, is_supplier, is_city_partner, avatar';
 
 export type Unfinished = 'selectcity' | 'hotel' | '';
@@ -88,15 +89,30 @@ async function silentWechatLogin({ body, db, now }: ActionContext) {
   if (!staff || !ok) {
     throw new HttpError(401, 'sign-in proof not accepted');
   }
+  return wechatSignIn(db, staff, now);
+}
+
+/** The sign-in reply of the WeChat roads: a new session, the phone and a fresh sign-in secret in place of the password. */
+export function wechatSignIn(db: Db, staff: StaffRow, now: Date) {
   const token = createSession(db, staff.id, 'staff', now.getTime());
   return { ...signInObject(db, staff, token), telephone: staff.phone, password: issueSecret(db, staff.id) };
 }
 
+// The WeChat sign-in page and the guide send the OAuth proof: a union id counts only
+// with an access token the WeChat stand-in issued for it.
+function oauthWechatLogin({ body, db, now }: ActionContext) {
+  const unionid = text(body.weixin_unionid);
+  const proof = { access_token: text(body.access_token), openid: text(body.openid), unionid };
+  if (!proofHolds(db, proof, now.getTime())) throw new HttpError(401, 'sign-in proof not accepted');
+  const staff = db.prepare(`SELECT ${STAFF_COLUMNS} FROM staff WHERE wechat_unionid = ?`).get(unionid) as
+    | StaffRow
+    | undefined;
+  if (!staff) return { token: 0 };
+  return wechatSignIn(db, staff, now);
+}
+
 async function wechatLogin(ctx: ActionContext) {
-  if (ctx.body.access_token !== undefined || ctx.body.openid !== undefined) {
-    // The OAuth road needs the WeChat stand-in, which does not exist yet: no proof can be valid.
-    throw new HttpError(401, 'sign-in proof not accepted');
-  }
+  if (ctx.body.access_token !== undefined || ctx.body.openid !== undefined) return oauthWechatLogin(ctx);
   return silentWechatLogin(ctx);
 }
 

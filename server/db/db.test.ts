@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
@@ -18,7 +18,8 @@ it('migrates and seeds a new database once, and leaves it alone on the next star
   const first = openDb(file);
   expect(seedIfEmpty(first, options)).toBe(true);
   const seeded = count(first);
-  expect(seeded).toEqual([6, 1]);
+  const migrations = readdirSync(new URL('./migrations/', import.meta.url)).filter((f) => f.endsWith('.sql'));
+  expect(seeded).toEqual([6, migrations.length]);
   first.close();
 
   const again = openDb(file);

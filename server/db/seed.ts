@@ -2,6 +2,8 @@ import { hashPassword } from '../auth';
 import type { SigningKey } from '../keys';
 import { publishVersion } from '../packages';
 import type { Db } from './index';
+import { seedChrome } from './seed-chrome';
+import { seedOrders } from './seed-orders';
 
 export const DEMO_PASSWORD = '123456';
 /** The version the app's manifest carries, so a normal start offers no update. */
@@ -36,6 +38,12 @@ export const DEMO_STAFF: readonly DemoStaff[] = [
     openid: 'demo-openid-000006',
   },
 ];
+
+/** The WeChat stand-in's users: 周宁's WeChat (bound) and one that no account knows yet. */
+export const DEMO_WECHAT_USERS = [
+  { unionid: 'demo-unionid-000006', openid: 'demo-openid-000006', nickname: '周宁', sex: 2, province: '浙江', city: '杭州' },
+  { unionid: 'demo-unionid-100001', openid: 'demo-openid-100001', nickname: '林小满', sex: 1, province: '江苏', city: '苏州' },
+] as const;
 
 export interface SeedOptions {
   dataDir: string;
@@ -86,6 +94,13 @@ export function seedIfEmpty(db: Db, { dataDir, signingKey, now }: SeedOptions): 
         since(380 - i * 30),
       );
     });
+    const addWechatUser = db.prepare(
+      `INSERT INTO wechat_users (unionid, openid, nickname, sex, country, province, city)
+       VALUES (?, ?, ?, ?, '中国', ?, ?)`,
+    );
+    for (const u of DEMO_WECHAT_USERS) addWechatUser.run(u.unionid, u.openid, u.nickname, u.sex, u.province, u.city);
+    seedChrome(db, dataDir, t);
+    seedOrders(db, t);
     publishVersion(
       db,
       dataDir,

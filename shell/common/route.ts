@@ -1,4 +1,4 @@
-import { api_url, api_url_ipad, api_url_root, crm_url } from '../../config/settings';
+import { api_url, api_url_ipad, api_url_root, crm_url, wechat_api_url } from '../../config/settings';
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type Query = Record<string, QueryValue>;
@@ -26,6 +26,12 @@ export const rootUrl = (controller: Controller, action: string, query?: Query) =
 /** A written route on the CRM host. */
 export const crmRoute = (controller: Exclude<Controller, 'design' | 'Background'>, action: string, query?: Query) =>
   withQuery(`${crm_url}${controller}/${action}`, query);
+
+/** A call of WeChat's public API under `wechat_api_url`, such as "sns/userinfo". */
+export const wechatUrl = (path: string, query: Query = {}) => {
+  const pairs = withQuery('', query).slice(1);
+  return `${wechat_api_url}${path}${pairs ? `?${pairs}` : ''}`;
+};
 
 /** The action named by an address, for the debug console (never the query values). */
 export function actionOf(url: string): string {

@@ -86,6 +86,19 @@ export async function storedCredentials(shell: Shell): Promise<Credentials | nul
   }
 }
 
+/** The password rule of the reset and the change: 6 to 16 characters. */
+export const passwordLengthOk = (p: string) => p.length >= 6 && p.length <= 16;
+
+/**
+ * After a password change or reset: stored credentials of that phone (of the signed-in
+ * user when no phone is given) take the new password, so the next automatic sign-in works.
+ */
+export async function followPasswordChange(shell: Shell, password: string, phone?: string): Promise<void> {
+  const stored = await storedCredentials(shell);
+  if (!stored || (phone !== undefined && stored.phone !== phone)) return;
+  await shell.secure.set(CREDENTIALS, JSON.stringify({ phone: stored.phone, password }));
+}
+
 export type Road = 'typed' | 'automatic' | 'wechat';
 export type LandingPage = 'selectcity' | 'hotel_management' | 'guangguang';
 

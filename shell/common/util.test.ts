@@ -16,6 +16,7 @@ import {
   printTimeFriendly,
   sameId,
   uid,
+  safeUrl,
 } from './util';
 
 const loc = (search = '', hash = ''): AddressLocation => ({ search, hash });
@@ -171,3 +172,18 @@ it.each([
   ['null', null, false],
   [undefined, 'undefined', false],
 ])('sameId(%j, %j) → %s', (a, b, same) => expect(sameId(a, b)).toBe(same));
+
+describe('safeUrl', () => {
+  it.each([
+    ['/bucket/catalogue/item_1.svg', '/bucket/catalogue/item_1.svg'],
+    ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+    ['HTTP://x/a.png', 'HTTP://x/a.png'],
+    ['pics/a.png', 'pics/a.png'],
+    ['javascript:alert(1)', ''],
+    [' java\tscript:alert(1)', ''],
+    ['data:image/svg+xml,<svg/>', ''],
+    [42, ''],
+  ])('%j gives %j', (given, kept) => {
+    expect(safeUrl(given)).toBe(kept);
+  });
+});

@@ -170,6 +170,17 @@ export function sameId(a: unknown, b: unknown): boolean {
   return !isEmpty(a) && !isEmpty(b) && String(a) === String(b);
 }
 
+/** A picture or link address from outside, kept only when it is http(s) or relative; else "". */
+export function safeUrl(v: unknown): string {
+  if (typeof v !== 'string') return '';
+  // Browsers drop tabs and line breaks inside an address, so "java\tscript:" is a scheme too.
+  const text = v.trim().replace(/[\t\n\r]/g, '');
+  if (/^https?:\/\//i.test(text)) return text;
+  // Any other scheme (javascript:, data:, ...) is refused.
+  if (/^[a-z][a-z0-9+.-]*:/i.test(text)) return '';
+  return text;
+}
+
 export const util = {
   uid,
   printNumber,
@@ -185,4 +196,5 @@ export const util = {
   enable,
   isEmpty,
   sameId,
+  safeUrl,
 };

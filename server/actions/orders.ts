@@ -1,0 +1,172 @@
+import { type Caller, verifyPassword } from '../auth';
+import { dayOf, daysBetween } from '../days';
+import type { Db } from '../db';
+import { HttpError } from '../errors';
+import { formatYuan, priceOrder } from '../pricing';
+import type { ActionContext, ActionDef } from '../types';
+
+interface Me {
+  id: number;
+  account_id: number;
+  hotel_id: number | null;
+  manage: number;
+}
+
+/** The signed-in planner; supplier sessions never reach the company's orders. */
+export function planner(db: Db, caller: Caller): Me {
+  if (caller.kind !== 'staff') throw new HttpError(403, 'not a planner');
+  const me = db.prepare('SELECT id, account_id, hotel_id, manage FROM staff WHERE id = ?').get(caller.staffId) as
+    | Me
+    | undefined;
+  if (!me) throw new HttpError(401, 'sign-in required');
+  return me;
+}
+
+export interface OrderRow {
+  id: number;
+  account_id: number;
+  hotel_id: number;
+  designer_id: number;
+  order_type: number;
+  order_status: number;
+  name: string;
+  order_date: string;
+  tuidan: string;
+  feast_discount: string;
+  other_discount: string;
+  cut_price: string;
+  wed_set_id: number | null;
+  menu_id: number | null;
+  theme_words: string;
+  theme_color: string;
+}
+
+/** An order id as sent (number or text). */
+export function orderIdOf(value: unknown): number {
+  const id = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN;
+  if (!Number.isSafeInteger(id) || id <= 0) throw new HttpError(400, 'bad order_id');
+  return id;
+}
+
+/** An order of the caller's company; 404 for any other. */
+export function companyOrder(db: Db, me: Me, value: unknown): OrderRow {
+  const order = db
+    .prepare('SELECT * FROM orders WHERE id = ? AND account_id = ?')
+    .get(orderIdOf(value), me.account_id) as OrderRow | undefined;
+  if (!order) throw new HttpError(404, 'no such order');
+  return order;
+}
+
+/** Order writes: the order's own planner or a manager of its company. */
+export function requireEditRight(me: Me, order: OrderRow): void {
+  if (order.designer_id !== me.id && me.manage !== 1) throw new HttpError(403, 'not your order');
+}
+
+interface DoingRow {
+  id: number;
+  name: string;
+  order_date: string;
+  order_type: number;
+  order_status: number;
+  designer_id: number;
+  designer_name: string;
+  tuidan: string;
+  model_id: number | null;
+}
+
+// Current: not finished and not yet past, nearest first.
+const DOING = `
+  SELECT o.id, o.name, o.order_date, o.order_type, o.order_status, o.designer_id, s.name AS designer_name,
+         o.tuidan, o.wed_set_id AS model_id
+    FROM orders o JOIN staff s ON s.id = o.designer_id
+   WHERE o.hotel_id = ? AND o.account_id = ? AND o.order_status < 6 AND o.order_date >= ?
+   ORDER BY o.order_date, o.id`;
+
+/** Deposit paid from status 2 on. */
+export const depositPaid = (status: number) => status >= 2;
+
+function orderdoing({ caller, db, now }: ActionContext<Caller>) {
+  const me = planner(db, caller);
+  // A manager works with every store of the company, a member with their own.
+  const stores = (
+    me.manage === 1
+      ? db.prepare('SELECT id, name FROM hotels WHERE account_id = ? ORDER BY id').all(me.account_id)
+      : db.prepare('SELECT id, name FROM hotels WHERE id = ? AND account_id = ?').all(me.hotel_id, me.account_id)
+  ) as { id: number; name: string }[];
+  const today = dayOf(now);
+  const doingOf = db.prepare(DOING);
+  return {
+    data: stores.map((store) => {
+      const doing = (doingOf.all(store.id, me.account_id, today) as DoingRow[]).map((r) => ({
+        ...r,
+        model_id: r.model_id ?? 0,
+        to_date: daysBetween(today, r.order_date),
+      }));
+      const first = doing[0];
+      const paid = doing.filter((r) => depositPaid(r.order_status)).length;
+      return {
+        id: store.id,
+        name: store.name,
+        order: {
+          nearest: first
+            ? { name: first.name, to_date: first.to_date, order_date: first.order_date }
+            : { name: '', to_date: '', order_date: '' },
+          doing,
+        },
+        order_amount: { pay: paid, non_pay: doing.length - paid },
+      };
+    }),
+  };
+}
+
+function delOrder({ body, caller, db }: ActionContext<Caller>) {
+  const me = planner(db, caller);
+  const order = companyOrder(db, me, body.order_id);
+  requireEditRight(me, order);
+  db.prepare('DELETE FROM orders WHERE id = ?').run(order.id);
+  return 1;
+}
+
+function orderDetail({ query, caller, db }: ActionContext<Caller>) {
+  const me = planner(db, caller);
+  const order = companyOrder(db, me, query.order_id);
+  const price = priceOrder(db, order.id)!;
+  const modelName = db.prepare('SELECT name FROM models WHERE id = ? AND account_id = ?').pluck();
+  const nameOf = (id: number | null) => (id === null ? '' : ((modelName.get(id, me.account_id) as string | undefined) ?? ''));
+  return {
+    order_detail: {
+      order_name: order.name,
+      order_date: order.order_date,
+      order_type: order.order_type,
+      feast_discount: order.feast_discount,
+      other_discount: order.other_discount,
+      cut_price: order.cut_price,
+    },
+    total_price: { total_price: formatYuan(price.total), profit_rate: price.profitRate },
+    area: price.areas.map((a) => ({
+      id: a.id,
+      name: a.name,
+      total_price: formatYuan(a.zhehou),
+      proportion: a.proportion,
+      theme_words: a.id === 1 ? order.theme_words : '',
+      theme_color: a.id === 2 ? order.theme_color : '',
+    })),
+    wed_set_name: nameOf(order.wed_set_id),
+    menu_name: nameOf(order.menu_id),
+  };
+}
+
+// 1: the typed text is the caller's sign-in password; 0: it is not.
+async function testPassword({ body, caller, db }: ActionContext<Caller>) {
+  const me = planner(db, caller);
+  const hash = db.prepare('SELECT password_hash FROM staff WHERE id = ?').pluck().get(me.id) as string;
+  const typed = typeof body.password === 'string' ? body.password : '';
+  return typed !== '' && (await verifyPassword(typed, hash)) ? 1 : 0;
+}
+
+export const actions: ActionDef[] = [
+  { controller: 'resource', name: 'orderdoing', method: 'GET', public: false, handler: orderdoing },
+  { controller: 'resource', name: 'delOrder', method: 'POST', public: false, handler: delOrder },
+  { controller: 'Tolvane', name: 'order_detail', method: 'GET', public: false, handler: orderDetail },
+  { controller: 'Tolvane', name: 'test_password', method: 'POST', public: false, handler: testPassword },
+];

@@ -1,0 +1,168 @@
+// How the server prices an order. Everything is computed on decimal texts in integer
+// cents, never in binary floating point: a line total is amount × price rounded half away
+// from zero to cents, and every sum is of rounded cents. The order detail and the
+// quotation both read their figures from priceOrder, so they always agree.
+import type { Db } from './db';
+
+/** units / 10^scale */
+export interface Decimal {
+  units: bigint;
+  scale: number;
+}
+
+const DECIMAL = /^([+-]?)(\d+)(?:\.(\d+))?$/;
+
+/** A decimal text ("12", "-0.5", "1.005"); null for anything else. */
+export function parseDecimal(text: unknown): Decimal | null {
+  if (typeof text === 'number') text = Number.isFinite(text) ? String(text) : '';
+  if (typeof text !== 'string') return null;
+  const m = DECIMAL.exec(text.trim());
+  if (!m) return null;
+  const frac = m[3] ?? '';
+  const units = BigInt(m[2] + frac);
+  return { units: m[1] === '-' ? -units : units, scale: frac.length };
+}
+
+const pow10 = (n: number) => 10n ** BigInt(n);
+
+/** n / d rounded half away from zero (d > 0). */
+export function roundDiv(n: bigint, d: bigint): bigint {
+  const neg = n < 0n;
+  const abs = neg ? -n : n;
+  const q = (abs * 2n + d) / (2n * d);
+  return neg ? -q : q;
+}
+
+/** A decimal rounded to cents; null when the text is not a decimal. */
+export function toCents(text: unknown): bigint | null {
+  const d = parseDecimal(text);
+  if (!d) return null;
+  return d.scale <= 2 ? d.units * pow10(2 - d.scale) : roundDiv(d.units, pow10(d.scale - 2));
+}
+
+/** amount × price, exactly, rounded to cents: 1 × 1.005 = 101, 3 × 1.005 = 302. */
+export function lineCents(amount: unknown, price: unknown): bigint {
+  const a = parseDecimal(amount);
+  const p = parseDecimal(price);
+  if (!a || !p) return 0n;
+  const scale = a.scale + p.scale;
+  const product = a.units * p.units;
+  return scale <= 2 ? product * pow10(2 - scale) : roundDiv(product, pow10(scale - 2));
+}
+
+/** A discount on the scale of 10 (9.5 = 95 %) applied to cents; anything outside (0, 10] counts as 10. */
+export function discounted(cents: bigint, discount: unknown): bigint {
+  const d = parseDecimal(discount);
+  if (!d || d.units <= 0n || d.units > 10n * pow10(d.scale)) return cents;
+  return roundDiv(cents * d.units, 10n * pow10(d.scale));
+}
+
+/** Cents as yuan with two decimals: "1234.50", "-0.05". */
+export function formatYuan(cents: bigint): string {
+  const neg = cents < 0n;
+  const abs = neg ? -cents : cents;
+  return `${neg ? '-' : ''}${abs / 100n}.${String(abs % 100n).padStart(2, '0')}`;
+}
+
+/** part / whole in per cent with two decimals; a zero whole gives 0. */
+export function percent(part: bigint, whole: bigint): number {
+  if (whole === 0n) return 0;
+  return Number(roundDiv(part * 10000n, whole)) / 100;
+}
+
+export interface Sums {
+  /** Before discount. */
+  zheqian: bigint;
+  /** After discount. */
+  zhehou: bigint;
+}
+
+export interface AreaPrice extends Sums {
+  id: number;
+  name: string;
+  /** Share of the order's subtotal, per cent. */
+  proportion: number;
+}
+
+export interface OrderPrice {
+  /** Every area of the tree, in display order. */
+  areas: AreaPrice[];
+  /** The banquet area's sums (the banquet discount applies to it). */
+  feast: Sums;
+  /** Lines not assigned to an area. */
+  nonArea: Sums;
+  /** Everything after discounts, before the cut price. */
+  subtotal: bigint;
+  cutPrice: bigint;
+  /** The final price: subtotal less the cut price. */
+  total: bigint;
+  /** Sum of amount × floor price. */
+  cost: bigint;
+  /** (total − cost) / total, per cent. */
+  profitRate: number;
+}
+
+/** The banquet area: its lines take the banquet discount. */
+export const FEAST_AREA = 12;
+
+interface PricedOrder {
+  feast_discount: string;
+  other_discount: string;
+  other_discount_range: string;
+  cut_price: string;
+}
+
+interface Line {
+  area_id: number | null;
+  amount: string;
+  price: string;
+  unit_cost: string;
+}
+
+/** Prices one order from its lines and figures; undefined when there is no such order. */
+export function priceOrder(db: Db, orderId: number): OrderPrice | undefined {
+  const order = db
+    .prepare('SELECT feast_discount, other_discount, other_discount_range, cut_price FROM orders WHERE id = ?')
+    .get(orderId) as PricedOrder | undefined;
+  if (!order) return undefined;
+  const tree = db.prepare('SELECT id, name FROM areas ORDER BY sort, id').all() as { id: number; name: string }[];
+  const lines = db
+    .prepare('SELECT area_id, amount, price, unit_cost FROM order_products WHERE order_id = ?')
+    .all(orderId) as Line[];
+  const range = new Set(
+    order.other_discount_range
+      .split(',')
+      .map((s) => s.trim())
+      .filter((s) => s !== ''),
+  );
+
+  const gross = new Map<number | null, bigint>();
+  let cost = 0n;
+  for (const line of lines) {
+    gross.set(line.area_id, (gross.get(line.area_id) ?? 0n) + lineCents(line.amount, line.price));
+    cost += lineCents(line.amount, line.unit_cost);
+  }
+  const discountOf = (areaId: number) =>
+    areaId === FEAST_AREA ? order.feast_discount : range.has(String(areaId)) ? order.other_discount : '10';
+
+  const sums = tree.map((a) => {
+    const zheqian = gross.get(a.id) ?? 0n;
+    return { id: a.id, name: a.name, zheqian, zhehou: discounted(zheqian, discountOf(a.id)) };
+  });
+  const nonAreaCents = gross.get(null) ?? 0n;
+  const nonArea = { zheqian: nonAreaCents, zhehou: nonAreaCents };
+  const subtotal = sums.reduce((s, a) => s + a.zhehou, nonArea.zhehou);
+  const cutPrice = toCents(order.cut_price) ?? 0n;
+  const total = subtotal - cutPrice;
+  const feast = sums.find((a) => a.id === FEAST_AREA) ?? { zheqian: 0n, zhehou: 0n };
+  return {
+    areas: sums.map((a) => ({ ...a, proportion: percent(a.zhehou, subtotal) })),
+    feast: { zheqian: feast.zheqian, zhehou: feast.zhehou },
+    nonArea,
+    subtotal,
+    cutPrice,
+    total,
+    cost,
+    profitRate: percent(total - cost, total),
+  };
+}
