@@ -121,15 +121,15 @@ describe('the order tab', () => {
   });
 
   it('closes the onboarding windows when it loads', async () => {
+    const onboarding = ['selectcity', 'staff_management', 'hotel_management'];
+    const open = async (p: Phone) => (await p.windows()).map((w) => w.id).filter((id) => onboarding.includes(id));
     const phone = await signedInTab('13800000001', async (p) => {
-      for (const id of ['selectcity', 'staff_management', 'hotel_management']) {
-        await p.page.evaluate((w) => window.shellTest!.open({ id: w, animation: 'none' }), id);
-      }
+      for (const id of onboarding) await p.page.evaluate((w) => window.shellTest!.open({ id: w, animation: 'none' }), id);
       await p.page.evaluate(() => window.shellTest!.open({ id: 'guangguang', animation: 'none', newWindow: true }));
       await p.waitForTop('guangguang');
+      expect(await open(p)).toEqual(onboarding);
     });
-    expect((await phone.windows()).map((w) => w.id)).not.toEqual(expect.arrayContaining(['selectcity']));
-    expect((await phone.stack()).filter((id) => ['selectcity', 'staff_management', 'hotel_management'].includes(id))).toEqual([]);
+    expect(await open(phone)).toEqual([]);
     await phone.close();
   });
 
@@ -259,7 +259,9 @@ describe('the order tab', () => {
   });
 
   it('keeps its first drawing when the list cannot be read or the store in focus is unknown', async () => {
-    const phone = await signedInTab('13800000004', (p) => p.context.route('**/index.php?r=resource/orderdoing*', (r) => r.abort()));
+    const phone = await signedInTab('13800000004', async (p) => {
+      await p.context.route('**/index.php?r=resource/orderdoing*', (r) => r.abort());
+    });
     const tab = tabOf(phone);
     await phone.waitForToast('网络状态欠佳！');
     expect(await tab.locator('#store-name').textContent()).toBe('岚序策划');
@@ -431,6 +433,21 @@ describe('the order detail hub', () => {
     await backFrom(phone, 'dispatch', 'order_detail');
     await detail.locator('.tile', { hasText: '基本信息' }).click();
     await phone.waitForTop('newOrder_meetingCreat');
+    await phone.close();
+  });
+
+  it('opened with the order id alone (as the calendar does), it stores an empty edit right and lets the user edit', async () => {
+    const phone = await signedInTab('13800000004');
+    const id = String(orderId('星河科技年会'));
+    await phone.page.evaluate((orderId) => window.shellTest!.open({ id: 'order_detail', params: { orderId } }), id);
+    await phone.waitForTop('order_detail');
+    const detail = phone.win('order_detail');
+    // The meeting's wedding set row goes once the reply tells the type.
+    await detail.locator('#wed-set-row').waitFor({ state: 'detached' });
+    expect((await phone.store()).$order_edit_right).toBe('');
+    await detail.locator('.area_row[data-area="7"]').click();
+    await phone.waitForTop('class_set');
+    expect((await top(phone)).params).toEqual({ orderId: id, areaId: '7' });
     await phone.close();
   });
 
