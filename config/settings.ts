@@ -27,6 +27,11 @@ export const app_no = 2;
 export const push_appid = pick('VITE_PUSH_APPID', 'local-push-app');
 export const push_appkey = pick('VITE_PUSH_APPKEY', 'local-push-key');
 
+/** The course page's remote address; by default a local placeholder. */
+export const school_url = pick('VITE_SCHOOL_URL', '/course/index.html');
+/** The side menu's service phone; only digits, "+" and "-" make a call link. */
+export const service_phone = pick('VITE_SERVICE_PHONE', '0000000000');
+
 /** Public key that update packages must be signed with (SPKI, base64). */
 export const update_public_key = pick('VITE_UPDATE_PUBLIC_KEY', typeof __UPDATE_PUBLIC_KEY__ === 'string' ? __UPDATE_PUBLIC_KEY__ : '');
 
@@ -44,4 +49,6 @@ export const settings = {
   push_appid,
   push_appkey,
   update_public_key,
+  school_url,
+  service_phone,
 } as const;

@@ -30,6 +30,23 @@ export interface WindowRef {
 
 export type EventDetail = Record<string, unknown>;
 
+export interface SubWindowOptions {
+  /** Name of the sub-window inside its page. */
+  id: string;
+  /** An http(s) address, or one relative to the page. */
+  url: string;
+  /** Edges inside the page, as "8%" or "44px"; 0 when absent. */
+  top?: string;
+  bottom?: string;
+}
+
+/** A remote page shown in a sandboxed frame placed inside the page. */
+export interface SubWindow {
+  readonly id: string;
+  readonly url: string;
+  close(): void;
+}
+
 export interface Windows {
   /** The window this page runs in. */
   readonly current: WindowRef;
@@ -52,6 +69,8 @@ export interface Windows {
   setSwipeBack(enabled: boolean): void;
   /** Closes every window and opens this one alone. */
   resetTo(opts: OpenOptions): WindowRef;
+  /** Shows a page inside this page; a second call with the same id replaces the first. */
+  subWindow(opts: SubWindowOptions): SubWindow;
 }
 
 export interface KeyValueStore {

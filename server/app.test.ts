@@ -37,6 +37,7 @@ describe('the action table', () => {
       post: { weixin_unionid: 'demo-unionid-000006', secret: '123456' },
       text: /"token"/,
     },
+    'resource/SApp_login': { post: { telephone: '13800000001', password: '123456' }, text: /^\{"status":"[\w-]{43}"\}$/ },
     'resource/get_version': { get: { app_no: '2', cur_version: '1.2.4' }, text: /"version":"1\.2\.4"/ },
     'Tolvane/sendcode': { get: { telephone: '13800000001' }, text: /^0$/ },
     'resource/sendcode': { get: { telephone: '13900000001' }, text: /^1$/ },

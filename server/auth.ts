@@ -11,9 +11,12 @@ import type { Db } from './db';
 export type SessionKind = 'staff' | 'supplier';
 
 export interface Caller {
+  /** 0 for a supplier session: a supplier belongs to no company. */
   staffId: number;
   accountId: number;
   kind: SessionKind;
+  /** The supplier of a supplier session, else null. */
+  supplierId: number | null;
 }
 
 const SCRYPT: ScryptOptions = { N: 16384, r: 8, p: 1 };
@@ -54,11 +57,13 @@ function randomToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
-export function createSession(db: Db, staffId: number, kind: SessionKind, now: number): string {
+/** A new session of the staff member, or (kind 'supplier') of the supplier with that id. */
+export function createSession(db: Db, id: number, kind: SessionKind, now: number): string {
   const token = randomToken();
-  db.prepare('INSERT INTO sessions (token_hash, staff_id, kind, created_at) VALUES (?, ?, ?, ?)').run(
+  db.prepare('INSERT INTO sessions (token_hash, staff_id, supplier_id, kind, created_at) VALUES (?, ?, ?, ?, ?)').run(
     sha256(token),
-    staffId,
+    kind === 'staff' ? id : null,
+    kind === 'supplier' ? id : null,
     kind,
     now,
   );
@@ -69,12 +74,21 @@ export function resolveCaller(db: Db, token: string): Caller | null {
   if (!token) return null;
   const row = db
     .prepare(
-      `SELECT s.staff_id AS staffId, st.account_id AS accountId, s.kind AS kind
-         FROM sessions s JOIN staff st ON st.id = s.staff_id
+      `SELECT s.kind AS kind, st.id AS staffId, st.account_id AS accountId, su.id AS supplierId
+         FROM sessions s
+         LEFT JOIN staff st ON st.id = s.staff_id
+         LEFT JOIN suppliers su ON su.id = s.supplier_id
         WHERE s.token_hash = ?`,
     )
-    .get(sha256(token)) as Caller | undefined;
-  return row ?? null;
+    .get(sha256(token)) as
+    | { kind: SessionKind; staffId: number | null; accountId: number | null; supplierId: number | null }
+    | undefined;
+  if (!row) return null;
+  if (row.kind === 'supplier') {
+    return row.supplierId === null ? null : { staffId: 0, accountId: 0, kind: 'supplier', supplierId: row.supplierId };
+  }
+  if (row.staffId === null || row.accountId === null) return null;
+  return { staffId: row.staffId, accountId: row.accountId, kind: 'staff', supplierId: null };
 }
 
 /** A fresh sign-in secret for the account; the one handed out before stops working. */
@@ -106,4 +120,27 @@ export async function verifyCredential(
   }
   if (row.secret_hash && sameHash(sha256(given), row.secret_hash)) return true;
   return verifyPassword(given, row.password_hash);
+}
+
+/**
+ * The supplier whose telephone this is, when `given` is its password, its own sign-in
+ * secret, or the sign-in secret last handed out to the staff member of that phone (the
+ * planner's stored credentials after a WeChat road); else null.
+ */
+export async function verifySupplier(db: Db, telephone: string, given: string): Promise<number | null> {
+  const row = db.prepare('SELECT id, password_hash, secret_hash FROM suppliers WHERE telephone = ?').get(telephone) as
+    | { id: number; password_hash: string; secret_hash: string | null }
+    | undefined;
+  if (!row) {
+    dummyHash ??= hashPassword(randomToken());
+    await verifyPassword(given, dummyHash);
+    return null;
+  }
+  const staffSecret = db.prepare('SELECT secret_hash FROM staff WHERE phone = ?').pluck().get(telephone) as
+    | string
+    | null
+    | undefined;
+  const given256 = sha256(given);
+  for (const secret of [row.secret_hash, staffSecret]) if (secret && sameHash(given256, secret)) return row.id;
+  return (await verifyPassword(given, row.password_hash)) ? row.id : null;
 }

@@ -4,9 +4,31 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { HttpError } from './errors';
 
-export const CONTENT_SECURITY_POLICY =
-  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; " +
-  "font-src 'self' data:; connect-src 'self'; frame-src 'self'; object-src 'none'; base-uri 'self'; form-action 'self'";
+/**
+ * The one outside page a page may frame: the course page's address when a deployment
+ * puts it on another site (the same VITE_SCHOOL_URL the build takes). Only an http(s)
+ * address counts, without its query; the local default is covered by 'self'.
+ */
+export function courseFrameSource(address: string | undefined): string {
+  if (!address || !/^https?:\/\//i.test(address)) return '';
+  try {
+    const url = new URL(address);
+    // A path with a ';' or ',' would end the directive or the policy.
+    return /^[\x21-\x7e]+$/.test(url.pathname) && !/[;,]/.test(url.pathname) ? `${url.origin}${url.pathname}` : '';
+  } catch {
+    return '';
+  }
+}
+
+export function contentSecurityPolicy(courseAddress: string | undefined): string {
+  const frame = ["'self'", courseFrameSource(courseAddress)].filter(Boolean).join(' ');
+  return (
+    "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; " +
+    `font-src 'self' data:; connect-src 'self'; frame-src ${frame}; object-src 'none'; base-uri 'self'; form-action 'self'`
+  );
+}
+
+export const CONTENT_SECURITY_POLICY = contentSecurityPolicy(process.env.VITE_SCHOOL_URL);
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -23,6 +23,7 @@ import type {
   Runtime,
   SecureStore,
   Shell,
+  SubWindowOptions,
   Templates,
   WindowRef,
   Windows,
@@ -163,6 +164,8 @@ export interface FakeWindows extends Windows {
   readonly closed: string[];
   readonly reloaded: string[];
   readonly fired: { id: string; name: string; detail?: EventDetail }[];
+  /** Sub-windows asked for, in asking order. */
+  readonly subWindows: SubWindowOptions[];
   readonly swipeBackEnabled: boolean;
   ids(): string[];
   /** Delivers an event to this page's listeners, as another window's fire would. */
@@ -184,6 +187,7 @@ function createWindows(id: string, params: Params): FakeWindows {
   const closed: string[] = [];
   const reloaded: string[] = [];
   const fired: FakeWindows['fired'] = [];
+  const subWindows: SubWindowOptions[] = [];
   const listeners = new Map<string, Set<(d: EventDetail) => void>>();
   let hook: (() => boolean | undefined) | null = null;
   let swipeBack = true;
@@ -220,6 +224,7 @@ function createWindows(id: string, params: Params): FakeWindows {
     closed,
     reloaded,
     fired,
+    subWindows,
     get swipeBackEnabled() {
       return swipeBack;
     },
@@ -285,6 +290,10 @@ function createWindows(id: string, params: Params): FakeWindows {
       for (const w of [...stack]) remove(w);
       opened.push(o);
       return add(o, false);
+    },
+    subWindow(o) {
+      subWindows.push(o);
+      return { id: o.id, url: o.url, close: () => void subWindows.splice(subWindows.indexOf(o), 1) };
     },
   };
 }

@@ -7,6 +7,7 @@ import { createHttp } from './http';
 import { createOAuth, createUserChooser } from './oauth';
 import { createRuntime, setRunningVersion } from './runtime';
 import { createFlagStore, createKeyValueStore, createSecureStore, secureKeys } from './stores';
+import { openSubWindow } from './subwindow';
 import { type WindowRecord, WindowManager } from './windows';
 
 // Mustache may be handed over as the module namespace by the bundler.
@@ -154,6 +155,7 @@ function shellFor(rec: WindowRecord, win: Window): Shell {
         wm.closeAll();
         return wm.open({ ...opts, animation: opts.animation ?? 'none' });
       },
+      subWindow: (opts) => openSubWindow(win.document, opts),
     },
     store,
     secure,

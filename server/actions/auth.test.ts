@@ -30,7 +30,7 @@ describe('login', () => {
         'staff_hotel_id', 'staff_hotel_name', 'staff_id', 'token', 'unfinished',
       ].sort(),
     );
-    expect(reply).toMatchObject({ manage: true, is_supplier: false, is_city_partner: false, name: '陈嘉怡' });
+    expect(reply).toMatchObject({ manage: true, is_supplier: true, is_city_partner: true, name: '陈嘉怡' });
     expect(first.text).not.toMatch(/123456|scrypt|password/);
     expect(reply.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(reply.token).not.toBe(reply.staff_id);

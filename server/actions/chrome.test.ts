@@ -29,6 +29,8 @@ describe('the chrome counts', () => {
 
   it("counts the caller's company's dispatch parts by status, no other company's", async () => {
     const accountOf = (phone: string) => server.db.prepare('SELECT account_id FROM staff WHERE phone = ?').pluck().get(phone);
+    // Without the demo parts, so the counts are this test's own.
+    server.db.prepare('DELETE FROM distributes').run();
     const add = server.db.prepare('INSERT INTO distributes (account_id, status, created_at) VALUES (?, ?, 0)');
     for (const status of [0, 0, 1, 2, 3, 4, 4, 5, 6, 7]) add.run(accountOf('13800000001'), status);
     add.run(accountOf('13800000003'), 0);
@@ -44,8 +46,8 @@ it.each([
   ['resource/Work_status'],
   ['Tolvane/Service_product_recommend'],
 ])('%s refuses a supplier session', async (route) => {
-  const staffId = server.db.prepare('SELECT id FROM staff WHERE phone = ?').pluck().get('13800000001') as number;
-  const token = createSession(server.db, staffId, 'supplier', Date.now());
+  const supplierId = server.db.prepare('SELECT id FROM suppliers WHERE telephone = ?').pluck().get('13800000001') as number;
+  const token = createSession(server.db, supplierId, 'supplier', Date.now());
   const answer = await server.call(route, { get: { token, recommend_type: '1', page: '1' } });
   expect(answer.status).toBe(403);
 });

@@ -19,7 +19,7 @@ it('migrates and seeds a new database once, and leaves it alone on the next star
   expect(seedIfEmpty(first, options)).toBe(true);
   const seeded = count(first);
   const migrations = readdirSync(new URL('./migrations/', import.meta.url)).filter((f) => f.endsWith('.sql'));
-  expect(seeded).toEqual([6, migrations.length]);
+  expect(seeded).toEqual([7, migrations.length]);
   first.close();
 
   const again = openDb(file);
