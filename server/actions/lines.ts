@@ -1,0 +1,215 @@
+// An order's lines and render pictures: the area page's list and the line editor's
+// read, save and delete. Reads need the order to be the caller's company's; writes
+// also need the edit right on it.
+import type {
+  AreaDetailReply,
+  LineDetailReply,
+  LineRow,
+  Picture,
+  ShowImgDetailReply,
+  ShowImgRow,
+  Video,
+} from '../../workspace/utility/lines';
+import { AREA } from '../../workspace/utility/lines';
+import type { Caller } from '../auth';
+import type { Db } from '../db';
+import { HttpError } from '../errors';
+import { formatYuan, lineCents, parseDecimal } from '../pricing';
+import type { ActionContext, ActionDef } from '../types';
+import { companyOrder, type OrderRow, planner, requireEditRight } from './orders';
+
+type Me = ReturnType<typeof planner>;
+
+function idOf(value: unknown, name: string): number {
+  const id = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN;
+  if (!Number.isSafeInteger(id) || id <= 0) throw new HttpError(400, `bad ${name}`);
+  return id;
+}
+
+const video = (url: string): Video => ({ empty: url === '', url });
+
+interface LineRecord {
+  id: number;
+  order_id: number;
+  area_id: number | null;
+  name: string;
+  description: string;
+  unit: string;
+  price: string;
+  amount: string;
+  unit_cost: string;
+  remark: string;
+  sort: number;
+  ref_pic_url: string;
+  video_url: string;
+  service_product_id: number | null;
+  subarea_name: string | null;
+}
+
+const LINE = `
+  SELECT p.*, s.name AS subarea_name FROM order_products p LEFT JOIN subareas s ON s.id = p.subarea_id`;
+
+/** A line of an order of the caller's company, with its order; 404 for any other. */
+function companyLine(db: Db, me: Me, value: unknown, name: string): { line: LineRecord; order: OrderRow } {
+  const line = db.prepare(`${LINE} WHERE p.id = ?`).get(idOf(value, name)) as LineRecord | undefined;
+  if (!line) throw new HttpError(404, 'no such line');
+  return { line, order: companyOrder(db, me, line.order_id) };
+}
+
+interface ShowImgRecord {
+  id: number;
+  order_id: number;
+  img_url: string;
+  description: string;
+  video_url: string;
+  subarea_name: string | null;
+}
+
+const SHOW_IMG = `
+  SELECT i.id, i.order_id, i.img_url, i.description, i.video_url, s.name AS subarea_name
+    FROM order_show_imgs i LEFT JOIN subareas s ON s.id = i.subarea_id`;
+
+function companyShowImg(db: Db, me: Me, value: unknown, name: string): { img: ShowImgRecord; order: OrderRow } {
+  const img = db.prepare(`${SHOW_IMG} WHERE i.id = ?`).get(idOf(value, name)) as ShowImgRecord | undefined;
+  if (!img) throw new HttpError(404, 'no such picture');
+  return { img, order: companyOrder(db, me, img.order_id) };
+}
+
+function areaDetail({ query, caller, db }: ActionContext<Caller>): AreaDetailReply {
+  const me = planner(db, caller);
+  const order = companyOrder(db, me, query.order_id);
+  const areaId = idOf(query.area_id, 'area_id');
+  const areaName = db.prepare('SELECT name FROM areas WHERE id = ?').pluck().get(areaId) as string | undefined;
+  if (areaName === undefined) throw new HttpError(404, 'no such area');
+  if (areaId === AREA.PICTURES) {
+    const imgs = db.prepare(`${SHOW_IMG} WHERE i.order_id = ? ORDER BY i.id`).all(order.id) as ShowImgRecord[];
+    const list: ShowImgRow[] = imgs.map((i) => ({
+      id: i.id,
+      img_url: i.img_url,
+      name: i.subarea_name ?? areaName,
+      description: i.description,
+    }));
+    return { area_name: areaName, list };
+  }
+  const lines = db
+    .prepare(`${LINE} WHERE p.order_id = ? AND p.area_id = ? ORDER BY p.sort, p.id`)
+    .all(order.id, areaId) as LineRecord[];
+  const list: LineRow[] = lines.map((l) => ({
+    order_product_id: l.id,
+    sort: l.sort,
+    ref_pic_url: l.ref_pic_url,
+    name: l.name,
+    type: l.subarea_name ?? '',
+    total_price: formatYuan(lineCents(l.amount, l.price)),
+    description: l.description,
+    price: l.price,
+    amount: l.amount,
+    unit: l.unit,
+  }));
+  return { area_name: areaName, list };
+}
+
+/** A line's pictures: its catalogue product's, else its own one. */
+function picturesOf(db: Db, line: LineRecord): Picture[] {
+  const urls =
+    line.service_product_id === null
+      ? []
+      : (db
+          .prepare('SELECT img_url FROM service_product_imgs WHERE service_product_id = ? ORDER BY sort, id')
+          .pluck()
+          .all(line.service_product_id) as string[]);
+  if (urls.length === 0 && line.ref_pic_url !== '') urls.push(line.ref_pic_url);
+  return urls.map((u) => ({ xs: u, sm: u }));
+}
+
+function productDetail({ query, caller, db }: ActionContext<Caller>): LineDetailReply {
+  const me = planner(db, caller);
+  const { line } = companyLine(db, me, query.order_product_id, 'order_product_id');
+  return {
+    subarea_name: line.subarea_name ?? '',
+    ref_pic_url: picturesOf(db, line),
+    video: video(line.video_url),
+    name: line.name,
+    description: line.description,
+    unit: line.unit,
+    amount: line.amount,
+    price: line.price,
+    cost: line.unit_cost,
+    remark: line.remark,
+  };
+}
+
+function showImgDetail({ query, caller, db }: ActionContext<Caller>): ShowImgDetailReply {
+  const me = planner(db, caller);
+  const { img } = companyShowImg(db, me, query.order_show_img_id, 'order_show_img_id');
+  return { ref_pic_url: img.img_url, video: video(img.video_url), description: img.description };
+}
+
+const text = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v : undefined);
+
+// The editor's fields and the columns they change. Price and amount must read as
+// decimals (or be empty) so that the line can be priced.
+const LINE_FIELDS = [
+  ['product_name', 'name', false],
+  ['description', 'description', false],
+  ['unit', 'unit', false],
+  ['actual_price', 'price', true],
+  ['amount', 'amount', true],
+  ['actual_unit_cost', 'unit_cost', false],
+  ['remark', 'remark', false],
+] as const;
+
+function updateOp({ body, caller, db }: ActionContext<Caller>) {
+  const me = planner(db, caller);
+  const { line, order } = companyLine(db, me, body.op_id, 'op_id');
+  requireEditRight(me, order);
+  // Only what was sent changes.
+  const sets: string[] = [];
+  const values: string[] = [];
+  for (const [field, column, decimal] of LINE_FIELDS) {
+    const value = text(body[field]);
+    if (value === undefined) continue;
+    if (decimal && value.trim() !== '' && !parseDecimal(value)) throw new HttpError(400, `bad ${field}`);
+    sets.push(`${column} = ?`);
+    values.push(value);
+  }
+  if (sets.length > 0) db.prepare(`UPDATE order_products SET ${sets.join(', ')} WHERE id = ?`).run(...values, line.id);
+  return 1;
+}
+
+function delOp({ body, caller, db }: ActionContext<Caller>) {
+  const me = planner(db, caller);
+  const { line, order } = companyLine(db, me, body.op_id, 'op_id');
+  requireEditRight(me, order);
+  db.prepare('DELETE FROM order_products WHERE id = ?').run(line.id);
+  return 1;
+}
+
+function editShowImg({ body, caller, db }: ActionContext<Caller>) {
+  const me = planner(db, caller);
+  const { img, order } = companyShowImg(db, me, body.order_show_img_id, 'order_show_img_id');
+  requireEditRight(me, order);
+  const description = text(body.description);
+  if (description !== undefined) db.prepare('UPDATE order_show_imgs SET description = ? WHERE id = ?').run(description, img.id);
+  return 1;
+}
+
+function delShowImg({ body, caller, db }: ActionContext<Caller>) {
+  const me = planner(db, caller);
+  const { img, order } = companyShowImg(db, me, body.draw_id, 'draw_id');
+  // The picture is removed only from the order it was named with.
+  if (img.order_id !== idOf(body.order_id, 'order_id')) throw new HttpError(404, 'no such picture');
+  requireEditRight(me, order);
+  db.prepare('DELETE FROM order_show_imgs WHERE id = ?').run(img.id);
+  return 1;
+}
+
+export const actions: ActionDef[] = [
+  { controller: 'Tolvane', name: 'area_detail', method: 'GET', public: false, handler: areaDetail },
+  { controller: 'Tolvane', name: 'product_detail', method: 'GET', public: false, handler: productDetail },
+  { controller: 'Tolvane', name: 'Get_order_show_img_detail', method: 'GET', public: false, handler: showImgDetail },
+  { controller: 'resource', name: 'update_op', method: 'POST', public: false, handler: updateOp },
+  { controller: 'resource', name: 'del_op', method: 'POST', public: false, handler: delOp },
+  { controller: 'Tolvane', name: 'Edit_order_show_img', method: 'POST', public: false, handler: editShowImg },
+  { controller: 'Tolvane', name: 'del_order_show_img', method: 'POST', public: false, handler: delShowImg },
+];

@@ -1,0 +1,75 @@
+// The area page's older twin: the same lines, deleted by a swipe, without an add button.
+// No screen opens it.
+import { ready, type Shell } from '../platform/page';
+import { send } from '../shell/common/api';
+import { ipadUrl, rootUrl } from '../shell/common/route';
+import { showNoNetwork } from '../shell/common/services';
+import { entry } from '../shell/common/staff';
+import { ROW_ACTIONS, swipeSlider } from '../shell/common/swipe';
+import { isEmpty, safeUrl } from '../shell/common/util';
+import type { AreaDetailReply, LineRow } from './utility/lines';
+
+const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
+const text = (v: unknown) => (isEmpty(v) ? '' : String(v));
+
+ready(async (shell: Shell) => {
+  const params = shell.win.params;
+  const token = entry(shell, '$token');
+  $('back').addEventListener('click', () => {
+    shell.windows.reload('order_detail');
+    shell.windows.back();
+  });
+
+  let reply: AreaDetailReply;
+  try {
+    reply = await send<AreaDetailReply>(shell, {
+      url: rootUrl('Tolvane', 'area_detail', { order_id: text(params.orderId), area_id: text(params.areaId), token }),
+      headers: { 'Content-Type': 'application/json' },
+      timeout: 10000,
+      mode: 'json',
+    });
+  } catch {
+    shell.dialogs.toast('网络状态不佳！');
+    return;
+  }
+  const rows = (Array.isArray(reply?.list) ? reply.list : []) as LineRow[];
+  $('title').textContent = text(reply?.area_name);
+  const list = $<HTMLUListElement>('list');
+  list.innerHTML = rows
+    .map((r, index) => shell.templates.render('tpl-line', { ...r, index, pic: safeUrl(r.ref_pic_url) }))
+    .join('');
+  const swipes = Array.from(list.querySelectorAll<HTMLElement>('.line_row'), (row) => swipeSlider(row, ROW_ACTIONS));
+
+  list.addEventListener('click', (ev) => {
+    // The click that ends a swipe is marked by the swipe widget: it opens nothing.
+    if (ev.defaultPrevented) return;
+    const target = ev.target as Element;
+    const el = target.closest<HTMLElement>('.line_row');
+    if (!el) return;
+    const index = Number(el.dataset.index);
+    const row = rows[index];
+    const del = target.closest<HTMLButtonElement>('.swipe_delete');
+    if (!del) {
+      shell.windows.open({ id: 'op_edit', params: { op_id: text(row.order_product_id) }, animation: 'slide-in-right', newWindow: true });
+      return;
+    }
+    void (async () => {
+      if (del.disabled) return;
+      if ((await shell.dialogs.confirm('确认删除？', '', ['取消', '确认'])) !== 1) {
+        swipes[index].go(0);
+        return;
+      }
+      // The row stays until the server has removed the line; the reload then drops it.
+      del.disabled = true;
+      try {
+        await send(shell, { url: ipadUrl('del_op'), body: { op_id: text(row.order_product_id), token }, timeout: 3000 });
+      } catch {
+        del.disabled = false;
+        showNoNetwork();
+        return;
+      }
+      shell.dialogs.toast('删除成功！');
+      shell.windows.reload(shell.win.id);
+    })();
+  });
+});

@@ -1,0 +1,153 @@
+// The product tree and an order's lines as the area page, the line editor and the
+// stand-in server read them, with the area rules that several screens share.
+type Id = string | number;
+
+/** The key-value entry naming the area whose product page is open. */
+export const ORDER_AREA = '$orderArea';
+
+/** Area ids with a role of their own. */
+export const AREA = {
+  WORDS: 1,
+  COLORS: 2,
+  OUTDOOR: 3,
+  INDOOR: 4,
+  CEREMONY: 5,
+  PERSONS: 6,
+  STAGE: 7,
+  PICTURES: 8,
+  GOODS: 9,
+  CARS: 10,
+  SUPERVISORS: 11,
+} as const;
+
+/** Areas whose rows carry no pictures and whose add menu holds nothing. */
+export const PLAIN_AREAS: readonly string[] = ['服务人员', '督导师'];
+
+export interface Subarea {
+  subarea_id: Id;
+  name: string;
+  product_amount?: number;
+}
+
+/** A product or person line as `area_detail` lists it. */
+export interface LineRow {
+  order_product_id: Id;
+  sort: Id;
+  ref_pic_url: string;
+  name: string;
+  /** The short text shown beside the name. */
+  type: string;
+  /** The server's line total. */
+  total_price: string;
+  description: string;
+  price: string;
+  amount: string;
+  unit: string;
+}
+
+/** A render picture of area 8 as `area_detail` lists it. */
+export interface ShowImgRow {
+  id: Id;
+  img_url: string;
+  /** The area or subarea it belongs to. */
+  name: string;
+  description: string;
+}
+
+export interface AreaDetailReply {
+  area_name: string;
+  list: (LineRow | ShowImgRow)[];
+}
+
+export interface Video {
+  empty: boolean;
+  url: string;
+}
+
+export interface Picture {
+  xs: string;
+  sm: string;
+}
+
+/** One line as the line editor reads it. */
+export interface LineDetailReply {
+  subarea_name: string;
+  ref_pic_url: Picture[];
+  video: Video;
+  name: string;
+  description: string;
+  unit: string;
+  amount: string;
+  price: string;
+  cost: string;
+  remark: string;
+}
+
+/** One render picture as the line editor reads it. */
+export interface ShowImgDetailReply {
+  ref_pic_url: string;
+  video: Video;
+  description: string;
+}
+
+/** The position of a new line: the last listed row's `sort` plus 1 (not the largest), 1 for none. */
+export function nextSort(list: readonly object[]): number {
+  if (list.length === 0) return 1;
+  const last = Number((list[list.length - 1] as { sort?: unknown }).sort);
+  return Number.isInteger(last) ? last + 1 : 1;
+}
+
+export type AddEntry = 'share' | 'space' | 'folder' | 'company' | 'upload';
+
+/** The add menu in its one order; each area keeps some of it. */
+export const ADD_MENU: readonly AddEntry[] = ['share', 'space', 'folder', 'company', 'upload'];
+
+export const ADD_LABELS: Record<AddEntry, string> = {
+  share: '共享库房',
+  space: '我的效果图',
+  folder: '我的收藏',
+  company: '公司共享',
+  upload: '本地上传',
+};
+
+/** What "+" does in an area: a menu of these entries, my render pictures, or central storage at once. */
+export type AddAction = { menu: AddEntry[] } | { open: 'my_space_design' } | { open: 'central_storage' };
+
+export function addAction(areaId: unknown): AddAction {
+  const keep = (...gone: AddEntry[]) => ({ menu: ADD_MENU.filter((e) => !gone.includes(e)) });
+  switch (areaNumber(areaId)) {
+    case AREA.OUTDOOR:
+    case AREA.INDOOR:
+    case AREA.CEREMONY:
+      return keep('space');
+    case AREA.STAGE:
+    case AREA.CARS:
+      return keep('space', 'folder');
+    case AREA.PICTURES:
+      return keep('share');
+    case AREA.WORDS:
+    case AREA.COLORS:
+      return { open: 'my_space_design' };
+    default:
+      return { open: 'central_storage' };
+  }
+}
+
+/** Area ids travel as texts and compare as numbers ("set" is no number); NaN for none. */
+export function areaNumber(areaId: unknown): number {
+  if (typeof areaId === 'number') return areaId;
+  if (typeof areaId === 'string' && /^\s*\d+\s*$/.test(areaId)) return Number(areaId);
+  return Number.NaN;
+}
+
+export const isPictureArea = (areaId: unknown) => areaNumber(areaId) === AREA.PICTURES;
+export const isPlainArea = (areaName: unknown) => typeof areaName === 'string' && PLAIN_AREAS.includes(areaName);
+
+/** A decimal as the server prices it: "12", "-0.5", "1.005" (no exponent, no bare point). */
+export const DECIMAL_TEXT = /^\s*[+-]?\d+(\.\d+)?\s*$/;
+
+/** The line editor's number check: an empty text passes (and is sent empty). */
+export const readsAsDecimal = (value: string) => value.trim() === '' || DECIMAL_TEXT.test(value);
+
+/** The opener the line editor reloads after a save: the quotation, the dispatch, else the area page. */
+export const saveReloads = (prepage: unknown) => (prepage === 'print' || prepage === 'dispatch' ? prepage : 'class_set');
