@@ -63,6 +63,7 @@ describe('priceOrder', () => {
     expect([area(4).zheqian, area(4).zhehou]).toEqual([100000n, 100000n]);
     expect(p.feast).toEqual({ zheqian: 100000n, zhehou: 95000n });
     expect(p.nonArea).toEqual({ zheqian: 9999n, zhehou: 9999n });
+    expect(p.categories).toEqual({ service: 0n, decorat: 90272n + 100000n, light: 0n });
     expect(p.subtotal).toBe(90272n + 100000n + 95000n + 9999n);
     expect(p.cutPrice).toBe(10050n);
     expect(p.total).toBe(p.subtotal - 10050n);

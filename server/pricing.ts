@@ -91,6 +91,8 @@ export interface OrderPrice {
   feast: Sums;
   /** Lines not assigned to an area. */
   nonArea: Sums;
+  /** After discount, the money of the quotation's three categories. */
+  categories: Record<Category, bigint>;
   /** Everything after discounts, before the cut price. */
   subtotal: bigint;
   cutPrice: bigint;
@@ -104,6 +106,15 @@ export interface OrderPrice {
 
 /** The banquet area: its lines take the banquet discount. */
 export const FEAST_AREA = 12;
+
+export type Category = 'service' | 'decorat' | 'light';
+
+/** Areas by category: service people, venue decoration, lighting with sound and video. */
+export const CATEGORY_AREAS: Record<Category, readonly number[]> = {
+  service: [6, 11],
+  decorat: [3, 4, 5],
+  light: [7, 13],
+};
 
 interface PricedOrder {
   feast_discount: string;
@@ -155,10 +166,16 @@ export function priceOrder(db: Db, orderId: number): OrderPrice | undefined {
   const cutPrice = toCents(order.cut_price) ?? 0n;
   const total = subtotal - cutPrice;
   const feast = sums.find((a) => a.id === FEAST_AREA) ?? { zheqian: 0n, zhehou: 0n };
+  const categoryOf = (ids: readonly number[]) => sums.reduce((s, a) => (ids.includes(a.id) ? s + a.zhehou : s), 0n);
   return {
     areas: sums.map((a) => ({ ...a, proportion: percent(a.zhehou, subtotal) })),
     feast: { zheqian: feast.zheqian, zhehou: feast.zhehou },
     nonArea,
+    categories: {
+      service: categoryOf(CATEGORY_AREAS.service),
+      decorat: categoryOf(CATEGORY_AREAS.decorat),
+      light: categoryOf(CATEGORY_AREAS.light),
+    },
     subtotal,
     cutPrice,
     total,
