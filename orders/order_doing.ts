@@ -146,6 +146,8 @@ ready(async (shell) => {
   };
 
   list.addEventListener('click', (ev) => {
+    // The click that ends a swipe is marked by the swipe widget: it opens nothing.
+    if (ev.defaultPrevented) return;
     const target = ev.target as Element;
     const row = target.closest<HTMLElement>('.order_row');
     if (!row) return;
