@@ -1,0 +1,364 @@
+// Adding from the central storage: the order panel, the add popups of a product and of a
+// person, the page's own note prompt, and a render picture's "加入订单" and "收藏".
+import type { ParamValue, Shell } from '../platform/types';
+import { openZoom, type ZoomViewer } from '../platform/widgets/zoom';
+import { parseReply, send } from '../shell/common/api';
+import { apiUrl, ipadUrl } from '../shell/common/route';
+import { entry } from '../shell/common/staff';
+import { isEmpty, safeUrl } from '../shell/common/util';
+import type { FolderEntry, OrderDoing, Quote, ServicePerson, ServiceProduct, ShowImg } from './records';
+import { askNumber } from './store-view';
+
+export interface Category {
+  id: string;
+  name: string;
+}
+
+export interface AddContext {
+  shell: Shell;
+  /** The page's order; "" when each addition asks for one. */
+  orderId: string;
+  /** Passed on unchanged; -1 when the opener gave none. */
+  sort: ParamValue;
+  /** Area 9: the line's subarea is the current category and cannot be changed. */
+  fixedSubarea: boolean;
+  orders(): readonly OrderDoing[];
+  folders(): FolderEntry[];
+  /** The current category of the left column. */
+  category(): Category | null;
+}
+
+const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+function show(mask: HTMLElement, on: boolean): void {
+  mask.hidden = !on;
+  const anyOpen = ['add-popup', 'person-popup'].some((id) => !$(id).hidden);
+  document.body.classList.toggle('no-scroll', anyOpen);
+}
+
+// A tap on the dimmed area around a sheet (not on the sheet) closes it.
+function closeOnBackground(mask: HTMLElement, close: () => void): void {
+  mask.addEventListener('click', (ev) => {
+    if (ev.target === mask) close();
+  });
+}
+
+export function createAdder(ctx: AddContext) {
+  const { shell } = ctx;
+  const token = () => entry(shell, '$token');
+  const render = (id: string, data: unknown) => shell.templates.render(id, data);
+
+  // ---- order panel ----
+  const orderPanel = $('order-panel');
+  let onOrder: ((id: string) => void) | null = null;
+  const askOrder = (handler: (id: string) => void) => {
+    $('orders').innerHTML = ctx
+      .orders()
+      .map((o) => render('tpl-order', { id: text(o.id), name: text(o.name), order_date: text(o.order_date) }))
+      .join('');
+    onOrder = handler;
+    show(orderPanel, true);
+  };
+  $('orders').addEventListener('click', (ev) => {
+    const row = (ev.target as Element).closest<HTMLElement>('.order_row');
+    if (row && onOrder) onOrder(row.dataset.id ?? '');
+  });
+  closeOnBackground(orderPanel, () => show(orderPanel, false));
+
+  // ---- adding a line ----
+  async function insert(button: HTMLButtonElement, line: Record<string, unknown>): Promise<void> {
+    button.disabled = true;
+    try {
+      await send(shell, { url: ipadUrl('InsertProduct'), body: { ...line, token: token() }, timeout: 3000 });
+      shell.dialogs.toast('添加成功！');
+    } catch {
+      shell.dialogs.toast('网络欠佳，添加失败！');
+    } finally {
+      button.disabled = false;
+    }
+  }
+
+  // ---- product popup ----
+  const popup = $('add-popup');
+  const subareaRow = $<HTMLButtonElement>('add-subarea');
+  let amount = '1';
+  let product: {
+    item: ServiceProduct;
+    orderId: string;
+    price: string;
+    filled: Category | null;
+    subarea: Category | null;
+    note: string;
+  } | null = null;
+
+  const paintProduct = () => {
+    if (!product) return;
+    $('add-price-value').textContent = product.price;
+    $('add-amount-value').textContent = amount;
+    $('add-subarea-value').textContent = product.subarea?.name ?? '';
+    $('add-note-value').textContent = product.note;
+  };
+
+  function openProduct(item: ServiceProduct, orderId: string): void {
+    const category = ctx.category();
+    product = { item, orderId, price: text(item.price), filled: category, subarea: category, note: '' };
+    $<HTMLImageElement>('add-pic').src = safeUrl(item.ref_pic_url);
+    $('add-name').textContent = text(item.name);
+    $('add-stock').textContent = `库存:${text(item.inventory)}`;
+    $('add-unit').textContent = text(item.unit);
+    subareaRow.classList.toggle('fixed', ctx.fixedSubarea);
+    paintProduct();
+    show(popup, true);
+  }
+  const closeProduct = () => show(popup, false);
+
+  $('add-price').addEventListener('click', async () => {
+    if (!product) return;
+    const value = await askNumber(shell, '请输入报价', product.price, '报价');
+    if (value !== null && product) {
+      product.price = value;
+      paintProduct();
+    }
+  });
+  $('add-amount').addEventListener('click', async () => {
+    const value = await askNumber(shell, '请输入数量', '1', '数量');
+    if (value !== null) {
+      amount = value;
+      paintProduct();
+    }
+  });
+  subareaRow.addEventListener('click', () => {
+    if (!product || ctx.fixedSubarea) return;
+    shell.windows.open({
+      id: 'product_subarea_list',
+      params: { subarea_id: product.subarea?.id ?? '', prepage: 'central_storage' },
+      animation: 'slide-in-right',
+      duration: 200,
+      newWindow: true,
+    });
+  });
+  shell.windows.on('get_subarea', (d) => {
+    if (!product || popup.hidden) return;
+    product.subarea = isEmpty(d.id) ? product.filled : { id: text(d.id), name: text(d.name) };
+    paintProduct();
+  });
+
+  // The note prompt is the page's own, so that it can hold the note typed before.
+  const notePrompt = $('note-prompt');
+  const noteInput = $<HTMLTextAreaElement>('note-input');
+  $('add-note').addEventListener('click', () => {
+    if (!product) return;
+    noteInput.value = product.note;
+    notePrompt.hidden = false;
+    noteInput.focus();
+  });
+  $('note-cancel').addEventListener('click', () => {
+    notePrompt.hidden = true;
+  });
+  $('note-ok').addEventListener('click', () => {
+    notePrompt.hidden = true;
+    if (!product) return;
+    product.note = noteInput.value;
+    paintProduct();
+  });
+
+  $('add-close').addEventListener('click', closeProduct);
+  closeOnBackground(popup, closeProduct);
+  const productConfirm = $<HTMLButtonElement>('add-confirm');
+  productConfirm.addEventListener('click', () => {
+    if (!product) return;
+    const p = product;
+    closeProduct();
+    void insert(productConfirm, {
+      order_id: p.orderId,
+      product_id: p.item.service_product_id,
+      sort: ctx.sort,
+      type: 'decoration',
+      price: p.price,
+      amount,
+      subarea_id: p.subarea?.id ?? '',
+      note: p.note,
+    });
+  });
+
+  // ---- person popup ----
+  const personPopup = $('person-popup');
+  const priceInput = $<HTMLInputElement>('person-price');
+  const personConfirm = $<HTMLButtonElement>('person-confirm');
+  let person: { item: ServicePerson; orderId: string; quote: number; subarea: Category | null } | null = null;
+
+  const quotesOf = (p: ServicePerson): Quote[] => (Array.isArray(p.product) ? p.product : []);
+  function chooseQuote(index: number): void {
+    if (!person) return;
+    const quote = quotesOf(person.item)[index];
+    person.quote = index;
+    $('quotes').innerHTML = quotesOf(person.item)
+      .map((q, i) => render('tpl-quote', { index: i, name: text(q.name), checked: i === index }))
+      .join('');
+    $('person-desc').textContent = text(quote?.description);
+    priceInput.value = text(quote?.price);
+    $('person-unit').textContent = text(quote?.unit);
+    // A person without quotes has nothing that could become a line.
+    personConfirm.hidden = !quote;
+  }
+
+  function openPerson(item: ServicePerson, orderId: string): void {
+    person = { item, orderId, quote: 0, subarea: ctx.category() };
+    $<HTMLImageElement>('person-pic').src = safeUrl(item.ref_pic_url);
+    $('person-name').textContent = text(item.name);
+    chooseQuote(0);
+    show(personPopup, true);
+  }
+  const closePerson = () => show(personPopup, false);
+
+  $('quotes').addEventListener('click', (ev) => {
+    const row = (ev.target as Element).closest<HTMLElement>('.quote');
+    if (row) chooseQuote(Number(row.dataset.index));
+  });
+  closeOnBackground(personPopup, closePerson);
+  personConfirm.addEventListener('click', () => {
+    const quote = person && quotesOf(person.item)[person.quote];
+    if (!person || !quote) return;
+    const p = person;
+    closePerson();
+    void insert(personConfirm, {
+      order_id: p.orderId,
+      product_id: quote.service_product_id,
+      sort: ctx.sort,
+      type: 'person',
+      price: priceInput.value,
+      amount: 1,
+      subarea_id: p.subarea?.id ?? '',
+    });
+  });
+
+  /** A row's cart button: the popup at once for the page's order, else after an order is chosen. */
+  function addItem(item: ServiceProduct | ServicePerson, persons: boolean): void {
+    const open = (orderId: string) =>
+      persons ? openPerson(item as ServicePerson, orderId) : openProduct(item as ServiceProduct, orderId);
+    if (ctx.orderId) {
+      open(ctx.orderId);
+      return;
+    }
+    askOrder((id) => {
+      show(orderPanel, false);
+      open(id);
+    });
+  }
+
+  // ---- render pictures ----
+  const footer = $('zoom-footer');
+  const folderPanel = $('folder-panel');
+  let viewer: ZoomViewer | null = null;
+  let picture: ShowImg | null = null;
+  const closePanels = () => {
+    show(orderPanel, false);
+    show(folderPanel, false);
+  };
+
+  const addButton = $<HTMLButtonElement>('img-add');
+  async function addPictureTo(orderId: string): Promise<boolean> {
+    if (!picture) return false;
+    addButton.disabled = true;
+    try {
+      await send(shell, { url: apiUrl('add_show_img_to_order'), body: { img_id: picture.id, order_id: orderId, token: token() }, timeout: 3000 });
+      shell.dialogs.toast('添加成功！');
+      return true;
+    } catch {
+      return false;
+    } finally {
+      addButton.disabled = false;
+    }
+  }
+  addButton.addEventListener('click', async () => {
+    if (ctx.orderId) {
+      if (await addPictureTo(ctx.orderId)) viewer?.close();
+      return;
+    }
+    askOrder(async (id) => {
+      if (await addPictureTo(id)) closePanels();
+    });
+  });
+
+  const renderFolders = () => {
+    $('folders').innerHTML = ctx
+      .folders()
+      .map((f) => render('tpl-folder', { id: text(f.id), name: text(f.name), img_amount: text(f.img_amount) }))
+      .join('');
+  };
+  $('img-collect').addEventListener('click', () => {
+    renderFolders();
+    show(folderPanel, true);
+  });
+  closeOnBackground(folderPanel, () => show(folderPanel, false));
+
+  let binding = false;
+  $('folders').addEventListener('click', async (ev) => {
+    const row = (ev.target as Element).closest<HTMLElement>('.folder_row');
+    if (!row || !picture || binding) return;
+    binding = true;
+    try {
+      const reply = await send<string>(shell, {
+        url: ipadUrl('folderBind'),
+        body: { Folder_ID: row.dataset.id, Img_ID: picture.id, token: token() },
+        timeout: 3000,
+      });
+      if (reply.trim() === '1') {
+        shell.dialogs.toast('收藏成功！');
+        closePanels();
+      } else {
+        shell.dialogs.toast('图片已收藏在此文件夹！');
+      }
+    } catch {
+      shell.dialogs.toast('网络不佳！');
+    } finally {
+      binding = false;
+    }
+  });
+
+  const newFolderButton = $<HTMLButtonElement>('folder-new');
+  newFolderButton.addEventListener('click', async () => {
+    if (!picture) return;
+    const answer = await shell.dialogs.prompt('请输入收藏夹名称', '', '新增收藏夹', ['取消', '确定']);
+    if (answer.index !== 1 || answer.value === '') return;
+    newFolderButton.disabled = true;
+    shell.dialogs.showWaiting('创建中...');
+    try {
+      const reply = await send<string>(shell, {
+        url: apiUrl('new_folder'),
+        body: { Img_ID: picture.id, folder_name: answer.value, token: token() },
+        timeout: 3000,
+      });
+      shell.dialogs.closeWaiting();
+      const made = parseReply<{ status?: unknown; folder_id?: unknown; folder_name?: unknown }>(reply, 'new_folder');
+      if (made && String(made.status) === '1') {
+        shell.dialogs.toast('收藏成功！');
+        closePanels();
+        ctx.folders().unshift({ id: text(made.folder_id), name: text(made.folder_name), img_amount: 1 });
+        renderFolders();
+      } else {
+        shell.dialogs.toast('图片已收藏在此文件夹！');
+      }
+    } catch {
+      shell.dialogs.closeWaiting();
+      shell.dialogs.toast('网络不佳！！！');
+    } finally {
+      newFolderButton.disabled = false;
+    }
+  });
+
+  /** Shows a tapped picture enlarged, with "加入订单" and "收藏" under it. */
+  async function addPicture(img: ShowImg): Promise<void> {
+    picture = img;
+    viewer = await openZoom([{ src: safeUrl(img.img_url) }], {
+      footer,
+      onClose: () => {
+        document.body.append(footer);
+        viewer = null;
+      },
+    });
+  }
+
+  return { addItem, addPicture };
+}
