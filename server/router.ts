@@ -2,8 +2,15 @@ import { actions as appActions } from './actions/app';
 import { actions as authActions } from './actions/auth';
 import { actions as catalogueActions } from './actions/catalogue';
 import { actions as chromeActions } from './actions/chrome';
+import { actions as dispatchActions } from './actions/dispatch';
+import { actions as lineActions } from './actions/lines';
+import { actions as myActions } from './actions/my';
 import { actions as orderActions } from './actions/orders';
 import { actions as passwordActions } from './actions/password';
+import { actions as paymentActions } from './actions/payment';
+import { actions as storeActions } from './actions/store';
+import { actions as quotationActions } from './actions/quotation';
+import { actions as supplierActions } from './actions/suppliers';
 import { actions as wechatActions } from './actions/wechat';
 import type { ActionDef, Controller } from './types';
 
@@ -16,6 +23,13 @@ const AREAS: readonly (readonly ActionDef[])[] = [
   chromeActions,
   catalogueActions,
   orderActions,
+  quotationActions,
+  lineActions,
+  myActions,
+  supplierActions,
+  storeActions,
+  dispatchActions,
+  paymentActions,
 ];
 
 // The spellings the client uses for each controller.

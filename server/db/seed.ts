@@ -2,8 +2,12 @@ import { hashPassword } from '../auth';
 import type { SigningKey } from '../keys';
 import { publishVersion } from '../packages';
 import type { Db } from './index';
+import { seedCatalogue } from './seed-catalogue';
 import { seedChrome } from './seed-chrome';
+import { seedDispatch } from './seed-dispatch';
+import { seedLines } from './seed-lines';
 import { seedOrders } from './seed-orders';
+import { seedSuppliers } from './seed-suppliers';
 
 export const DEMO_PASSWORD = '123456';
 /** The version the app's manifest carries, so a normal start offers no update. */
@@ -101,6 +105,10 @@ export function seedIfEmpty(db: Db, { dataDir, signingKey, now }: SeedOptions): 
     for (const u of DEMO_WECHAT_USERS) addWechatUser.run(u.unionid, u.openid, u.nickname, u.sex, u.province, u.city);
     seedChrome(db, dataDir, t);
     seedOrders(db, t);
+    seedLines(db, t);
+    seedSuppliers(db, t);
+    seedCatalogue(db, dataDir, t);
+    seedDispatch(db, t);
     publishVersion(
       db,
       dataDir,
