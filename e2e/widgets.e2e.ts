@@ -11,7 +11,7 @@ afterAll(async () => {
 });
 
 async function fixture(phone: Phone, id: string, file: string): Promise<FrameLocator> {
-  await phone.page.evaluate(([i, f]) => window.shellTest!.open({ id: i, url: `e2e/fixtures/${f}` }), [id, file]);
+  await phone.page.evaluate(([i, f]) => window.shellTest!.open({ id: i, url: `e2e/fixtures/${f}`, animation: 'none' }), [id, file]);
   await phone.waitForTop(id);
   return phone.win(id);
 }
