@@ -132,7 +132,8 @@ export class Phone {
     await this.page.waitForFunction((want) => {
       const frames = document.querySelectorAll<HTMLIFrameElement>(`iframe[data-window-id="${want}"]`);
       const f = frames[frames.length - 1];
-      return f?.contentDocument?.documentElement?.dataset?.ready === 'true';
+      // Ready, and done sliding in, so taps and drags land where they aim.
+      return f?.contentDocument?.documentElement?.dataset?.ready === 'true' && f.getAnimations().every((a) => a.playState !== 'running');
     }, id);
   }
 
