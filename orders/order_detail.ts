@@ -81,6 +81,9 @@ function drawRing(box: HTMLElement): void {
   box.replaceChildren(svg);
 }
 
+/** The questionnaire tile's handler; the page carries no such tile, so nothing calls it. */
+export const openQuestionnaire = (shell: Shell) => shell.dialogs.toast('研发中，即将开放……');
+
 ready(async (shell: Shell) => {
   const params = shell.win.params;
   const orderId = isEmpty(params.orderId) ? '' : String(params.orderId);
