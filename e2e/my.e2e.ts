@@ -40,16 +40,16 @@ const EVERY = ['打卡', '考勤记录', '购物车', '已购买', '审批', '�
 
 describe('the my tab', () => {
   it.each([
-    ['13800000001', EVERY, '1'],
-    ['13800000007', EVERY.slice(0, 7), '1'],
+    ['13800000001', EVERY, '2'],
+    ['13800000007', EVERY.slice(0, 7), '2'],
     ['13800000004', ['打卡', '考勤记录', '购物车', '已购买', '审批', '历史订单'], null],
   ])('%s sees %j with the work-status badges', async (number, entries, paymentBadge) => {
     const phone = await myTab(number);
     const w = phone.win('work');
     expect(await shownEntries(w)).toEqual(entries);
     expect(await w.locator('#partner_group').isVisible()).toBe(entries.length === EVERY.length);
-    // The demo company has one part awaiting approval and one to pay.
-    expect(await badgeOf(w, 'payment_check')).toBe('1');
+    // The demo company has two parts awaiting approval and two to pay.
+    expect(await badgeOf(w, 'payment_check')).toBe('2');
     expect(await badgeOf(w, 'payment')).toBe(paymentBadge);
     expect(await w.locator('.header_title h1').textContent()).toBe('我的');
     expect(await w.locator('.footer_tab.active .footer_label').textContent()).toBe('我的');
@@ -79,20 +79,22 @@ describe('the my tab', () => {
   it("opens each entry's window with its parameters, and 考勤记录 starts the record at the current month", async () => {
     const phone = await myTab('13800000001');
     const w = phone.win('work');
-    const roads: [string, string, Record<string, string>][] = [
+    // [entry, window, parameters, the built page's title (none: not built yet)]
+    const roads: [string, string, Record<string, string>, string?][] = [
       ['打卡', 'sign', {}],
       ['考勤记录', 'sign_staff_list', { prepage: 'work' }],
       ['购物车', 'cart', { prepage: 'work' }],
       ['已购买', 'already_buy', { prepage: 'work' }],
-      ['审批', 'payment_check', {}],
-      ['供应商结账', 'payment', { type: 'payment' }],
+      ['审批', 'payment_check', {}, '审批'],
+      ['供应商结账', 'payment', { type: 'payment' }, '供应商结账'],
       ['历史订单', 'order_done_yearlist', {}],
       ['城市合伙人', 'city_partner', {}],
     ];
-    for (const [label, id, params] of roads) {
+    for (const [label, id, params, title] of roads) {
       await w.locator('[data-entry]', { hasText: label }).click();
       await phone.waitForTop(id);
-      expect(await phone.win(id).locator('#nb-id').textContent()).toBe(id);
+      if (title) expect(await phone.win(id).locator('h1').textContent()).toBe(title);
+      else expect(await phone.win(id).locator('#nb-id').textContent()).toBe(id);
       expect(await top(phone)).toMatchObject({ id, params });
       await back(phone);
       await phone.waitForTop('work');
@@ -123,7 +125,7 @@ describe('the supplier entry', () => {
     await phone.win('work').locator('[data-entry="supplier"]').click();
     await phone.waitForToast('登录成功！');
     await phone.waitForTop('S_App/index');
-    expect(await phone.win('S_App/index').locator('#nb-id').textContent()).toBe('S_App/index');
+    expect(await phone.win('S_App/index').locator('#name').textContent()).toBe('陈嘉怡婚礼服务');
     expect(await top(phone)).toMatchObject({ id: 'S_App/index', params: {} });
     const store = await phone.store();
     expect(store.$planner_token).toBe(planner);

@@ -199,6 +199,30 @@ export interface OAuth {
   services(): Promise<OAuthService[]>;
 }
 
+/** A payment channel of the shell, such as "alipay". */
+export interface PaymentChannel {
+  readonly id: string;
+  readonly description: string;
+}
+
+/** What the channel gives for a payment it took: `rawdata` is a JSON text whose `result` holds key=value pairs joined by "&". */
+export interface PaymentResult {
+  rawdata: string;
+}
+
+/** A payment the channel refused or the payer cancelled. */
+export interface PaymentError extends Error {
+  /** The channel's result code. */
+  readonly code: number;
+}
+
+export interface Payment {
+  /** The channels the shell can pay on; rejects (an Error saying why) when they cannot be listed. */
+  channels(): Promise<PaymentChannel[]>;
+  /** Pays on the channel with the order information the server gave; rejects with a PaymentError. */
+  request(channel: PaymentChannel, orderInfo: string): Promise<PaymentResult>;
+}
+
 export interface Templates {
   /** Renders the template of this page's markup with that id; every value is escaped. */
   render(id: string, data: unknown): string;
@@ -215,6 +239,7 @@ export interface Shell {
   readonly runtime: Runtime;
   readonly push: Push;
   readonly oauth: OAuth;
+  readonly payment: Payment;
   readonly device: Device;
   readonly clock: Clock;
   readonly templates: Templates;

@@ -8,6 +8,7 @@ import type { Db } from './db';
 import { HttpError } from './errors';
 import type { SigningKey } from './keys';
 import { parseVersionInput, publishVersion } from './packages';
+import { createPayGate } from './paygate';
 import { findAction } from './router';
 import { outbox, outboxPage } from './sms';
 import { serveFile } from './static';
@@ -94,6 +95,7 @@ export function createApp(options: AppOptions): RequestListener {
   const log = options.log ?? ((line: string) => console.log(line));
   const fixturesDir = options.fixturesDir;
   const wechat = createWechatStandIn(db);
+  const paygate = createPayGate(db);
 
   async function api(req: IncomingMessage, res: ServerResponse, params: URLSearchParams, note: { action: string }) {
     const found = findAction(params.get('r') ?? '');
@@ -164,6 +166,10 @@ export function createApp(options: AppOptions): RequestListener {
       const body = req.method === 'POST' ? await readJsonBody(req) : {};
       const local = isLocal(req);
       return sendReply(res, wechat.handle({ method: req.method ?? '', path: path.slice(8), query, body, local, now: clock.now() }));
+    }
+    if (path.startsWith('/alipay/')) {
+      const body = req.method === 'POST' ? await readJsonBody(req) : {};
+      return sendReply(res, paygate.handle({ method: req.method ?? '', path: path.slice(8), body, local: isLocal(req), now: clock.now() }));
     }
     if (path === '/sms-outbox' && isLocal(req)) {
       res.setHeader('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");

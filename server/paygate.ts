@@ -2,7 +2,7 @@
 // only) pays a trade the server minted, and the channel confirms it to the server at
 // once, as a real channel's notification would. Results carry the order information
 // back in the channel's key="value" form.
-import { failTrade, parseOrderInfo, settleTrade, signMatches, tradeByNo } from './actions/payment';
+import { failTrade, parseOrderInfo, settleTrade, signMatches, tradeByNo, tradePayable } from './actions/payment';
 import type { Db } from './db';
 import { HttpError } from './errors';
 import type { Reply } from './types';
@@ -30,6 +30,11 @@ export function createPayGate(db: Db) {
     const trade = fields?.out_trade_no ? tradeByNo(db, fields.out_trade_no) : undefined;
     if (!trade || !signMatches(trade, fields?.sign ?? '')) return { resultStatus: '4000', memo: '订单信息有误', result: '' };
     if (trade.state !== 'pending') return { resultStatus: '4000', memo: '交易已关闭', result: '' };
+    // Paid meanwhile by another trade: the channel takes no second payment for it.
+    if (!tradePayable(db, trade)) {
+      failTrade(db, trade, req.now);
+      return { resultStatus: '4000', memo: '订单已支付', result: '' };
+    }
     if (outcome === 'refused') {
       failTrade(db, trade, req.now);
       return { resultStatus: '4000', memo: '支付未完成', result: '' };

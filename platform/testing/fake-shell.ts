@@ -17,6 +17,9 @@ import type {
   OAuthResult,
   OpenOptions,
   Params,
+  Payment,
+  PaymentChannel,
+  PaymentResult,
   Push,
   PushClientInfo,
   PushMessage,
@@ -519,6 +522,35 @@ function createOAuth(): FakeOAuth {
   return fake;
 }
 
+// ---- payment ----
+
+export interface FakePayment extends Payment {
+  /** The payments asked for, in asking order. */
+  readonly requests: { channel: string; orderInfo: string }[];
+  /** What the channel list gives: the channels, or an Error. */
+  channelList: PaymentChannel[] | Error;
+  /** What the next payments give: a result, or an Error (with a `code`) for a refused one. */
+  next: PaymentResult | Error;
+}
+
+function createPayment(): FakePayment {
+  const fake: FakePayment = {
+    requests: [],
+    channelList: [{ id: 'alipay', description: '支付宝' }],
+    next: { rawdata: '{"result":""}' },
+    channels: async () => {
+      if (fake.channelList instanceof Error) throw fake.channelList;
+      return fake.channelList.map((c) => ({ ...c }));
+    },
+    request: async (channel, orderInfo) => {
+      fake.requests.push({ channel: channel.id, orderInfo });
+      if (fake.next instanceof Error) throw fake.next;
+      return { ...fake.next };
+    },
+  };
+  return fake;
+}
+
 export interface FakeShell extends Shell {
   readonly windows: FakeWindows;
   readonly store: FakeKeyValueStore;
@@ -529,6 +561,7 @@ export interface FakeShell extends Shell {
   readonly runtime: FakeRuntime;
   readonly push: FakePush;
   readonly oauth: FakeOAuth;
+  readonly payment: FakePayment;
   readonly device: FakeDevice;
   readonly clock: FakeClock;
 }
@@ -546,6 +579,7 @@ export function createFakeShell(opts: FakeShellOptions = {}): FakeShell {
     runtime: createRuntime(opts.version ?? '1.2.4'),
     push: createPush(opts.push),
     oauth: createOAuth(),
+    payment: createPayment(),
     device: createDevice(),
     clock: createClock(opts.now ?? Date.UTC(2024, 0, 1)),
     templates: createTemplates(opts.templates),

@@ -5,6 +5,7 @@ import type { EventDetail, OpenOptions, Params, PushMessage, Shell, Templates, W
 import { createDialogs, type DialogRecord } from './dialogs';
 import { createHttp } from './http';
 import { createOAuth, createUserChooser } from './oauth';
+import { createPayerSheet, createPayment, type PayerChoice } from './payment';
 import { createRuntime, setRunningVersion } from './runtime';
 import { createFlagStore, createKeyValueStore, createSecureStore, secureKeys } from './stores';
 import { openSubWindow } from './subwindow';
@@ -43,6 +44,15 @@ let testMode = false;
 let oauthUser: string | null = null;
 const chooseUser = createUserChooser(dialogsEl);
 const oauth = createOAuth({ pickUser: (list) => (testMode ? Promise.resolve(oauthUser) : chooseUser(list)) });
+
+// Likewise the test control scripts what the payer does in the payment app.
+let payerChoice: PayerChoice = 'paid';
+let channelFailure: string | null = null;
+const payerSheet = createPayerSheet(dialogsEl);
+const payment = createPayment({
+  decide: (order) => (testMode ? Promise.resolve(payerChoice) : payerSheet(order)),
+  channelFailure: () => (testMode ? channelFailure : null),
+});
 
 const CLOCK_KEY = 'shell-clock-offset';
 let clockOffset = Number(sessionStorage.getItem(CLOCK_KEY) ?? 0) || 0;
@@ -176,6 +186,7 @@ function shellFor(rec: WindowRecord, win: Window): Shell {
       },
     },
     oauth,
+    payment,
     device: {
       closeSplash,
       lockOrientation: (o) => {
@@ -272,6 +283,16 @@ function testControl() {
         if (!res.ok) throw new Error(`oauth.fail: ${res.status}`);
       },
       held: async () => (await oauth.services())[0]?.result() ?? null,
+    },
+    payment: {
+      /** What the payer does from now on: "paid", "refused", "cancelled", or "pending" (paid, never confirmed). */
+      choose: (choice: PayerChoice) => {
+        payerChoice = choice;
+      },
+      /** Makes the channel list fail with this message; null: it answers again. */
+      failChannels: (message: string | null) => {
+        channelFailure = message;
+      },
     },
   };
 }

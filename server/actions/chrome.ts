@@ -18,7 +18,7 @@ function messageNum({ caller, db }: ActionContext<Caller>) {
 
 function cartAmount({ caller, db }: ActionContext<Caller>) {
   const { staffId } = plannerOnly(caller);
-  const n = db.prepare('SELECT COUNT(*) FROM shopping_orders WHERE staff_id = ? AND paid = 0').pluck().get(staffId) as number;
+  const n = db.prepare("SELECT COUNT(*) FROM shopping_orders WHERE staff_id = ? AND paid = 0 AND kind = 'cart'").pluck().get(staffId) as number;
   return { shopping_car_amount: n };
 }
 

@@ -288,7 +288,7 @@ function awaitingApproval(db: Db, caller: Caller, body: Record<string, unknown>)
   const me = planner(db, caller);
   const { part } = namedPart(db, me, body.order_id, body.supplier_staff_id);
   if (me.manage !== 1) throw new HttpError(403, 'managers only');
-  if (!part || part.status !== 0) throw new HttpError(409, 'not awaiting approval');
+  if (part?.status !== 0) throw new HttpError(409, 'not awaiting approval');
   return part;
 }
 

@@ -31,8 +31,8 @@ describe('the my tab', () => {
     expect(reply).toMatchObject({ manage, is_city_partner: partner, is_supplier: supplier, staff_hotel_name: '岚序旗舰店', unfinished: '' });
   });
 
-  it("counts the complete company's demo dispatch parts: one awaiting approval, one to pay", async () => {
+  it("counts the complete company's demo dispatch parts: two awaiting approval, two to pay, one to receive", async () => {
     const { token } = await server.signIn('13800000007');
-    expect(await get('resource/Work_status', token)).toEqual({ examin: 1, payment: 1, take_over: 0 });
+    expect(await get('resource/Work_status', token)).toEqual({ examin: 2, payment: 2, take_over: 1 });
   });
 });

@@ -10,6 +10,7 @@ import { formatYuan, lineCents } from '../pricing';
 import type { ActionContext, ActionDef } from '../types';
 import { idOf, type PartRecord, partOf, partSums, supplierOf } from './dispatch';
 import { companyOrder, planner, requireEditRight } from './orders';
+import { creditPaidParts } from './supplier-cash';
 
 type Me = ReturnType<typeof planner>;
 
@@ -197,6 +198,7 @@ export function settleTrade(db: Db, trade: TradeRecord, now: number): boolean {
       .prepare("UPDATE pay_trades SET state = 'paid', settled_at = ? WHERE id = ? AND state = 'pending'")
       .run(now, trade.id).changes;
     if (changed !== 1) return false;
+    creditPaidParts(db, trade.id, now);
     // Goods are paid before shipping (2 → 3); a confirmed service part is then finished (4 → 6).
     db.prepare(
       `UPDATE distributes SET status = CASE status WHEN 2 THEN 3 WHEN 4 THEN 6 END, updated_at = ?
@@ -208,6 +210,20 @@ export function settleTrade(db: Db, trade: TradeRecord, now: number): boolean {
     ).run(now, trade.id);
     return true;
   })();
+}
+
+/** True while everything the trade pays still waits to be paid. */
+export function tradePayable(db: Db, trade: TradeRecord): boolean {
+  const stale = db
+    .prepare(
+      `SELECT COUNT(*) FROM pay_trade_items i
+         LEFT JOIN distributes d ON d.id = i.distribute_id
+         LEFT JOIN shopping_orders o ON o.id = i.shopping_order_id
+        WHERE i.trade_id = ? AND ((d.id IS NOT NULL AND d.status NOT IN (2, 4)) OR (o.id IS NOT NULL AND o.paid = 1))`,
+    )
+    .pluck()
+    .get(trade.id) as number;
+  return stale === 0;
 }
 
 export function failTrade(db: Db, trade: TradeRecord, now: number): void {

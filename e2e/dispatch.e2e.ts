@@ -1,0 +1,259 @@
+import type { FrameLocator, Locator } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type App, Phone, startApp } from './harness';
+
+let app: App;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+const MANAGER = '13800000001';
+const MEMBER = '13800000004';
+// The member's own order, none of whose lines has a supplier yet.
+const ROAD_ORDER = '刘洋&赵敏婚礼';
+
+const one = <T>(sql: string, ...args: unknown[]) => app.db.prepare(sql).get(...args) as T;
+const orderId = (name: string) => String(one<{ id: number }>('SELECT id FROM orders WHERE name = ?', name).id);
+const supplierId = (name: string) => String(one<{ id: number }>('SELECT id FROM suppliers WHERE name = ?', name).id);
+const partStatus = (order: string, supplier: string) =>
+  one<{ status: number } | undefined>('SELECT status FROM distributes WHERE order_id = ? AND supplier_id = ?', orderId(order), supplierId(supplier))
+    ?.status;
+const lineSupplier = (order: string, line: string) =>
+  one<{ supplier_id: number | null }>('SELECT supplier_id FROM order_products WHERE order_id = ? AND name = ?', orderId(order), line).supplier_id;
+
+async function signedIn(number: string): Promise<Phone> {
+  const phone = await Phone.open(app, '/?win=login');
+  await phone.waitForTop('login');
+  const login = phone.win('login');
+  await login.locator('#phone').fill(number);
+  await login.locator('#password').fill('123456');
+  await login.locator('#submit').click();
+  await phone.waitForTop('guangguang');
+  return phone;
+}
+
+const top = async (phone: Phone) => (await phone.windows()).at(-1)!;
+const texts = (page: FrameLocator | Locator, selector: string) => page.locator(selector).allTextContents();
+const ready = (page: FrameLocator) => page.locator('.waiting').waitFor({ state: 'detached' });
+
+/** The order detail, then its 派单 tile and the password check, as the user goes. */
+async function dispatchOf(phone: Phone, order: string): Promise<FrameLocator> {
+  await phone.page.evaluate(
+    (id) => window.shellTest!.open({ id: 'order_detail', params: { orderId: id, order_edit_right: 'true', order_type: '2' } }),
+    orderId(order),
+  );
+  await phone.waitForTop('order_detail');
+  await phone.win('order_detail').locator('.tile', { hasText: '派单' }).click();
+  await phone.waitForDialog('prompt', (t) => t === '请输入登录密码');
+  await phone.page.locator('.shell-prompt .shell-dialog-input').fill('123456');
+  await phone.answer('prompt', '确定');
+  await phone.waitForTop('dispatch');
+  const page = phone.win('dispatch');
+  await ready(page);
+  return page;
+}
+
+/** The my tab, freshly opened from the home tab; its badges have come. */
+async function myTab(phone: Phone): Promise<FrameLocator> {
+  await phone.page.evaluate(() => window.shellTest!.open({ id: 'guangguang', animation: 'none', newWindow: true }));
+  await phone.waitForTop('guangguang');
+  await phone.win('guangguang').locator('.footer_tab', { hasText: '我的' }).click();
+  await phone.waitForTop('work');
+  const w = phone.win('work');
+  await w.locator('.waiting').waitFor({ state: 'detached' });
+  return w;
+}
+
+const badge = async (w: FrameLocator, entry: string) => {
+  const b = w.locator(`[data-entry="${entry}"] .badge`);
+  return (await b.count()) === 0 ? null : b.textContent();
+};
+
+const partOf = (page: FrameLocator, supplier: string) => page.locator('.part', { has: page.locator('.part_name', { hasText: supplier }) });
+
+/** A swipe to the left over a row, as a finger (the mouse) does it. */
+async function swipe(phone: Phone, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await phone.page.mouse.move(box.x + box.width - 10, y);
+  await phone.page.mouse.down();
+  await phone.page.mouse.move(box.x + 20, y, { steps: 8 });
+  await phone.page.mouse.up();
+  await phone.page.waitForTimeout(400);
+}
+
+async function pickSupplier(phone: Phone, page: FrameLocator, line: string, supplier: string): Promise<void> {
+  await page.locator('#no-supplier .line_row', { hasText: line }).locator('.pick_supplier').click();
+  await phone.waitForTop('select_supplier');
+  const picker = phone.win('select_supplier');
+  await picker.locator('.supplier_row').first().waitFor();
+  expect(await picker.locator('input:checked').count()).toBe(0);
+  await picker.locator('.supplier_row', { hasText: supplier }).click();
+  await picker.locator('#done').click();
+  await phone.waitForToast('保存成功');
+  await phone.waitForTop('dispatch');
+  await partOf(phone.win('dispatch'), supplier).waitFor();
+}
+
+describe('the dispatch road', () => {
+  it('a planner dispatches to two suppliers; a manager approves one and rejects the other from 审批; its lines go out again; the counters follow', async () => {
+    const planner = await signedIn(MEMBER);
+    let page = await dispatchOf(planner, ROAD_ORDER);
+    expect((await top(planner)).params).toEqual({ orderId: orderId(ROAD_ORDER) });
+    expect(await page.locator('.ring_label').textContent()).toBe('最终价');
+    expect(await page.locator('#order-name').textContent()).toBe(ROAD_ORDER);
+    expect(await texts(page, '#no-supplier .line_name')).toEqual(['森系花艺拱门', '白纱拱门', '水晶路引', '花艺路引']);
+    expect(await texts(page, '#no-supplier .line_cost')).toEqual(['底价：¥2600', '底价：¥700', '底价：¥150', '底价：¥100']);
+    expect(await page.locator('.part').count()).toBe(0);
+    // Without a supplier part no row can be swiped.
+    expect(await page.locator('.line_row.swiper').count()).toBe(0);
+
+    await pickSupplier(planner, page, '白纱拱门', '花间道具仓');
+    expect(await texts(planner.win('dispatch'), '.part .line_name')).toEqual(['白纱拱门']);
+    await pickSupplier(planner, planner.win('dispatch'), '森系花艺拱门', '岚序中央库房');
+    page = planner.win('dispatch');
+    const goods = partOf(page, '花间道具仓');
+    expect(await texts(goods, '.part_sums span')).toEqual(['合计：¥1400.00', '报价：¥2400.00', '毛利：41.67%']);
+    expect(await texts(goods, '.part_control')).toEqual(['派单']);
+    for (const supplier of ['花间道具仓', '岚序中央库房']) {
+      await partOf(page, supplier).locator('.part_control', { hasText: '派单' }).click();
+      const confirm = await planner.waitForDialog('confirm', (t) => t === '确认申请派单？');
+      expect([confirm.title, confirm.buttons]).toEqual(['提示', ['取消', '确认']]);
+      await planner.answer('confirm', '确认');
+      await planner.waitForToast('派单成功，等待审核！');
+      await partOf(page, supplier).locator('.part_control.grey', { hasText: '等待审批' }).waitFor();
+    }
+    // An ordinary member has nothing to approve with.
+    expect(await page.locator('[data-action="approve"], [data-action="reject"]').count()).toBe(0);
+
+    const manager = await signedIn(MANAGER);
+    let work = await myTab(manager);
+    expect([await badge(work, 'payment_check'), await badge(work, 'payment')]).toEqual(['4', '2']);
+    await work.locator('[data-entry="payment_check"]').click();
+    await manager.waitForTop('payment_check');
+    const list = manager.win('payment_check');
+    const block = list.locator('.block', { hasText: ROAD_ORDER });
+    await block.waitFor();
+    expect(await texts(block, '.part_row .supplier_name')).toEqual(['花间道具仓', '岚序中央库房']);
+    expect(await texts(block, '.part_price')).toEqual(['¥1400.00', '¥2600.00']);
+    expect(await texts(block, '.part_designer')).toEqual(['策划师：赵晨', '策划师：赵晨']);
+
+    await block.locator('.part_row', { hasText: '花间道具仓' }).click();
+    await manager.waitForTop('payment_check_detail');
+    expect((await top(manager)).params).toEqual({ staff_id: supplierId('花间道具仓'), orderId: orderId(ROAD_ORDER) });
+    let detail = manager.win('payment_check_detail');
+    await detail.locator('.detail_name', { hasText: '商品供应商：花间道具仓' }).waitFor();
+    expect(await texts(detail, '.part_control')).toEqual(['拒绝', '同意派单']);
+    await detail.locator('[data-action="approve"]').click();
+    await manager.waitForToast('派单成功！');
+    await detail.locator('.part_control', { hasText: '付 款:¥1400.00' }).waitFor();
+    expect(partStatus(ROAD_ORDER, '花间道具仓')).toBe(2);
+
+    await detail.locator('#back').click();
+    await manager.waitForTop('payment_check');
+    // The list is not refreshed by the decision.
+    expect(await block.locator('.part_row').count()).toBe(2);
+    await block.locator('.part_row', { hasText: '岚序中央库房' }).click();
+    await manager.waitForTop('payment_check_detail');
+    detail = manager.win('payment_check_detail');
+    await detail.locator('[data-action="reject"]').click();
+    await detail.locator('.part').waitFor({ state: 'detached' });
+    expect(await detail.locator('h1').textContent()).toBe('派单清单');
+    expect(partStatus(ROAD_ORDER, '岚序中央库房')).toBeUndefined();
+    expect(lineSupplier(ROAD_ORDER, '森系花艺拱门')).toBeNull();
+
+    // Back with the planner: the rejected line is free and goes to another supplier.
+    page = await dispatchOf(planner, ROAD_ORDER);
+    expect(await texts(page, '#no-supplier .line_name')).toEqual(['森系花艺拱门', '水晶路引', '花艺路引']);
+    await pickSupplier(planner, page, '森系花艺拱门', '申城舞美库房');
+    expect(lineSupplier(ROAD_ORDER, '森系花艺拱门')).toBe(Number(supplierId('申城舞美库房')));
+
+    work = await myTab(manager);
+    expect([await badge(work, 'payment_check'), await badge(work, 'payment')]).toEqual(['2', '3']);
+    await planner.close();
+    await manager.close();
+  });
+
+  it("a manager approves on the dispatch screen: 同意 rests while it is posted, then the part waits for its supplier", async () => {
+    const manager = await signedIn(MANAGER);
+    const page = await dispatchOf(manager, '王磊&刘芳婚礼');
+    const service = partOf(page, '岚序中央库房');
+    expect(await texts(service, '.part_control')).toEqual(['拒绝', '同意']);
+    expect(await texts(partOf(page, '花间道具仓'), '.part_control.grey')).toEqual(['待付款']);
+    let release!: () => void;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await manager.context.route('**/index.php?r=Tolvane/DistributeApproval*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await service.locator('[data-action="approve"]').click();
+    await expect.poll(() => service.locator('[data-action="approve"]').isDisabled()).toBe(true);
+    release();
+    const alert = await manager.waitForDialog('alert', (t) => t === '派单成功！');
+    expect([alert.title, alert.buttons]).toEqual(['提示', ['OK']]);
+    await service.locator('.part_control.grey', { hasText: '等待供应商确认' }).waitFor();
+    expect(partStatus('王磊&刘芳婚礼', '岚序中央库房')).toBe(1);
+    await manager.close();
+  });
+
+  it('a deleted line goes only once the server took the delete', async () => {
+    const manager = await signedIn(MANAGER);
+    const page = await dispatchOf(manager, '王磊&刘芳婚礼');
+    const row = page.locator('#no-supplier .line_row', { hasText: '伴手礼' });
+    await manager.context.route('**/index.php?r=resource/del_op*', (r) => r.abort());
+    await swipe(manager, row);
+    await row.locator('.row_delete').click();
+    await manager.waitForDialog('confirm', (t) => t === '确认删除？');
+    await manager.answer('confirm', '确认');
+    await page.locator('.picture_layer').waitFor();
+    expect(await row.count()).toBe(1);
+    await page.locator('.picture_layer').click();
+    await manager.context.unroute('**/index.php?r=resource/del_op*');
+    await row.locator('.row_delete').click();
+    await manager.answer('confirm', '确认');
+    await manager.waitForToast('删除成功！');
+    await row.waitFor({ state: 'detached' });
+    expect(one<{ n: number }>("SELECT COUNT(*) AS n FROM order_products WHERE name = '伴手礼'").n).toBe(0);
+    await manager.close();
+  });
+});
+
+describe('receipt of shipped goods', () => {
+  it('确认收货 moves a part at 5 to 6 and reloads the payables; a second confirm is refused', async () => {
+    const order = '滨江创投峰会';
+    const manager = await signedIn(MANAGER);
+    const work = await myTab(manager);
+    await work.locator('[data-entry="payment"]').click();
+    await manager.waitForTop('payment');
+    const payables = manager.win('payment');
+    const entry = payables.locator('.entry', { hasText: order });
+    await entry.waitFor();
+    expect(await entry.locator('.entry_control').textContent()).toBe('确认收货');
+    await entry.locator('.entry_body').click();
+    await manager.waitForTop('payment_check_detail');
+    const detail = manager.win('payment_check_detail');
+    const receive = detail.locator('[data-action="receive"]');
+    await receive.click();
+    const confirm = await manager.waitForDialog('confirm', (t) => t === '您确定已收到货品，并核验无误？');
+    expect([confirm.title, confirm.buttons]).toEqual(['确认收货', ['再看看', '确认']]);
+    await manager.answer('confirm', '再看看');
+    await manager.page.waitForTimeout(200);
+    expect(manager.sent('resource/take_over')).toHaveLength(0);
+
+    await receive.click();
+    await manager.answer('confirm', '确认');
+    await entry.waitFor({ state: 'detached' });
+    expect(partStatus(order, '花间道具仓')).toBe(6);
+    // The detail keeps its drawing; a second receipt is the server's to refuse.
+    await receive.click();
+    await manager.answer('confirm', '确认');
+    await manager.waitForToast('网络出现问题！');
+    expect(partStatus(order, '花间道具仓')).toBe(6);
+    await manager.close();
+  });
+});

@@ -1,0 +1,168 @@
+import { ready, type Shell } from '../../platform/page';
+import type { PaymentChannel, PaymentResult } from '../../platform/types';
+import { parseReply, send } from '../../shell/common/api';
+import { ipadUrl } from '../../shell/common/route';
+import { entry } from '../../shell/common/staff';
+import {
+  CONFIRM_WINDOW_MS,
+  get_trade_no,
+  isPaid,
+  POLL_MS,
+  type PaymentRoad,
+  paymentType,
+  ROADS,
+  roadIds,
+  roadOf,
+  statusBody,
+} from './payment';
+
+const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const CHANNEL = 'alipay';
+
+ready(async (shell: Shell) => {
+  const params = shell.win.params;
+  const road = roadOf(params.prepage);
+  const token = entry(shell, '$token');
+  const confirm = $<HTMLButtonElement>('confirm');
+
+  $('bar').addEventListener('click', () => shell.windows.back());
+  $('wechat').addEventListener('click', (ev) => {
+    ev.preventDefault();
+    shell.dialogs.toast('开发中，暂未开通');
+  });
+
+  // What the armed screen pays: the amount shown and the order information's fields.
+  let order: { amount: string; subject: string } | null = null;
+  // A tap runs one payment to its outcome; once paid, nothing pays again.
+  let state: 'idle' | 'paying' | 'paid' = 'idle';
+
+  const arm = (amount: string, description: string, subject: string) => {
+    $('amount').textContent = amount;
+    $('amount-line').hidden = false;
+    $('desc').textContent = description;
+    order = { amount, subject };
+    confirm.disabled = false;
+  };
+
+  const pageJump = (r: PaymentRoad) => {
+    if (r === 'payment') {
+      shell.windows.fire('payment', 'reload');
+      shell.windows.back();
+    } else if (r === 'shopping_car') {
+      shell.windows.reload('cart');
+      shell.windows.back();
+    } else {
+      shell.windows.close('confirm_order');
+      shell.windows.back();
+      shell.windows.open({ id: 'already_buy', params: { prepage: 'confirm_order' }, animation: 'slide-in-right', newWindow: true });
+    }
+  };
+
+  // Success is the server's word: the channel's result only starts the poll.
+  const poll = (r: PaymentRoad, tradeNo: string) => {
+    const started = shell.clock.now();
+    const action = ROADS[r].status;
+    const ask = async () => {
+      let reply: string;
+      try {
+        reply = await send<string>(shell, { url: ipadUrl(action), body: statusBody(r, params, tradeNo, token), timeout: 3000 });
+      } catch {
+        shell.dialogs.closeWaiting();
+        shell.dialogs.toast('网络状态欠佳！');
+        return;
+      }
+      if (isPaid(parseReply(reply, action))) {
+        shell.dialogs.closeWaiting();
+        await shell.dialogs.alert('支付成功！');
+        pageJump(r);
+        return;
+      }
+      if (shell.clock.now() - started >= CONFIRM_WINDOW_MS) {
+        shell.dialogs.closeWaiting();
+        void shell.dialogs.alert('支付结果确认中，请稍后查看');
+        return;
+      }
+      setTimeout(() => void ask(), POLL_MS);
+    };
+    void ask();
+  };
+
+  const Alipay = async (r: PaymentRoad, armed: { amount: string; subject: string }) => {
+    state = 'paying';
+    confirm.disabled = true;
+    const again = () => {
+      state = 'idle';
+      confirm.disabled = false;
+    };
+    let channel: PaymentChannel | undefined;
+    try {
+      channel = (await shell.payment.channels()).find((c) => c.id === CHANNEL);
+    } catch (e) {
+      // The shell's error may come from another frame, so it is read by its shape.
+      const message = e && typeof e === 'object' && 'message' in e ? String((e as { message: unknown }).message) : String(e);
+      void shell.dialogs.alert(`获取支付通道失败：${message}`);
+    }
+    let info: string;
+    try {
+      info = await send<string>(shell, {
+        url: ipadUrl('alipay_orderInfo'),
+        body: {
+          amount: armed.amount,
+          // The token stands in for the payer's credentials; the server knows who pays.
+          pay_data: token,
+          payment_type: paymentType(r, params),
+          payer_phone: '',
+          subject: armed.subject,
+          company_charge_type: '',
+          ...roadIds(r, params),
+          token,
+        },
+        timeout: 3000,
+      });
+    } catch {
+      shell.dialogs.toast('网络不佳，请稍后再试！');
+      again();
+      return;
+    }
+    if (!channel) {
+      again();
+      return;
+    }
+    let result: PaymentResult;
+    try {
+      result = await shell.payment.request(channel, info);
+    } catch {
+      void shell.dialogs.alert('支付失败');
+      again();
+      return;
+    }
+    state = 'paid';
+    shell.dialogs.showWaiting('');
+    poll(r, get_trade_no(result.rawdata));
+  };
+
+  confirm.addEventListener('click', () => {
+    if (!road || !order || state !== 'idle') return;
+    void Alipay(road, order);
+  });
+
+  if (!road) return;
+  const opening = ROADS[road].opening;
+  if (opening === null) {
+    arm(text(params.price), text(params.pay_data), text(params.pay_data));
+    return;
+  }
+  let reply: { total_price?: unknown; pay_data?: unknown } | undefined;
+  try {
+    const body = await send<string>(shell, { url: ipadUrl(opening), body: { ...roadIds(road, params), token }, timeout: 3000 });
+    reply = parseReply(body, opening);
+  } catch {
+    reply = undefined;
+  }
+  if (!reply || typeof reply !== 'object') {
+    shell.dialogs.toast('网络状态欠佳！');
+    return;
+  }
+  arm(text(reply.total_price), text(reply.pay_data), '');
+});

@@ -1,0 +1,59 @@
+import meetingIcon from '../assets/images/order_meeting.svg';
+import weddingIcon from '../assets/images/order_wedding.svg';
+import { ready, type Shell } from '../platform/page';
+import { parseReply, send } from '../shell/common/api';
+import { app } from '../shell/common/services';
+import { ipadUrl } from '../shell/common/route';
+import { entry } from '../shell/common/staff';
+import { sameId } from '../shell/common/util';
+import type { ExamineReply } from './utility/dispatch';
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+ready(async (shell: Shell) => {
+  const list = document.getElementById('list')!;
+  document.getElementById('back')!.addEventListener('click', () => shell.windows.back());
+
+  list.addEventListener('click', (ev) => {
+    const row = (ev.target as Element).closest<HTMLElement>('.part_row');
+    if (!row) return;
+    shell.windows.open({
+      id: 'payment_check_detail',
+      params: { staff_id: row.dataset.supplier ?? '', orderId: row.dataset.order ?? '' },
+      animation: 'slide-in-right',
+      newWindow: true,
+    });
+  });
+
+  const load = async () => {
+    app.ShowWaiting(true);
+    let reply: ExamineReply | undefined;
+    try {
+      const body = await send<string>(shell, { url: ipadUrl('Examine', { token: entry(shell, '$token') }), timeout: 3000 });
+      reply = parseReply<ExamineReply>(body, 'Examine');
+    } catch {
+      app.ShowWaiting(false);
+      shell.dialogs.toast('网络状态不佳！');
+      return;
+    }
+    const orders = Array.isArray(reply?.examin) ? reply.examin : [];
+    list.innerHTML = orders
+      .map((o) =>
+        shell.templates.render('tpl-order', {
+          ...o,
+          icon: sameId(o.order_type, 1) ? meetingIcon : weddingIcon,
+          supplier_list: (Array.isArray(o.supplier_list) ? o.supplier_list : []).map((p) => ({
+            ...p,
+            order_id: text(o.order_id),
+            designer_name: text(o.designer_name),
+          })),
+        }),
+      )
+      .join('');
+    app.ShowWaiting(false);
+  };
+
+  // No screen fires this today; the list would reload on it.
+  shell.windows.on('reload', () => void load());
+  await load();
+});

@@ -1,0 +1,208 @@
+// Dispatch of an order's lines to suppliers: the records as the server sends them, and
+// what each planner screen shows and allows for a part's status.
+import { isEmpty } from '../../shell/common/util';
+
+type Id = string | number;
+
+/** A line as the dispatch replies show it; `product_id` is the order line's id. */
+export interface DispatchLine {
+  product_id: Id;
+  ref_pic_url: string;
+  name: string;
+  unit_price: string;
+  unit_cost: string;
+  amount: string;
+  unit: string;
+  /** Supplier parts only. */
+  inventory?: Id;
+  description?: string;
+}
+
+/** One supplier's part of an order; `id` is the supplier's id. */
+export interface Distribute {
+  id: Id;
+  name: string;
+  type: string;
+  /** null while the part has not been applied for. */
+  status: Id | null;
+  total_cost: string;
+  after_discount_total_price: string;
+  profit_rate: Id;
+  product_list: DispatchLine[];
+}
+
+export interface DistributeOrderReply {
+  order_detail: { order_total_price: string; profit_rate: Id; order_name: string; order_date: string };
+  no_supplier: { product_list: DispatchLine[] };
+  distributed: Distribute[];
+  self_order: boolean;
+}
+
+/** A supplier the picker offers for one line. */
+export interface SupplierChoice {
+  id: Id;
+  name: string;
+}
+
+export interface ExaminePart {
+  supplier_staff_id: Id;
+  supplier_name: string;
+  supplier_type: string;
+  price: string;
+}
+
+export interface ExamineOrder {
+  order_id: Id;
+  order_type: Id;
+  order_date: string;
+  order_name: string;
+  designer_name: string;
+  supplier_list: ExaminePart[];
+}
+
+export interface ExamineReply {
+  examin: ExamineOrder[];
+}
+
+/** One part as the payables list shows it. */
+export interface PayablesEntry {
+  order_id: Id;
+  order_date: string;
+  order_name: string;
+  designer_name: string;
+  supplier_staff_id: Id;
+  supplier_name: string;
+  supplier_type: string;
+  status: Id;
+  waiting_pay: string;
+}
+
+/** One payable order of a supplier on the settlement page. */
+export interface CheckoutEntry {
+  order_id: Id;
+  order_name: string;
+  order_date: string;
+  designer_name: string;
+  supplier_name: string;
+  supplier_type: string;
+  price: string;
+}
+
+/** The status codes; 6 and 7 are finished parts, shown by the supplier app only. */
+export const DistributeStatus = {
+  AWAITING_APPROVAL: 0,
+  AWAITING_SUPPLIER: 1,
+  TO_PAY_GOODS: 2,
+  AWAITING_SHIPMENT: 3,
+  TO_PAY_SERVICE: 4,
+  TO_RECEIVE: 5,
+  FINISHED: 6,
+  SETTLED: 7,
+} as const;
+
+/** A status as a number; null for a part not applied for (or a code nobody knows). */
+export function statusCode(v: unknown): number | null {
+  if (isEmpty(v)) return null;
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : Number.NaN;
+  return Number.isInteger(n) ? n : null;
+}
+
+export type PartAction = 'apply' | 'approve' | 'reject' | 'pay' | 'receive';
+
+/** One control of a part's footer: a button that acts, or a grey label (possibly empty). */
+export interface PartControl {
+  label: string;
+  action?: PartAction;
+  /** Grey: shown, does nothing. */
+  grey?: boolean;
+  /** Plain text rather than a button. */
+  text?: boolean;
+}
+
+export interface Viewer {
+  manage: boolean;
+  selfOrder: boolean;
+}
+
+/** The footer of a part on the dispatch screen. */
+export function dispatchControls(status: unknown, { manage, selfOrder }: Viewer): PartControl[] {
+  switch (statusCode(status)) {
+    case null:
+      return selfOrder ? [{ label: '派单', action: 'apply' }] : [];
+    case 0:
+      return manage
+        ? [
+            { label: '拒绝', action: 'reject' },
+            { label: '同意', action: 'approve' },
+          ]
+        : [{ label: '等待审批', grey: true }];
+    case 1:
+      return [{ label: '等待供应商确认', grey: true }];
+    case 2:
+      return [{ label: '待付款', grey: true }];
+    case 3:
+      return [{ label: '完成', grey: true }];
+    case 4:
+    case 5:
+      return [{ label: '', grey: true }];
+    default:
+      return [];
+  }
+}
+
+/** The control of the part on the dispatch detail. */
+export function detailControls(status: unknown, totalCost: string, { manage, selfOrder }: Viewer): PartControl[] {
+  switch (statusCode(status)) {
+    case null:
+      return selfOrder ? [{ label: `派单：¥${totalCost}`, action: 'apply' }] : [];
+    case 0:
+      return manage
+        ? [
+            { label: '拒绝', action: 'reject' },
+            { label: '同意派单', action: 'approve' },
+          ]
+        : [{ label: '等待审批', grey: true }];
+    case 1:
+      return [{ label: '等待供应商确认', grey: true }];
+    case 2:
+    case 4:
+      return [{ label: `付 款:¥${totalCost}`, action: 'pay' }];
+    case 3:
+      return [{ label: '等待卖家发货', text: true }];
+    case 5:
+      return [{ label: '确认收货', action: 'receive' }];
+    default:
+      return [];
+  }
+}
+
+/** The control beside a payables entry. */
+export function payablesControl(status: unknown): PartControl | null {
+  switch (statusCode(status)) {
+    case 2:
+    case 4:
+      return { label: '付 款', action: 'pay' };
+    case 3:
+      return { label: '等待卖家发货', text: true };
+    case 5:
+      return { label: '确认收货', action: 'receive' };
+    default:
+      return null;
+  }
+}
+
+/** The profit ring's share of the circle: the rate without its fraction, within 0 to 100. */
+export function ringValue(rate: unknown): number {
+  const n = Math.trunc(Number(rate));
+  if (!Number.isFinite(n)) return 0;
+  return Math.min(100, Math.max(0, n));
+}
+
+/** The settlement total: each checked price cut to its whole yuan, then summed. */
+export function checkoutTotal(prices: readonly unknown[]): string {
+  const whole = (p: unknown) => {
+    const m = /^\s*([+-]?)(\d+)/.exec(typeof p === 'number' ? String(p) : typeof p === 'string' ? p : '');
+    return m ? (m[1] === '-' ? -BigInt(m[2]) : BigInt(m[2])) : 0n;
+  };
+  return String(prices.reduce<bigint>((sum, p) => sum + whole(p), 0n));
+}
