@@ -11,6 +11,8 @@ import { actions as paymentActions } from './actions/payment';
 import { actions as storeActions } from './actions/store';
 import { actions as quotationActions } from './actions/quotation';
 import { actions as supplierActions } from './actions/suppliers';
+import { actions as supplierAppActions } from './actions/supplier-app';
+import { actions as supplierCashActions } from './actions/supplier-cash';
 import { actions as wechatActions } from './actions/wechat';
 import type { ActionDef, Controller } from './types';
 
@@ -30,6 +32,8 @@ const AREAS: readonly (readonly ActionDef[])[] = [
   storeActions,
   dispatchActions,
   paymentActions,
+  supplierAppActions,
+  supplierCashActions,
 ];
 
 // The spellings the client uses for each controller.

@@ -7,6 +7,7 @@ import { seedChrome } from './seed-chrome';
 import { seedDispatch } from './seed-dispatch';
 import { seedLines } from './seed-lines';
 import { seedOrders } from './seed-orders';
+import { seedSupplierApp } from './seed-supplier-app';
 import { seedSuppliers } from './seed-suppliers';
 
 export const DEMO_PASSWORD = '123456';
@@ -109,6 +110,7 @@ export function seedIfEmpty(db: Db, { dataDir, signingKey, now }: SeedOptions): 
     seedSuppliers(db, t);
     seedCatalogue(db, dataDir, t);
     seedDispatch(db, t);
+    seedSupplierApp(db, dataDir, t);
     publishVersion(
       db,
       dataDir,

@@ -1,0 +1,106 @@
+// The supplier app's shared script: its route settings and address builders, the two page
+// overlays, the home record, and the hand-over of `$token` between the two apps.
+import { api_url, api_url_root, crm_url } from '../config/supplier';
+import waitingPic from '../assets/images/waiting.svg';
+import type { Shell } from '../platform/types';
+import { type Query, withQuery } from '../shell/common/route';
+import { entry } from '../shell/common/staff';
+import { isEmpty } from '../shell/common/util';
+import type { MainData } from './records';
+
+export * from '../config/supplier';
+export { ShowIcon, showNoNetwork } from '../shell/common/services';
+
+/** An action on the supplier's own `api_url` (the `resource` controller). */
+export const sUrl = (action: string, query?: Query) => withQuery(api_url + action, query);
+/** A supplier action of another controller, written out after `api_url_root`. */
+export const sRootUrl = (controller: 'Tolvane' | 'tolvane', action: string, query?: Query) =>
+  withQuery(`${api_url_root}${controller}/${action}`, query);
+/** `crm_url` + "resource/" + the action. */
+export const sCrmUrl = (action: string, query?: Query) => withQuery(`${crm_url}resource/${action}`, query);
+
+/** The supplier token (or whatever `$token` holds). */
+export const token = (shell: Shell) => entry(shell, '$token');
+
+/**
+ * Adds one waiting overlay at the end of the body, or of every element of the class
+ * (show true); removes every waiting overlay of the page (show false).
+ */
+export function ShowWaiting(show: boolean, parentClass?: string): void {
+  if (!show) {
+    for (const el of Array.from(document.querySelectorAll('.waiting'))) el.remove();
+    return;
+  }
+  const targets = parentClass ? Array.from(document.getElementsByClassName(parentClass)) : [document.body];
+  for (const target of targets) {
+    const layer = document.createElement('div');
+    layer.className = 'waiting';
+    const img = document.createElement('img');
+    img.src = waitingPic;
+    img.alt = '';
+    layer.append(img);
+    target.append(layer);
+  }
+}
+
+/** A home flag is set when present and neither 0, false nor empty. */
+export function flagSet(v: unknown): boolean {
+  return !(isEmpty(v) || v === 0 || v === false || v === '0' || v === 'false');
+}
+
+/** The last home record, or null when none was kept (or it is not a record). */
+export function mainData(shell: Shell): Partial<MainData> | null {
+  const raw = shell.store.get('$main_data');
+  if (isEmpty(raw)) return null;
+  try {
+    const v = JSON.parse(raw as string) as unknown;
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Partial<MainData>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A goods supplier ships and is received; every other supplier confirms and is paid. */
+export const isGoods = (shell: Shell) => flagSet(mainData(shell)?.goods);
+
+const PLANNER_TOKEN = '$planner_token';
+/** The main app's tab that carries the supplier entry. */
+const MAIN_APP_ENTRY = 'work';
+
+/**
+ * Before a supplier sign-in writes `$token`: when the supplier pages were entered from the
+ * main app, the planner's token is kept in `$planner_token` (once; a second sign-in keeps
+ * the first). The supplier app started on its own keeps nothing.
+ */
+export function keepPlannerToken(shell: Shell): void {
+  if (!shell.windows.find(MAIN_APP_ENTRY)) return;
+  if (shell.store.get(PLANNER_TOKEN) !== null) return;
+  const planner = entry(shell, '$token');
+  if (planner !== '') shell.store.set(PLANNER_TOKEN, planner);
+}
+
+/** `$token` becomes the planner's again, and `$planner_token` goes. */
+export function restorePlannerToken(shell: Shell): void {
+  const planner = shell.store.get(PLANNER_TOKEN);
+  if (planner === null) return;
+  if (!isEmpty(planner)) shell.store.set('$token', planner);
+  shell.store.remove(PLANNER_TOKEN);
+}
+
+/**
+ * For the pages whose back action leads out of the supplier app (the sign-in page and the
+ * home): every back action, by button, key or gesture, hands the planner's token back
+ * when the main app lies beneath.
+ */
+export function returnsToMainApp(shell: Shell): void {
+  shell.windows.beforeBack(() => {
+    if (shell.windows.find(MAIN_APP_ENTRY)) restorePlannerToken(shell);
+    return undefined;
+  });
+}
+
+/** The failure text of a request, for the account pages' "error:" toast. */
+export function errorText(e: unknown): string {
+  const m = (e as { message?: unknown } | null)?.message;
+  return typeof m === 'string' ? m : String(e);
+}

@@ -1,0 +1,33 @@
+import { ready } from '../platform/page';
+import { parseReply, send } from '../shell/common/api';
+import { safeUrl } from '../shell/common/util';
+import { sUrl, showNoNetwork, token } from './common';
+import type { ExpressCompany } from './records';
+
+ready(async (shell) => {
+  const $ = (id: string) => document.getElementById(id)!;
+  $('back').addEventListener('click', () => shell.windows.back());
+  let reply: ExpressCompany[] | undefined;
+  try {
+    reply = parseReply(await send<string>(shell, { url: sUrl('Get_exp', { token: token(shell) }), timeout: 3000 }), 'Get_exp');
+  } catch {
+    reply = undefined;
+  }
+  if (!Array.isArray(reply)) {
+    showNoNetwork();
+    return;
+  }
+  const companies = reply;
+  const list = $('list');
+  list.innerHTML = shell.templates.render('tpl-exp', {
+    rows: companies.map((c, index) => ({ index, expName: c.expName, src: safeUrl(c.imgUrl) })),
+  });
+  list.addEventListener('click', (ev) => {
+    const el = (ev.target as Element).closest<HTMLElement>('[data-index]');
+    const c = el && companies[Number(el.dataset.index)];
+    if (!c) return;
+    shell.store.set('$exp', String(c.expName ?? ''));
+    shell.windows.reload('S_App/deliver');
+    shell.windows.back();
+  });
+});
