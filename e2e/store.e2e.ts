@@ -202,7 +202,7 @@ describe('adding from the central storage', () => {
     await phone.close();
   });
 
-  it('says so when a line cannot be added', async () => {
+  it('says so when a line cannot be added, and gives back the popup as it was typed', async () => {
     const order = orderId('张伟&李娜婚礼');
     const phone = await signedIn(MEMBER, `/?win=central_storage&orderId=${order}&areaId=9&sort=2`);
     const cs = storage(phone);
@@ -213,8 +213,23 @@ describe('adding from the central storage', () => {
     await cs.locator('#add-subarea').click();
     await phone.page.waitForTimeout(300);
     expect(await phone.stack()).not.toContain('product_subarea_list');
+    const popup = cs.locator('#add-popup');
+    await popup.locator('#add-price').click();
+    await answerPrompt(phone, '请输入报价', '66');
+    await popup.locator('#add-note').click();
+    await cs.locator('#note-input').fill('加急');
+    await cs.locator('#note-ok').click();
     await cs.locator('#add-confirm').click();
     await phone.waitForToast('网络欠佳，添加失败！');
+    await popup.waitFor();
+    expect(await popup.locator('#add-price-value').textContent()).toBe('66');
+    expect(await popup.locator('#add-note-value').textContent()).toBe('加急');
+
+    await phone.context.unroute('**/index.php?r=resource/InsertProduct*');
+    await cs.locator('#add-confirm').click();
+    await phone.waitForToast('添加成功！');
+    expect(await popup.isHidden()).toBe(true);
+    expect(lastLine(order)).toMatchObject({ service_product_id: productId('喜糖礼盒'), price: '66', note: '加急', sort: 2 });
     await phone.close();
   });
 });

@@ -67,17 +67,25 @@ export function createAdder(ctx: AddContext) {
   closeOnBackground(orderPanel, () => show(orderPanel, false));
 
   // ---- adding a line ----
-  async function insert(button: HTMLButtonElement, line: Record<string, unknown>): Promise<void> {
+  /** Posts the line; true when the server took it. */
+  async function insert(button: HTMLButtonElement, line: Record<string, unknown>): Promise<boolean> {
     button.disabled = true;
     try {
       await send(shell, { url: ipadUrl('InsertProduct'), body: { ...line, token: token() }, timeout: 3000 });
       shell.dialogs.toast('添加成功！');
+      return true;
     } catch {
       shell.dialogs.toast('网络欠佳，添加失败！');
+      return false;
     } finally {
       button.disabled = false;
     }
   }
+  // A failed addition gives its popup back as it was typed, unless another one has begun.
+  const idle = () => ['add-popup', 'person-popup', 'order-panel'].every((id) => $(id).hidden);
+  const reopenOnFailure = (added: boolean, same: () => boolean, mask: HTMLElement) => {
+    if (!added && same() && idle()) show(mask, true);
+  };
 
   // ---- product popup ----
   const popup = $('add-popup');
@@ -179,7 +187,7 @@ export function createAdder(ctx: AddContext) {
       amount,
       subarea_id: p.subarea?.id ?? '',
       note: p.note,
-    });
+    }).then((added) => reopenOnFailure(added, () => product === p, popup));
   });
 
   // ---- person popup ----
@@ -230,7 +238,7 @@ export function createAdder(ctx: AddContext) {
       price: priceInput.value,
       amount: 1,
       subarea_id: p.subarea?.id ?? '',
-    });
+    }).then((added) => reopenOnFailure(added, () => person === p, personPopup));
   });
 
   /** A row's cart button: the popup at once for the page's order, else after an order is chosen. */

@@ -1,6 +1,6 @@
 import { ready } from '../platform/page';
 import { send } from './common/api';
-import { createCountdown, waitingText } from './common/countdown';
+import { codeCountdown } from './common/countdown';
 import { ipadUrl } from './common/route';
 import { followPasswordChange, passwordLengthOk } from './common/staff';
 import { isEmpty } from './common/util';
@@ -20,16 +20,7 @@ ready((shell) => {
 
   shell.windows.on('back', () => shell.windows.back());
 
-  const countdown = createCountdown(shell, {
-    tick: (left) => {
-      button.textContent = waitingText(left);
-    },
-    end: () => {
-      button.textContent = '重新发送';
-      button.disabled = false;
-      button.classList.add('active');
-    },
-  });
+  const countdown = codeCountdown(shell, button);
   button.disabled = true;
   countdown.start();
 

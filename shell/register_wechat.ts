@@ -1,6 +1,6 @@
 import { ready } from '../platform/page';
 import { parseReply, send } from './common/api';
-import { createCountdown, waitingText } from './common/countdown';
+import { codeCountdown } from './common/countdown';
 import { apiUrl } from './common/route';
 import { openLanding, type SignInReply, StaffLogin } from './common/staff';
 import { isEmpty } from './common/util';
@@ -23,17 +23,7 @@ ready((shell) => {
   let sending = false;
   let registering = false;
 
-  const countdown = createCountdown(shell, {
-    tick: (left) => {
-      button.textContent = waitingText(left);
-    },
-    end: () => {
-      button.textContent = '重新发送';
-      button.disabled = false;
-      button.classList.add('active');
-      button.classList.remove('counting');
-    },
-  });
+  const countdown = codeCountdown(shell, button);
 
   const refresh = () => {
     const filled = phone.value !== '' && code.value !== '';

@@ -1,6 +1,6 @@
 import { ready, type Shell } from '../platform/page';
 import type { Params } from '../platform/types';
-import { openZoom } from '../platform/widgets/zoom';
+import { showPictures } from '../platform/widgets/zoom';
 import { send } from '../shell/common/api';
 import { apiUrl, ipadUrl, rootUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
@@ -17,12 +17,6 @@ import {
   type ShowImgRow,
 } from './utility/lines';
 
-// The big-picture view: one slide per picture, page dots, no looping; a tap closes it.
-const showPictures = (urls: readonly string[], index: number) =>
-  void openZoom(
-    urls.map((src) => ({ src })),
-    { index, dots: true, loop: false },
-  );
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const text = (v: unknown) => (isEmpty(v) ? '' : String(v));
 

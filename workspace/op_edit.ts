@@ -1,5 +1,5 @@
 import { ready, type Shell } from '../platform/page';
-import { openZoom } from '../platform/widgets/zoom';
+import { showPictures } from '../platform/widgets/zoom';
 import { send } from '../shell/common/api';
 import { app } from '../shell/common/services';
 import { apiUrl, ipadUrl, rootUrl } from '../shell/common/route';
@@ -15,12 +15,6 @@ import {
   type Video,
 } from './utility/lines';
 
-// The big-picture view: one slide per picture, page dots, no looping; a tap closes it.
-const showPictures = (urls: readonly string[], index: number) =>
-  void openZoom(
-    urls.map((src) => ({ src })),
-    { index, dots: true, loop: false },
-  );
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const input = (id: string) => $<HTMLInputElement | HTMLTextAreaElement>(id);

@@ -125,3 +125,11 @@ export async function openZoom(items: readonly ZoomItem[], opts: ZoomOptions = {
     },
   };
 }
+
+/** The big-picture view of a row of pictures: one slide per address, page dots, no looping. */
+export function showPictures(urls: readonly string[], index: number): void {
+  void openZoom(
+    urls.map((src) => ({ src })),
+    { index, dots: true, loop: false },
+  );
+}

@@ -1,4 +1,5 @@
 import { HttpError } from '../errors';
+import { field } from '../fields';
 import type { ActionContext, ActionDef } from '../types';
 import type { Caller } from '../auth';
 
@@ -10,15 +11,6 @@ function getVersion({ query, db }: ActionContext) {
     .get(appNo) as { version: string; content: string; file: string } | undefined;
   if (!row) throw new HttpError(404, 'no published version');
   return { version: row.version, content: JSON.parse(row.content) as string[], file: row.file };
-}
-
-function field(body: Record<string, unknown>, key: string, max = 200): string {
-  const value = body[key];
-  if (value === undefined || value === null) return '';
-  if ((typeof value !== 'string' && typeof value !== 'number') || String(value).length > max) {
-    throw new HttpError(400, `bad ${key}`);
-  }
-  return String(value);
 }
 
 function saveCid({ body, caller, db, now }: ActionContext<Caller>) {

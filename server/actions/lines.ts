@@ -16,15 +16,9 @@ import type { Db } from '../db';
 import { HttpError } from '../errors';
 import { formatYuan, lineCents, parseDecimal } from '../pricing';
 import type { ActionContext, ActionDef } from '../types';
-import { companyOrder, type OrderRow, planner, requireEditRight } from './orders';
+import { companyOrder, idOf, type OrderRow, planner, requireEditRight } from './orders';
 
 type Me = ReturnType<typeof planner>;
-
-function idOf(value: unknown, name: string): number {
-  const id = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN;
-  if (!Number.isSafeInteger(id) || id <= 0) throw new HttpError(400, `bad ${name}`);
-  return id;
-}
 
 const video = (url: string): Video => ({ empty: url === '', url });
 

@@ -41,12 +41,15 @@ export interface OrderRow {
   theme_color: string;
 }
 
-/** An order id as sent (number or text). */
-export function orderIdOf(value: unknown): number {
+/** A record id as sent (a number or digits); 400, naming the field, for anything else. */
+export function idOf(value: unknown, name: string): number {
   const id = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN;
-  if (!Number.isSafeInteger(id) || id <= 0) throw new HttpError(400, 'bad order_id');
+  if (!Number.isSafeInteger(id) || id <= 0) throw new HttpError(400, `bad ${name}`);
   return id;
 }
+
+/** An order id as sent (number or text). */
+export const orderIdOf = (value: unknown) => idOf(value, 'order_id');
 
 /** An order of the caller's company; 404 for any other. */
 export function companyOrder(db: Db, me: Me, value: unknown): OrderRow {

@@ -1,19 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { hashPassword } from '../auth';
 import { HttpError } from '../errors';
+import { field } from '../fields';
 import { takeCode } from '../sms';
 import type { ActionContext, ActionDef } from '../types';
 import { proofHolds } from '../wechat';
 import { STAFF_COLUMNS, type StaffRow, wechatSignIn } from './auth';
-
-function field(body: Record<string, unknown>, key: string, max = 200): string {
-  const value = body[key];
-  if (value === undefined || value === null) return '';
-  if ((typeof value !== 'string' && typeof value !== 'number') || String(value).length > max) {
-    throw new HttpError(400, `bad ${key}`);
-  }
-  return String(value);
-}
 
 const httpAddress = (url: string) => (/^https?:\/\//i.test(url) ? url : '');
 

@@ -7,6 +7,19 @@ export function withDefaults<T extends object>(defaults: Required<T>, options: T
   return out;
 }
 
+/** A button of a bar that shows only its picture; the label is for screen readers. */
+export function iconButton(doc: Document, cls: string, icon: string, label: string): HTMLButtonElement {
+  const b = doc.createElement('button');
+  b.type = 'button';
+  b.className = cls;
+  b.setAttribute('aria-label', label);
+  const img = doc.createElement('img');
+  img.src = icon;
+  img.alt = '';
+  b.append(img);
+  return b;
+}
+
 /** The badge inside a button, or null when it has none. */
 export function badgeOf(button: Element): HTMLElement | null {
   return button.querySelector<HTMLElement>(':scope > .badge');

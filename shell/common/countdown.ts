@@ -43,3 +43,21 @@ export function createCountdown(
     stop,
   };
 }
+
+/**
+ * The SMS code button's countdown: the seconds left while it runs; at the end "重新发送",
+ * enabled, marked active and no longer counting.
+ */
+export function codeCountdown(shell: Shell, button: HTMLButtonElement): Countdown {
+  return createCountdown(shell, {
+    tick: (left) => {
+      button.textContent = waitingText(left);
+    },
+    end: () => {
+      button.textContent = '重新发送';
+      button.disabled = false;
+      button.classList.add('active');
+      button.classList.remove('counting');
+    },
+  });
+}

@@ -3,7 +3,7 @@ import backIcon from '../../assets/images/back_arrow.svg';
 import cartIcon from '../../assets/images/shopping_car.svg';
 import type { Shell } from '../../platform/types';
 import { parseReply, send } from './api';
-import { badgeOf, countOf, setBadge, withDefaults } from './bar';
+import { badgeOf, countOf, iconButton, setBadge, withDefaults } from './bar';
 import { apiUrl } from './route';
 import { entry } from './staff';
 
@@ -36,14 +36,7 @@ export function HeaderGuang(shell: Shell, body: HTMLElement, options: HeaderGuan
   const bar = doc.createElement('header');
   bar.className = 'header_bar header_guang';
 
-  const back = doc.createElement('button');
-  back.type = 'button';
-  back.className = 'header_back';
-  back.setAttribute('aria-label', '返回');
-  const backImg = doc.createElement('img');
-  backImg.src = backIcon;
-  backImg.alt = '';
-  back.append(backImg);
+  const back = iconButton(doc, 'header_back', backIcon, '返回');
 
   const title = doc.createElement('div');
   title.className = 'header_title';
@@ -51,14 +44,7 @@ export function HeaderGuang(shell: Shell, body: HTMLElement, options: HeaderGuan
   h1.textContent = o.title ?? '';
   title.append(h1);
 
-  const cart = doc.createElement('button');
-  cart.type = 'button';
-  cart.className = 'header_cart';
-  cart.setAttribute('aria-label', '购物车');
-  const cartImg = doc.createElement('img');
-  cartImg.src = cartIcon;
-  cartImg.alt = '';
-  cart.append(cartImg);
+  const cart = iconButton(doc, 'header_cart', cartIcon, '购物车');
 
   bar.append(back, title, cart);
   body.prepend(bar);

@@ -4,7 +4,7 @@ import menuIcon from '../../assets/images/header_menu.svg';
 import messageIcon from '../../assets/images/header_msg.svg';
 import type { Shell } from '../../platform/types';
 import { parseReply, send } from './api';
-import { countOf, removeBadge, setBadge, withDefaults } from './bar';
+import { countOf, iconButton, removeBadge, setBadge, withDefaults } from './bar';
 import { apiUrl } from './route';
 import { entry } from './staff';
 
@@ -28,18 +28,6 @@ export interface HeaderBar {
   el: HTMLElement;
   /** The message button, which carries the badge. */
   message: HTMLButtonElement;
-}
-
-function iconButton(doc: Document, cls: string, icon: string, label: string): HTMLButtonElement {
-  const b = doc.createElement('button');
-  b.type = 'button';
-  b.className = cls;
-  b.setAttribute('aria-label', label);
-  const img = doc.createElement('img');
-  img.src = icon;
-  img.alt = '';
-  b.append(img);
-  return b;
 }
 
 /** The top bar of a tab page: side menu, title (or the logo), messages with the unread badge. */

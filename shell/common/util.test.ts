@@ -181,6 +181,9 @@ describe('safeUrl', () => {
     ['pics/a.png', 'pics/a.png'],
     ['javascript:alert(1)', ''],
     [' java\tscript:alert(1)', ''],
+    ['\x01javascript:alert(1)', ''],
+    ['\x00 \x1fdata:text/html,x\x7f', ''],
+    ['\x08/bucket/a.png\x00', '/bucket/a.png'],
     ['data:image/svg+xml,<svg/>', ''],
     [42, ''],
   ])('%j gives %j', (given, kept) => {
