@@ -121,6 +121,21 @@ describe('delOrder', () => {
   });
 });
 
+describe('delOrder of a dispatched order', () => {
+  it('keeps an order whose supplier part is approved or further on, with its part', async () => {
+    const id = server.db
+      .prepare('SELECT d.order_id FROM distributes d JOIN orders o ON o.id = d.order_id WHERE d.status >= 1 AND o.account_id = 1 LIMIT 1')
+      .pluck()
+      .get() as number;
+    expect(id).toBeTruthy();
+    const parts = () => server.db.prepare('SELECT COUNT(*) FROM distributes WHERE order_id = ?').pluck().get(id);
+    const before = parts();
+    expect((await del('13800000001', String(id))).status).toBe(409);
+    expect(server.db.prepare('SELECT COUNT(*) FROM orders WHERE id = ?').pluck().get(id)).toBe(1);
+    expect(parts()).toBe(before);
+  });
+});
+
 describe('test_password', () => {
   it.each([
     ['the sign-in password', '123456', '1'],

@@ -126,6 +126,10 @@ function delOrder({ body, caller, db }: ActionContext<Caller>) {
   const me = planner(db, caller);
   const order = companyOrder(db, me, body.order_id);
   requireEditRight(me, order);
+  // A part past its approval carries the supplier's work and payments: deleting the order
+  // would take them along, so such an order stays.
+  const dispatched = db.prepare('SELECT 1 FROM distributes WHERE order_id = ? AND status >= 1 LIMIT 1').get(order.id);
+  if (dispatched) throw new HttpError(409, 'order has dispatched parts');
   db.prepare('DELETE FROM orders WHERE id = ?').run(order.id);
   return 1;
 }
