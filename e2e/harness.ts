@@ -3,7 +3,7 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type FrameLocator, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type FrameLocator, type Locator, type Page, type Request } from 'playwright-core';
 import { type RunningServer, startServer } from '../server/app';
 import { loadConfig } from '../server/config';
 import { type Db, openDb } from '../server/db';
@@ -26,6 +26,8 @@ export interface App {
   browser: Browser;
   /** Server log lines of this app. */
   logs: string[];
+  /** The id of the order of this name; throws when there is none. */
+  orderId(name: string): number;
   close(): Promise<void>;
 }
 
@@ -55,6 +57,11 @@ export async function startApp(): Promise<App> {
     server,
     browser,
     logs,
+    orderId(name) {
+      const id = db.prepare('SELECT id FROM orders WHERE name = ?').pluck().get(name) as number | undefined;
+      if (id === undefined) throw new Error(`no order named ${name}`);
+      return id;
+    },
     async close() {
       await browser.close();
       await server.close();
@@ -69,6 +76,15 @@ export interface ShellWindow {
   params: Record<string, unknown>;
   serial: number;
   hidden: boolean;
+}
+
+/** How `Phone.signedIn` signs in. */
+export interface SignIn {
+  /** The window the sign-in lands on. */
+  landing?: string;
+  password?: string;
+  /** Runs as soon as the host is up, before the sign-in page is ready (to route a call, say). */
+  before?: (phone: Phone) => Promise<unknown>;
 }
 
 export interface Dialog {
@@ -100,6 +116,24 @@ export class Phone {
     return phone;
   }
 
+  /** A new tab signed in by phone on the sign-in page, on its landing window. */
+  static async signedIn(app: App, number: string, { landing = 'guangguang', password = '123456', before }: SignIn = {}): Promise<Phone> {
+    const phone = await Phone.open(app, '/?win=login');
+    await before?.(phone);
+    await phone.waitForTop('login');
+    await phone.typeSignIn(number, password);
+    await phone.waitForTop(landing);
+    return phone;
+  }
+
+  /** Types a phone and a password on the sign-in page and taps 登录. */
+  async typeSignIn(number: string, password = '123456'): Promise<void> {
+    const login = this.win('login');
+    await login.locator('#phone').fill(number);
+    await login.locator('#password').fill(password);
+    await login.locator('#submit').click();
+  }
+
   async goto(path: string): Promise<void> {
     await this.page.goto(this.app.url + path);
     await this.page.waitForFunction(() => !!window.shellTest);
@@ -121,6 +155,44 @@ export class Phone {
 
   async stack(): Promise<string[]> {
     return (await this.windows()).filter((w) => !w.hidden).map((w) => w.id);
+  }
+
+  /** The newest window. */
+  async top(): Promise<ShellWindow> {
+    return (await this.windows()).at(-1)!;
+  }
+
+  /** Opens the test fixture page `e2e/fixtures/<file>` as the window `id`. */
+  async fixture(id: string, file: string): Promise<FrameLocator> {
+    await this.page.evaluate(([i, f]) => window.shellTest!.open({ id: i, url: `e2e/fixtures/${f}`, animation: 'none' }), [id, file]);
+    await this.waitForTop(id);
+    return this.win(id);
+  }
+
+  /** Marks the newest window of the id, so a reload (which drops the mark) can be seen. */
+  mark(id: string): Promise<void> {
+    return this.page.evaluate((w) => {
+      const f = document.querySelectorAll<HTMLIFrameElement>(`iframe[data-window-id="${w}"]`);
+      (f[f.length - 1].contentWindow as Window & { mark?: boolean }).mark = true;
+    }, id);
+  }
+
+  marked(id: string): Promise<boolean> {
+    return this.page.evaluate((w) => {
+      const f = document.querySelectorAll<HTMLIFrameElement>(`iframe[data-window-id="${w}"]`);
+      return !!(f[f.length - 1].contentWindow as Window & { mark?: boolean }).mark;
+    }, id);
+  }
+
+  /** A swipe to the left over an element, as a finger (the mouse) does it. */
+  async swipeLeft(el: Locator): Promise<void> {
+    const box = (await el.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await this.page.mouse.move(box.x + box.width - 10, y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(box.x + 20, y, { steps: 8 });
+    await this.page.mouse.up();
+    await this.page.waitForTimeout(400);
   }
 
   /** Waits until the top window has this id and its page is ready. */
@@ -191,6 +263,15 @@ export class Phone {
     return res.json();
   }
 
+  /** Bodies posted for an action (`controller/action`) from now on. */
+  posted(action: string): Record<string, unknown>[] {
+    const bodies: Record<string, unknown>[] = [];
+    this.page.on('request', (r: Request) => {
+      if (r.method() === 'POST' && r.url().includes(`r=${action}`)) bodies.push(JSON.parse(r.postData() ?? '{}'));
+    });
+    return bodies;
+  }
+
   /** Requests sent for an action so far. */
   sent(action: string): string[] {
     return this.requests.filter((u) => u.includes(`r=${encodeURIComponent(action)}`) || u.includes(`r=${action}`));
@@ -200,3 +281,17 @@ export class Phone {
     await this.context.close();
   }
 }
+
+/** Polls until the probe gives the wanted value (or the time is up), then returns the last value. */
+export async function until<T>(probe: () => Promise<T>, want: T, ms = 5000): Promise<T> {
+  const end = Date.now() + ms;
+  let v = await probe();
+  while (JSON.stringify(v) !== JSON.stringify(want) && Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 50));
+    v = await probe();
+  }
+  return v;
+}
+
+/** The text of the first match, or null when nothing matches. */
+export const textOf = async (l: Locator): Promise<string | null> => ((await l.count()) === 0 ? null : l.first().textContent());

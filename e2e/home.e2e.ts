@@ -1,6 +1,6 @@
-import type { FrameLocator, Locator } from 'playwright-core';
+import type { FrameLocator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type App, Phone, startApp } from './harness';
+import { type App, Phone, startApp, textOf, until } from './harness';
 
 let app: App;
 beforeAll(async () => {
@@ -12,31 +12,6 @@ afterAll(async () => {
 
 const RECOMMEND = 'Tolvane/Service_product_recommend';
 
-async function signedInHome(number: string, before?: (phone: Phone) => Promise<unknown>): Promise<Phone> {
-  const phone = await Phone.open(app, '/?win=login');
-  await before?.(phone);
-  await phone.waitForTop('login');
-  const login = phone.win('login');
-  await login.locator('#phone').fill(number);
-  await login.locator('#password').fill('123456');
-  await login.locator('#submit').click();
-  await phone.waitForTop('guangguang');
-  return phone;
-}
-
-const textOf = async (l: Locator) => (await l.count()) === 0 ? null : l.first().textContent();
-
-/** Polls until the probe gives the wanted value (or the time is up), then returns the last value. */
-async function until<T>(probe: () => Promise<T>, want: T, ms = 5000): Promise<T> {
-  const end = Date.now() + ms;
-  let v = await probe();
-  while (JSON.stringify(v) !== JSON.stringify(want) && Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 50));
-    v = await probe();
-  }
-  return v;
-}
-
 const badge = (g: FrameLocator) => textOf(g.locator('.header_msg .badge'));
 const pagesAsked = (phone: Phone) => phone.sent(RECOMMEND).map((u) => Number(new URL(u).searchParams.get('page')));
 const scrollToEnd = (g: FrameLocator) => g.locator('body').evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
@@ -46,7 +21,7 @@ describe('the home tab', () => {
     ['13800000001', '...'],
     ['13800000004', '3'],
   ])('%s lands with both bars and the message badge %j', async (number, shown) => {
-    const phone = await signedInHome(number);
+    const phone = await Phone.signedIn(app, number);
     const g = phone.win('guangguang');
     expect(await until(() => badge(g), shown)).toBe(shown);
     expect(await g.locator('.header_bar .header_logo').count()).toBe(1);
@@ -62,7 +37,7 @@ describe('the home tab', () => {
   });
 
   it('does nothing on 首页, and 订单 closes the prepage window and opens the order tab above', async () => {
-    const phone = await signedInHome('13800000004');
+    const phone = await Phone.signedIn(app, '13800000004');
     const g = phone.win('guangguang');
     await g.locator('.footer_tab', { hasText: '首页' }).click();
     await phone.page.waitForTimeout(300);
@@ -78,7 +53,7 @@ describe('the home tab', () => {
   });
 
   it('takes the counts that get_unread_num reports as they come', async () => {
-    const phone = await signedInHome('13800000001');
+    const phone = await Phone.signedIn(app, '13800000001');
     const g = phone.win('guangguang');
     expect(await until(() => badge(g), '...')).toBe('...');
     const fire = (n: number) => phone.page.evaluate((v) => window.shellTest!.fire('guangguang', 'get_unread_num', { unread_num: v }), n);
@@ -94,7 +69,7 @@ describe('the home tab', () => {
   });
 
   it('pages the recommendations as the user scrolls, until the last page, and then asks no more', async () => {
-    const phone = await signedInHome('13800000004');
+    const phone = await Phone.signedIn(app, '13800000004');
     const g = phone.win('guangguang');
     const total = app.db.prepare('SELECT COUNT(*) FROM service_products WHERE recommend_sort IS NOT NULL').pluck().get() as number;
     const pages = Math.ceil(total / 6);
@@ -118,12 +93,13 @@ describe('the home tab', () => {
   });
 
   it('stops for good on a failed load, keeping what it showed', async () => {
-    const phone = await signedInHome('13800000004', (p) =>
-      p.context.route(
-        (url) => url.searchParams.get('r') === RECOMMEND && url.searchParams.get('page') === '2',
-        (route) => route.abort(),
-      ),
-    );
+    const phone = await Phone.signedIn(app, '13800000004', {
+      before: (p) =>
+        p.context.route(
+          (url) => url.searchParams.get('r') === RECOMMEND && url.searchParams.get('page') === '2',
+          (route) => route.abort(),
+        ),
+    });
     const g = phone.win('guangguang');
     expect(await until(() => g.locator('.wf_item[data-index]').count(), 6)).toBe(6);
     for (let i = 0; i < 20 && !(await phone.toasts()).includes('貌似断网了！'); i++) {
@@ -141,7 +117,7 @@ describe('the home tab', () => {
   });
 
   it('opens an item by its kind, and only the second banner picture', async () => {
-    const phone = await signedInHome('13800000004');
+    const phone = await Phone.signedIn(app, '13800000004');
     const g = phone.win('guangguang');
     const rows = app.db
       .prepare('SELECT id, supplier_type FROM service_products WHERE recommend_sort IS NOT NULL ORDER BY recommend_sort LIMIT 6')
@@ -174,7 +150,7 @@ describe('the home tab', () => {
   });
 
   it('opens each entry tile with its parameters, and the samples open the same detail', async () => {
-    const phone = await signedInHome('13800000004');
+    const phone = await Phone.signedIn(app, '13800000004');
     const g = phone.win('guangguang');
     const tiles: [string, string, Record<string, string>][] = [
       ['vida', 'pocketSchool', {}],

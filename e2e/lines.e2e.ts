@@ -1,4 +1,4 @@
-import type { FrameLocator, Request } from 'playwright-core';
+import type { FrameLocator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatYuan, priceOrder } from '../server/pricing';
 import { type App, Phone, startApp } from './harness';
@@ -15,7 +15,7 @@ afterAll(async () => {
 const MEMBER = '13800000004';
 const OWN = '张伟&李娜婚礼';
 
-const orderId = (name: string) => String(app.db.prepare('SELECT id FROM orders WHERE name = ?').pluck().get(name));
+const orderId = (name: string) => String(app.orderId(name));
 const line = (name: string) => app.db.prepare('SELECT * FROM order_products WHERE name = ?').get(name) as Record<string, string> | undefined;
 const imgs = (order: string) =>
   app.db.prepare('SELECT * FROM order_show_imgs WHERE order_id = ? ORDER BY id').all(orderId(order)) as Record<string, string>[];
@@ -41,17 +41,6 @@ function addLine(order: string, area: number, fields: Partial<TestLine> = {}) {
   return { ...row, id: String(line(row.name)!.id) };
 }
 
-async function signedIn(number = MEMBER): Promise<Phone> {
-  const phone = await Phone.open(app, '/?win=login');
-  await phone.waitForTop('login');
-  const login = phone.win('login');
-  await login.locator('#phone').fill(number);
-  await login.locator('#password').fill('123456');
-  await login.locator('#submit').click();
-  await phone.waitForTop('guangguang');
-  return phone;
-}
-
 /** Opens the order's hub as the order tab does, then the area's tile. */
 async function areaPage(phone: Phone, order: string, area: number | string): Promise<FrameLocator> {
   await phone.page.evaluate(
@@ -66,35 +55,13 @@ async function areaPage(phone: Phone, order: string, area: number | string): Pro
   return phone.win('class_set');
 }
 
-const top = async (phone: Phone) => (await phone.windows()).at(-1)!;
 const texts = (page: FrameLocator, selector: string) => page.locator(selector).allTextContents();
-
-/** Bodies posted for an action from now on. */
-function posted(phone: Phone, action: string): Record<string, unknown>[] {
-  const bodies: Record<string, unknown>[] = [];
-  phone.page.on('request', (r: Request) => {
-    if (r.method() === 'POST' && r.url().includes(`r=${action}`)) bodies.push(JSON.parse(r.postData() ?? '{}'));
-  });
-  return bodies;
-}
-
-/** Marks a window's document, so a reload (which drops the mark) can be seen. */
-const mark = (phone: Phone, id: string) =>
-  phone.page.evaluate((w) => {
-    const f = document.querySelectorAll<HTMLIFrameElement>(`iframe[data-window-id="${w}"]`);
-    (f[f.length - 1].contentWindow as Window & { mark?: boolean }).mark = true;
-  }, id);
-const marked = (phone: Phone, id: string) =>
-  phone.page.evaluate((w) => {
-    const f = document.querySelectorAll<HTMLIFrameElement>(`iframe[data-window-id="${w}"]`);
-    return !!(f[f.length - 1].contentWindow as Window & { mark?: boolean }).mark;
-  }, id);
 
 describe('the area product page', () => {
   it('lists the area’s lines as the server priced them and keeps the area open in $orderArea', async () => {
-    const phone = await signedIn();
+    const phone = await Phone.signedIn(app, MEMBER);
     const page = await areaPage(phone, '王磊&刘芳婚礼', 3);
-    expect((await top(phone)).params).toEqual({ orderId: orderId('王磊&刘芳婚礼'), areaId: '3' });
+    expect((await phone.top()).params).toEqual({ orderId: orderId('王磊&刘芳婚礼'), areaId: '3' });
     expect((await phone.dialogs()).filter((d) => d.kind === 'waiting').map((d) => d.text)).toContain('正在加载...');
     expect(await page.locator('#title').textContent()).toBe('室外迎宾');
     expect((await phone.store()).$orderArea).toBe('3');
@@ -119,7 +86,7 @@ describe('the area product page', () => {
     [10, ['共享库房', '公司共享', '本地上传']],
     [8, ['我的效果图', '我的收藏', '公司共享', '本地上传']],
   ])('area %i: "+" shows its menu; each entry opens its page with the exact parameters', async (area, labels) => {
-    const phone = await signedIn();
+    const phone = await Phone.signedIn(app, MEMBER);
     const page = await areaPage(phone, OWN, area);
     const id = orderId(OWN);
     const menu = page.locator('#menu');
@@ -150,7 +117,7 @@ describe('the area product page', () => {
       await page.locator('.menu_entry', { hasText: label }).click();
       const [win, params] = expected[label];
       await phone.waitForTop(win);
-      expect((await top(phone)).params).toEqual(params);
+      expect((await phone.top()).params).toEqual(params);
       expect(await menu.isHidden()).toBe(true);
       await phone.page.evaluate(() => window.shellTest!.back());
       await phone.waitForTop('class_set');
@@ -159,7 +126,7 @@ describe('the area product page', () => {
   });
 
   it('other areas open central storage at once at the next position; areas 1 and 2 open my render pictures', async () => {
-    const phone = await signedIn();
+    const phone = await Phone.signedIn(app, MEMBER);
     const id = orderId(OWN);
     addLine(OWN, 9, { sort: 3 });
     addLine(OWN, 9, { sort: 9 });
@@ -167,7 +134,7 @@ describe('the area product page', () => {
     let page = await areaPage(phone, OWN, 9);
     await page.locator('#add').click();
     await phone.waitForTop('central_storage');
-    expect((await top(phone)).params).toEqual({ orderId: id, areaId: '9', sort: '10' });
+    expect((await phone.top()).params).toEqual({ orderId: id, areaId: '9', sort: '10' });
     expect(await page.locator('#menu').isHidden()).toBe(true);
     await phone.page.evaluate(() => window.shellTest!.back());
     await phone.waitForTop('class_set');
@@ -177,12 +144,12 @@ describe('the area product page', () => {
     page = phone.win('class_set');
     await page.locator('#add').click();
     await phone.waitForTop('my_space_design');
-    expect((await top(phone)).params).toEqual({ type: 'space_design', recommend_type: '0', prepage: 'class_set' });
+    expect((await phone.top()).params).toEqual({ type: 'space_design', recommend_type: '0', prepage: 'class_set' });
     await phone.close();
   });
 
   it('an area named 服务人员 shows no pictures and its menu only 取 消; person areas add in central storage at once', async () => {
-    const phone = await signedIn();
+    const phone = await Phone.signedIn(app, MEMBER);
     const person = addLine(OWN, 6, { sort: 4 });
     const page = await areaPage(phone, OWN, 6);
     await page.locator('.row_name', { hasText: person.name }).waitFor();
@@ -190,7 +157,7 @@ describe('the area product page', () => {
     expect(await page.locator('.row_pic').count()).toBe(0);
     await page.locator('#add').click();
     await phone.waitForTop('central_storage');
-    expect((await top(phone)).params).toEqual({ orderId: orderId(OWN), areaId: '6', sort: '5' });
+    expect((await phone.top()).params).toEqual({ orderId: orderId(OWN), areaId: '6', sort: '5' });
     await phone.page.evaluate(() => window.shellTest!.back());
     await phone.waitForTop('class_set');
 
@@ -210,7 +177,7 @@ describe('the area product page', () => {
   });
 
   it('render pictures: rows show the picture, its area and description; a row opens the editor on the picture', async () => {
-    const phone = await signedIn();
+    const phone = await Phone.signedIn(app, MEMBER);
     const page = await areaPage(phone, '王磊&刘芳婚礼', 8);
     const pics = imgs('王磊&刘芳婚礼');
     expect(await texts(page, '.row_area')).toEqual(pics.map(() => '所属区域：效果图'));
@@ -219,12 +186,12 @@ describe('the area product page', () => {
     expect(await page.locator('.row_pic').evaluateAll((els) => els.map((e) => e.getAttribute('src')))).toEqual(pics.map((p) => p.img_url));
     await page.locator('.row_text').nth(1).click();
     await phone.waitForTop('op_edit');
-    expect((await top(phone)).params).toEqual({ op_id: '0', show_img_id: String(pics[1].id), prepage: 'class_set' });
+    expect((await phone.top()).params).toEqual({ op_id: '0', show_img_id: String(pics[1].id), prepage: 'class_set' });
     await phone.close();
   });
 
   it('a picture opens the big-picture view of all rows at that row; a tap closes it', async () => {
-    const phone = await signedIn();
+    const phone = await Phone.signedIn(app, MEMBER);
     const page = await areaPage(phone, '王磊&刘芳婚礼', 3);
     await page.locator('.row_pic').nth(1).click();
     await page.locator('.pswp').waitFor();
@@ -238,7 +205,7 @@ describe('the area product page', () => {
   });
 
   it('a failed read leaves the list empty and "+" dead; "+" does nothing before the reply either', async () => {
-    const phone = await signedIn();
+    const phone = await Phone.signedIn(app, MEMBER);
     await phone.context.route('**/index.php?r=Tolvane/area_detail*', (r) => r.abort());
     const page = await areaPage(phone, OWN, 3);
     await phone.waitForToast('网络状态不佳！');
@@ -246,7 +213,7 @@ describe('the area product page', () => {
     await page.locator('#add').click();
     await phone.page.waitForTimeout(200);
     expect(await page.locator('#menu').isHidden()).toBe(true);
-    expect((await top(phone)).id).toBe('class_set');
+    expect((await phone.top()).id).toBe('class_set');
 
     await phone.context.unroute('**/index.php?r=Tolvane/area_detail*');
     await phone.context.route('**/index.php?r=Tolvane/area_detail*', async (r) => {
@@ -256,7 +223,7 @@ describe('the area product page', () => {
     await phone.page.evaluate((orderId) => window.shellTest!.open({ id: 'class_set', params: { orderId, areaId: '9' }, newWindow: true }), orderId(OWN));
     const slow = phone.win('class_set');
     await slow.locator('#add').click();
-    expect((await top(phone)).id).toBe('class_set');
+    expect((await phone.top()).id).toBe('class_set');
     await phone.waitForTop('class_set');
     expect(await phone.stack()).not.toContain('central_storage');
     await phone.close();
@@ -267,14 +234,14 @@ describe('the area product page', () => {
     ['the back key', (_: FrameLocator, phone: Phone) => phone.page.evaluate(() => window.shellTest!.back())],
     ['the swipe-back gesture', (_: FrameLocator, phone: Phone) => phone.page.evaluate(() => window.shellTest!.swipeBack())],
   ])('leaving by %s removes $orderArea and reloads the order detail', async (_, leave) => {
-    const phone = await signedIn();
+    const phone = await Phone.signedIn(app, MEMBER);
     const page = await areaPage(phone, OWN, 5);
-    await mark(phone, 'order_detail');
+    await phone.mark('order_detail');
     expect((await phone.store()).$orderArea).toBe('5');
     await leave(page, phone);
     await phone.waitForTop('order_detail');
     expect(await phone.store()).not.toHaveProperty('$orderArea');
-    expect(await marked(phone, 'order_detail')).toBe(false);
+    expect(await phone.marked('order_detail')).toBe(false);
     // Reopening any area writes it again.
     await phone.win('order_detail').locator('.area_row[data-area="4"]').click();
     await phone.waitForTop('class_set');
@@ -283,7 +250,7 @@ describe('the area product page', () => {
   });
 
   it('the row action 删除, reached by no gesture, removes a row only once the server confirmed it', async () => {
-    const phone = await signedIn();
+    const phone = await Phone.signedIn(app, MEMBER);
     const item = addLine(OWN, 13);
     const page = await areaPage(phone, OWN, 13);
     const row = page.locator('.line_row', { hasText: item.name });
@@ -308,7 +275,7 @@ describe('the area product page', () => {
 
   it('shows server texts with markup as text', async () => {
     const markup = '<img src=x onerror=alert(1)>';
-    const phone = await signedIn();
+    const phone = await Phone.signedIn(app, MEMBER);
     addLine(OWN, 14, { name: markup });
     const page = await areaPage(phone, OWN, 14);
     await page.locator('.row_name', { hasText: markup }).waitFor();
@@ -328,12 +295,12 @@ async function editor(phone: Phone, page: FrameLocator, name: string): Promise<F
 
 describe('the line editor', () => {
   it('saves a line: the area page and the order detail show the server’s new totals; the hidden floor price goes back unchanged', async () => {
-    const phone = await signedIn();
+    const phone = await Phone.signedIn(app, MEMBER);
     const item = addLine(OWN, 4);
-    const bodies = posted(phone, 'resource/update_op');
+    const bodies = phone.posted('resource/update_op');
     const page = await areaPage(phone, OWN, 4);
     const edit = await editor(phone, page, item.name);
-    expect((await top(phone)).params).toEqual({ op_id: item.id, prepage: 'class_set' });
+    expect((await phone.top()).params).toEqual({ op_id: item.id, prepage: 'class_set' });
     expect(await edit.locator('h1').textContent()).toBe('产品详情');
     const values = await Promise.all(['#name', '#description', '#unit', '#amount', '#price', '#remark'].map((s) => edit.locator(s).inputValue()));
     expect(values).toEqual([item.name, '标准', '件', '2', '100', '']);
@@ -362,9 +329,9 @@ describe('the line editor', () => {
   });
 
   it('checks 报价 and 数量: a non-number alerts and sends nothing, an empty one is sent empty', async () => {
-    const phone = await signedIn();
+    const phone = await Phone.signedIn(app, MEMBER);
     const item = addLine(OWN, 4);
-    const bodies = posted(phone, 'resource/update_op');
+    const bodies = phone.posted('resource/update_op');
     const page = await areaPage(phone, OWN, 4);
     const edit = await editor(phone, page, item.name);
     for (const [field, value] of [['#price', '12a'], ['#amount', '1e3']]) {
@@ -387,9 +354,9 @@ describe('the line editor', () => {
   });
 
   it('a failed save keeps what was typed and the page open; one tap posts once', async () => {
-    const phone = await signedIn();
+    const phone = await Phone.signedIn(app, MEMBER);
     const item = addLine(OWN, 4);
-    const bodies = posted(phone, 'resource/update_op');
+    const bodies = phone.posted('resource/update_op');
     const page = await areaPage(phone, OWN, 4);
     const edit = await editor(phone, page, item.name);
     await phone.context.route('**/index.php?r=resource/update_op*', async (r) => {
@@ -402,7 +369,7 @@ describe('the line editor', () => {
     await edit.locator('#save').click({ force: true });
     await phone.waitForToast('网络状态欠佳！');
     expect(bodies).toHaveLength(1);
-    expect((await top(phone)).id).toBe('op_edit');
+    expect((await phone.top()).id).toBe('op_edit');
     expect(await edit.locator('#name').inputValue()).toBe('改过的名字');
     expect(await edit.locator('#save').isDisabled()).toBe(false);
     expect(line(item.name)).toBeDefined();
@@ -410,14 +377,14 @@ describe('the line editor', () => {
   });
 
   it('opened from the dispatch screen it shows 底价, sends its edit and reloads the dispatch screen, not the area page', async () => {
-    const phone = await signedIn();
+    const phone = await Phone.signedIn(app, MEMBER);
     const item = addLine(OWN, 4);
-    const bodies = posted(phone, 'resource/update_op');
+    const bodies = phone.posted('resource/update_op');
     await areaPage(phone, OWN, 4);
     await phone.page.evaluate(() => window.shellTest!.open({ id: 'dispatch' }));
     await phone.waitForTop('dispatch');
-    await mark(phone, 'dispatch');
-    await mark(phone, 'class_set');
+    await phone.mark('dispatch');
+    await phone.mark('class_set');
     await phone.page.evaluate((op_id) => window.shellTest!.open({ id: 'op_edit', params: { op_id, prepage: 'dispatch' } }), item.id);
     await phone.waitForTop('op_edit');
     const edit = phone.win('op_edit');
@@ -428,13 +395,13 @@ describe('the line editor', () => {
     await edit.locator('#save').click();
     await phone.waitForTop('dispatch');
     expect(bodies.map((b) => b.actual_unit_cost)).toEqual(['55']);
-    expect(await marked(phone, 'dispatch')).toBe(false);
-    expect(await marked(phone, 'class_set')).toBe(true);
+    expect(await phone.marked('dispatch')).toBe(false);
+    expect(await phone.marked('class_set')).toBe(true);
     await phone.close();
   });
 
   it('deletes a line after 确认 only, and only on success; the area page then lacks it', async () => {
-    const phone = await signedIn();
+    const phone = await Phone.signedIn(app, MEMBER);
     const item = addLine(OWN, 4);
     const page = await areaPage(phone, OWN, 4);
     const edit = await editor(phone, page, item.name);
@@ -451,7 +418,7 @@ describe('the line editor', () => {
     await phone.waitForDialog('confirm', () => true);
     await phone.answer('confirm', '确认');
     await phone.waitForToast('网络不佳，删除失败！');
-    expect((await top(phone)).id).toBe('op_edit');
+    expect((await phone.top()).id).toBe('op_edit');
     expect(line(item.name)).toBeDefined();
 
     await phone.context.unroute('**/index.php?r=resource/del_op*');
@@ -467,9 +434,9 @@ describe('the line editor', () => {
   });
 
   it('a render picture edits only its description and is deleted from the open order', async () => {
-    const phone = await signedIn();
-    const descriptions = posted(phone, 'Tolvane/Edit_order_show_img');
-    const deletes = posted(phone, 'Tolvane/del_order_show_img');
+    const phone = await Phone.signedIn(app, MEMBER);
+    const descriptions = phone.posted('Tolvane/Edit_order_show_img');
+    const deletes = phone.posted('Tolvane/del_order_show_img');
     const page = await areaPage(phone, OWN, 8);
     const [pic] = imgs(OWN);
     await page.locator('.row_text').first().click();
@@ -499,7 +466,7 @@ describe('the line editor', () => {
   });
 
   it('a failed read keeps 完成 dead while 删除 still works; a video shows its row; a thumbnail opens the big view', async () => {
-    const phone = await signedIn();
+    const phone = await Phone.signedIn(app, MEMBER);
     const item = addLine(OWN, 4, { video_url: '/bucket/catalogue/item_5.svg' });
     const page = await areaPage(phone, OWN, 4);
     await phone.context.route('**/index.php?r=Tolvane/product_detail*', (r) => r.abort());
@@ -529,7 +496,7 @@ describe('the line editor', () => {
 
 describe('the older twin set_selected (opened by no screen)', () => {
   it('lists the lines, deletes a swiped row after 确认 and opens the editor with op_id alone', async () => {
-    const phone = await signedIn();
+    const phone = await Phone.signedIn(app, MEMBER);
     const item = addLine(OWN, 15);
     const other = addLine(OWN, 15, { sort: 2 });
     await phone.page.evaluate(
@@ -544,15 +511,7 @@ describe('the older twin set_selected (opened by no screen)', () => {
     expect(await page.locator('#add').count()).toBe(0);
 
     const row = page.locator('.line_row', { hasText: item.name });
-    const swipe = async () => {
-      const box = (await row.boundingBox())!;
-      const y = box.y + box.height / 2;
-      await phone.page.mouse.move(box.x + box.width - 10, y);
-      await phone.page.mouse.down();
-      await phone.page.mouse.move(box.x + 20, y, { steps: 8 });
-      await phone.page.mouse.up();
-      await phone.page.waitForTimeout(400);
-    };
+    const swipe = () => phone.swipeLeft(row);
     const offset = () => row.locator('.row_track').evaluate((t) => new DOMMatrix(getComputedStyle(t).transform).m41);
     await swipe();
     expect(await offset()).toBeLessThan(0);
@@ -575,7 +534,7 @@ describe('the older twin set_selected (opened by no screen)', () => {
 
     await page.locator('.row_text', { hasText: other.name }).click();
     await phone.waitForTop('op_edit');
-    expect((await top(phone)).params).toEqual({ op_id: other.id });
+    expect((await phone.top()).params).toEqual({ op_id: other.id });
     await phone.close();
   });
 });

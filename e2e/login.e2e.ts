@@ -9,13 +9,6 @@ afterAll(async () => {
   await app?.close();
 });
 
-async function typeSignIn(phone: Phone, number: string, password = '123456') {
-  const login = phone.win('login');
-  await login.locator('#phone').fill(number);
-  await login.locator('#password').fill(password);
-  await login.locator('#submit').click();
-}
-
 describe('phone sign-in', () => {
   it.each([
     ['13800000001', 'guangguang', '登录成功'],
@@ -24,10 +17,7 @@ describe('phone sign-in', () => {
     ['13800000004', 'guangguang', '登录成功'],
     ['13800000006', 'guangguang', '登录成功'],
   ])('%s lands on %s', async (number, landing, toast) => {
-    const phone = await Phone.open(app, '/?win=login');
-    await phone.waitForTop('login');
-    await typeSignIn(phone, number);
-    await phone.waitForTop(landing);
+    const phone = await Phone.signedIn(app, number, { landing });
     await phone.waitForToast(toast);
     const ws = await phone.windows();
     expect(ws.map((w) => w.id)).toEqual(['login', landing]);
@@ -42,7 +32,7 @@ describe('phone sign-in', () => {
   it('keeps a member without a store on the sign-in page, signed in', async () => {
     const phone = await Phone.open(app, '/?win=login');
     await phone.waitForTop('login');
-    await typeSignIn(phone, '13800000005');
+    await phone.typeSignIn('13800000005');
     await phone.waitForToast('您暂未被分配到任何门店，请联系管理层进行门店分配！');
     expect(await phone.stack()).toEqual(['login']);
     const store = await phone.store();
@@ -55,7 +45,7 @@ describe('phone sign-in', () => {
   it('refuses a wrong password and writes nothing', async () => {
     const phone = await Phone.open(app, '/?win=login');
     await phone.waitForTop('login');
-    await typeSignIn(phone, '13800000001', 'wrong-password');
+    await phone.typeSignIn('13800000001', 'wrong-password');
     await phone.waitForToast('手机号／密码错误，请重新输入！');
     expect(await phone.store()).toEqual({});
     expect(await phone.secure()).toEqual({});
@@ -74,7 +64,7 @@ describe('phone sign-in', () => {
       await new Promise((r) => setTimeout(r, 6500));
       return route.continue().catch(() => undefined);
     });
-    await typeSignIn(phone, '13800000001');
+    await phone.typeSignIn('13800000001');
     await phone.waitForToast('网络状态欠佳,请稍后再试!');
     expect(await phone.store()).toEqual({});
     await phone.close();
@@ -100,10 +90,7 @@ describe('phone sign-in', () => {
     ['13800000001', 'guangguang', '已自动为您登录到13800000001账号'],
     ['13800000002', 'selectcity', '已自动为您登录到13800000002账号请先补全信息！'],
   ])('signs %s in by itself with stored credentials', async (number, landing, toast) => {
-    const phone = await Phone.open(app, '/?win=login');
-    await phone.waitForTop('login');
-    await typeSignIn(phone, number);
-    await phone.waitForTop(landing);
+    const phone = await Phone.signedIn(app, number, { landing });
     await phone.restart('/?win=login');
     await phone.waitForTop(landing);
     await phone.waitForToast(toast);
@@ -112,10 +99,7 @@ describe('phone sign-in', () => {
   });
 
   it('keeps the password out of the key-value store and every log, and sign-out empties both stores', async () => {
-    const phone = await Phone.open(app, '/?win=login');
-    await phone.waitForTop('login');
-    await typeSignIn(phone, '13800000004');
-    await phone.waitForTop('guangguang');
+    const phone = await Phone.signedIn(app, '13800000004');
     const store = await phone.store();
     for (const v of Object.values(store)) expect(typeof v).toBe('string');
     expect(JSON.stringify(store)).not.toContain('123456');
@@ -136,9 +120,8 @@ describe('phone sign-in', () => {
     expect(app.logs.join('\n')).not.toContain('123456');
     await expect(phone.page.evaluate(() => window.shellTest!.setStore('n', 1 as unknown as string))).rejects.toThrow(/only texts/);
 
-    await phone.page.evaluate(() => window.shellTest!.open({ id: 'fixture', url: 'e2e/fixtures/signout.html' }));
-    await phone.waitForTop('fixture');
-    await phone.win('fixture').locator('#signout').click();
+    const fixture = await phone.fixture('fixture', 'signout.html');
+    await fixture.locator('#signout').click();
     await phone.waitForTop('login_wechat');
     expect(await phone.stack()).toEqual(['login_wechat']);
     await expect(phone.win('login_wechat').locator('#nb-id')).toBeDefined();

@@ -12,15 +12,8 @@ afterAll(async () => {
 });
 
 /** Signs in by phone, lands on the home tab and taps 我的; the tab has taken its counts. */
-async function myTab(number: string, before?: (phone: Phone) => Promise<unknown>, password = '123456'): Promise<Phone> {
-  const phone = await Phone.open(app, '/?win=login');
-  await before?.(phone);
-  await phone.waitForTop('login');
-  const login = phone.win('login');
-  await login.locator('#phone').fill(number);
-  await login.locator('#password').fill(password);
-  await login.locator('#submit').click();
-  await phone.waitForTop('guangguang');
+async function myTab(number: string, before?: (phone: Phone) => Promise<unknown>): Promise<Phone> {
+  const phone = await Phone.signedIn(app, number, { before });
   await phone.win('guangguang').locator('.footer_tab', { hasText: '我的' }).click();
   await phone.waitForTop('work');
   await phone.win('work').locator('.waiting').waitFor({ state: 'detached' });
@@ -32,7 +25,6 @@ const badgeOf = async (w: FrameLocator, entry: string) => {
   const b = w.locator(`[data-entry="${entry}"] .badge`);
   return (await b.count()) === 0 ? null : b.textContent();
 };
-const top = async (phone: Phone) => (await phone.windows()).at(-1)!;
 const back = (phone: Phone) => phone.page.evaluate(() => window.shellTest!.back());
 
 const EVERY_MENU = ['个人信息', '员工管理', '门店管理', '利润比例设置', '考勤设置', '在线客服', '客服电话0000000000'];
@@ -95,7 +87,7 @@ describe('the my tab', () => {
       await phone.waitForTop(id);
       if (title) expect(await phone.win(id).locator('h1').textContent()).toBe(title);
       else expect(await phone.win(id).locator('#nb-id').textContent()).toBe(id);
-      expect(await top(phone)).toMatchObject({ id, params });
+      expect(await phone.top()).toMatchObject({ id, params });
       await back(phone);
       await phone.waitForTop('work');
     }
@@ -107,7 +99,7 @@ describe('the my tab', () => {
     const phone = await myTab('13800000004');
     await phone.win('work').locator('[data-entry="record"]').click();
     await phone.waitForTop('sign_record');
-    expect(await top(phone)).toMatchObject({ id: 'sign_record', params: { prepage: 'work' } });
+    expect(await phone.top()).toMatchObject({ id: 'sign_record', params: { prepage: 'work' } });
     await phone.close();
   });
 });
@@ -126,7 +118,7 @@ describe('the supplier entry', () => {
     await phone.waitForToast('登录成功！');
     await phone.waitForTop('S_App/index');
     expect(await phone.win('S_App/index').locator('#name').textContent()).toBe('陈嘉怡婚礼服务');
-    expect(await top(phone)).toMatchObject({ id: 'S_App/index', params: {} });
+    expect(await phone.top()).toMatchObject({ id: 'S_App/index', params: {} });
     const store = await phone.store();
     expect(store.$planner_token).toBe(planner);
     expect(store.$token).not.toBe(planner);
@@ -155,7 +147,7 @@ describe('the supplier entry', () => {
     await phone.setSecure({ $cur_login_info: '' });
     await w.locator('[data-entry="supplier"]').click();
     await phone.waitForTop('S_App/login');
-    expect(await top(phone)).toMatchObject({ id: 'S_App/login', params: {} });
+    expect(await phone.top()).toMatchObject({ id: 'S_App/login', params: {} });
     expect(phone.sent('resource/SApp_login')).toHaveLength(1);
     await phone.close();
   });
@@ -178,7 +170,7 @@ describe('the side menu and the personal information', () => {
   ])('shows %s with the head picture %j the user and the entries', async (number, avatar, src, name, entries) => {
     const phone = await menu(number, { $avatar: avatar });
     const m = phone.win('my_set');
-    expect(await top(phone)).toMatchObject({ id: 'my_set', params: { prepage: 'main' } });
+    expect(await phone.top()).toMatchObject({ id: 'my_set', params: { prepage: 'main' } });
     expect(await m.locator('h1').textContent()).toBe('岚序管理');
     expect(await m.locator('#staff_name').textContent()).toBe(name);
     expect(await m.locator('#avatar').getAttribute('src')).toMatch(src);
@@ -199,7 +191,7 @@ describe('the side menu and the personal information', () => {
     ] as const) {
       await m.locator('.my_entry', { hasText: label }).click();
       await phone.waitForTop(id);
-      expect(await top(phone)).toMatchObject({ id, params });
+      expect(await phone.top()).toMatchObject({ id, params });
       await back(phone);
       await phone.waitForTop('my_set');
     }
@@ -212,14 +204,14 @@ describe('the side menu and the personal information', () => {
     const phone = await menu('13800000007');
     await phone.win('my_set').locator('.my_entry', { hasText: '个人信息' }).click();
     await phone.waitForTop('my_info');
-    expect(await top(phone)).toMatchObject({ id: 'my_info', params: { prepage: 'my_set' } });
+    expect(await phone.top()).toMatchObject({ id: 'my_info', params: { prepage: 'my_set' } });
     const info = phone.win('my_info');
     await expect.poll(() => info.locator('#telephone').inputValue()).toBe('13800000007');
     expect(await info.locator('#name').inputValue()).toBe('吴昊');
     expect(await info.locator('#telephone').getAttribute('readonly')).not.toBeNull();
     await info.locator('#update_password').click();
     await phone.waitForTop('update_password');
-    expect(await top(phone)).toMatchObject({ id: 'update_password', params: { prepage: 'my_info' } });
+    expect(await phone.top()).toMatchObject({ id: 'update_password', params: { prepage: 'my_info' } });
     expect(await phone.page.locator('iframe[data-window-id="update_password"]').getAttribute('class')).toContain('anim-slide-in-bottom');
     await phone.close();
   });
@@ -234,7 +226,7 @@ describe('the side menu and the personal information', () => {
     expect([await info.locator('#name').inputValue(), await info.locator('#telephone').inputValue()]).toEqual(['', '']);
     await info.locator('#update_password').click();
     await phone.page.waitForTimeout(300);
-    expect((await top(phone)).id).toBe('my_info');
+    expect((await phone.top()).id).toBe('my_info');
     await phone.close();
   });
 

@@ -36,13 +36,7 @@ const storeId = (name: string) => String(app.db.prepare('SELECT id FROM hotels W
 
 /** Signs in on the sign-in page and takes the tab bar from the home tab to the order tab. */
 async function signedInTab(number: string, before?: (phone: Phone) => Promise<void>): Promise<Phone> {
-  const phone = await Phone.open(app, '/?win=login');
-  await phone.waitForTop('login');
-  const login = phone.win('login');
-  await login.locator('#phone').fill(number);
-  await login.locator('#password').fill('123456');
-  await login.locator('#submit').click();
-  await phone.waitForTop('guangguang');
+  const phone = await Phone.signedIn(app, number);
   await before?.(phone);
   await phone.win('guangguang').locator('.footer_tab', { hasText: '订单' }).click();
   await phone.waitForTop('order_doing');
@@ -58,20 +52,9 @@ const shownNames = (tab: FrameLocator) =>
   );
 const counters = async (tab: FrameLocator) => [await tab.locator('#count-paid').textContent(), await tab.locator('#count-non-pay').textContent()];
 
-/** A swipe to the left over a row, as a finger (the mouse) does it. */
-async function swipe(phone: Phone, row: Locator): Promise<void> {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await phone.page.mouse.move(box.x + box.width - 10, y);
-  await phone.page.mouse.down();
-  await phone.page.mouse.move(box.x + 20, y, { steps: 8 });
-  await phone.page.mouse.up();
-  await phone.page.waitForTimeout(400);
-}
-
 async function deleteRow(phone: Phone, name: string, answer: '确定' | '取消' = '确定'): Promise<void> {
   const row = rowOf(tabOf(phone), name);
-  await swipe(phone, row);
+  await phone.swipeLeft(row);
   await row.locator('.row_delete').click();
   const confirm = await phone.waitForDialog('confirm', (t) => t === '确认删除选中订单？');
   expect([confirm.title ?? '', confirm.buttons]).toEqual(['', ['取消', '确定']]);
@@ -225,7 +208,7 @@ describe('the order tab', () => {
     expect(await rowOf(tab, '星河科技年会').locator('.row_delete').count()).toBe(1);
 
     const other = rowOf(tab, '陈浩&杨雪婚礼');
-    await swipe(phone, other);
+    await phone.swipeLeft(other);
     expect(await other.locator('.row_action').allTextContents()).toEqual(['复制']);
     await other.locator('.row_copy').click();
     await phone.waitForTop('order_copy');
@@ -297,15 +280,13 @@ async function backFrom(phone: Phone, id: string, to: string): Promise<void> {
   await phone.waitForTop(to);
 }
 
-const top = async (phone: Phone) => (await phone.windows()).at(-1)!;
-
 describe('the order detail hub', () => {
   it("opens another planner's order read-only: rows answer with the toast, tiles still open; back removes the context", async () => {
     const phone = await signedInTab('13800000004');
     const name = '王磊&刘芳婚礼';
     const id = String(orderId(name));
     const detail = await openDetail(phone, name);
-    expect((await top(phone)).params).toEqual({ orderId: id, order_edit_right: 'false', order_type: '2' });
+    expect((await phone.top()).params).toEqual({ orderId: id, order_edit_right: 'false', order_type: '2' });
     let store = await phone.store();
     expect([store.$orderId, store.$order_edit_right]).toEqual([id, 'false']);
     expect(await phone.page.evaluate(() => window.shellTest!.swipeBackEnabled('order_detail'))).toBe(false);
@@ -340,12 +321,12 @@ describe('the order detail hub', () => {
     ] as const) {
       await detail.locator('.tile', { hasText: tile }).click();
       await phone.waitForTop(win);
-      expect((await top(phone)).params).toEqual({ orderId: id, ...params });
+      expect((await phone.top()).params).toEqual({ orderId: id, ...params });
       await backFrom(phone, win, 'order_detail');
     }
     await detail.locator('#preference').click();
     await phone.waitForTop('arrangement_detail');
-    expect((await top(phone)).params).toEqual({ orderId: id, type: 'preference', prepage: 'order_detail' });
+    expect((await phone.top()).params).toEqual({ orderId: id, type: 'preference', prepage: 'order_detail' });
     await backFrom(phone, 'arrangement_detail', 'order_detail');
     expect((await phone.store()).$order_edit_right).toBe('false');
 
@@ -378,7 +359,7 @@ describe('the order detail hub', () => {
     for (const [target, win, params] of cases) {
       await target.click();
       await phone.waitForTop(win);
-      expect((await top(phone)).params).toEqual({ orderId: id, ...params });
+      expect((await phone.top()).params).toEqual({ orderId: id, ...params });
       await backFrom(phone, win, 'order_detail');
     }
     expect((await phone.dialogs()).filter((d) => d.kind === 'waiting').map((d) => d.text)).toContain('正在加载...');
@@ -429,7 +410,7 @@ describe('the order detail hub', () => {
 
     await tryPassword('123456');
     await phone.waitForTop('dispatch');
-    expect((await top(phone)).params).toEqual({ orderId: String(orderId(name)) });
+    expect((await phone.top()).params).toEqual({ orderId: String(orderId(name)) });
     await backFrom(phone, 'dispatch', 'order_detail');
     await detail.locator('.tile', { hasText: '基本信息' }).click();
     await phone.waitForTop('newOrder_meetingCreat');
@@ -447,7 +428,7 @@ describe('the order detail hub', () => {
     expect((await phone.store()).$order_edit_right).toBe('');
     await detail.locator('.area_row[data-area="7"]').click();
     await phone.waitForTop('class_set');
-    expect((await top(phone)).params).toEqual({ orderId: id, areaId: '7' });
+    expect((await phone.top()).params).toEqual({ orderId: id, areaId: '7' });
     await phone.close();
   });
 

@@ -17,13 +17,6 @@ async function lastCode(phone: Phone, number: string): Promise<string> {
   return sent[sent.length - 1].code;
 }
 
-async function typeSignIn(phone: Phone, number: string, password: string) {
-  const login = phone.win('login');
-  await login.locator('#phone').fill(number);
-  await login.locator('#password').fill(password);
-  await login.locator('#submit').click();
-}
-
 describe('password reset', () => {
   it('resets with the SMS code, the stored credentials follow, and the new password signs in', async () => {
     const phone = await Phone.open(app, '/?win=login');
@@ -106,9 +99,9 @@ describe('password reset', () => {
     // Back on the sign-in page the new password signs in, the old one no longer.
     await forget.locator('#back').click();
     await phone.waitForTop('login');
-    await typeSignIn(phone, '13800000004', '123456');
+    await phone.typeSignIn('13800000004', '123456');
     await phone.waitForToast('手机号／密码错误，请重新输入！');
-    await typeSignIn(phone, '13800000004', 'newpass4');
+    await phone.typeSignIn('13800000004', 'newpass4');
     await phone.waitForTop('guangguang');
     await phone.close();
   });
@@ -161,10 +154,7 @@ describe('password reset', () => {
 
 describe('password change', () => {
   it('checks the form, refuses a wrong old password, and the stored password follows the change', async () => {
-    const phone = await Phone.open(app, '/?win=login');
-    await phone.waitForTop('login');
-    await typeSignIn(phone, '13800000001', '123456');
-    await phone.waitForTop('guangguang');
+    const phone = await Phone.signedIn(app, '13800000001');
     await phone.page.evaluate(() => window.shellTest!.open({ id: 'update_password' }));
     await phone.waitForTop('update_password');
     const page = phone.win('update_password');

@@ -12,7 +12,6 @@ afterAll(async () => {
   await app?.close();
 });
 
-const orderId = (name: string) => app.db.prepare('SELECT id FROM orders WHERE name = ?').pluck().get(name) as number;
 const staff = (phone: string) =>
   app.db.prepare('SELECT id, account_id, hotel_id FROM staff WHERE phone = ?').get(phone) as { id: number; account_id: number; hotel_id: number };
 
@@ -41,23 +40,11 @@ function addOrder(phone: string, lines: [number | null, string, string, string][
   return { id, name, modelId };
 }
 
-async function signedIn(number: string): Promise<Phone> {
-  const phone = await Phone.open(app, '/?win=login');
-  await phone.waitForTop('login');
-  const login = phone.win('login');
-  await login.locator('#phone').fill(number);
-  await login.locator('#password').fill('123456');
-  await login.locator('#submit').click();
-  await phone.waitForTop('guangguang');
-  return phone;
-}
-
 const open = async (phone: Phone, id: string, params: Record<string, string | number | boolean>) => {
   await phone.page.evaluate(([w, p]) => window.shellTest!.open({ id: w as string, params: p as Record<string, string>, newWindow: true }), [id, params] as const);
   await phone.waitForTop(id);
   return phone.win(id);
 };
-const top = async (phone: Phone) => (await phone.windows()).at(-1)!;
 const sentCount = (phone: Phone, action: string) => phone.sent(action).length;
 
 /** What each area table shows: its area, its lines as [name, amount, price, total], its two footer sums. */
@@ -100,7 +87,7 @@ function expectedTables(id: number) {
 
 describe("an order's own quotation", () => {
   it('from the order detail: each area its table with the totals of its own position, the chart drawn, the hub price in its centre', async () => {
-    const phone = await signedIn('13800000004');
+    const phone = await Phone.signedIn(app, '13800000004');
     await phone.win('guangguang').locator('.footer_tab', { hasText: '订单' }).click();
     await phone.waitForTop('order_doing');
     const name = '张伟&李娜婚礼';
@@ -110,8 +97,8 @@ describe("an order's own quotation", () => {
     const hubTotal = await detail.locator('#total').textContent();
     await detail.locator('#print-link').click();
     await phone.waitForTop('print');
-    const id = orderId(name);
-    expect((await top(phone)).params).toEqual({ orderId: String(id) });
+    const id = app.orderId(name);
+    expect((await phone.top()).params).toEqual({ orderId: String(id) });
     const print = phone.win('print');
     expect(await phone.page.evaluate(() => window.shellTest!.swipeBackEnabled('print'))).toBe(false);
     expect(await print.locator('.waiting').count()).toBe(0);
@@ -176,8 +163,8 @@ describe("an order's own quotation", () => {
   });
 
   it('shows the discounted area totals, the unassigned lines and exact line totals such as 1 × 1.005 and 3 × 1.005', async () => {
-    const phone = await signedIn('13800000001');
-    const id = orderId('王磊&刘芳婚礼');
+    const phone = await Phone.signedIn(app, '13800000001');
+    const id = app.orderId('王磊&刘芳婚礼');
     let print = await open(phone, 'print', { orderId: id });
     const tables = await tablesOf(print);
     expect(tables.map(({ area, sums }) => ({ area, sums }))).toEqual(expectedTables(id));
@@ -216,8 +203,8 @@ describe("an order's own quotation", () => {
   });
 
   it('while editable: lines open the line editor, the discount cells the discount page, 添加 the area list; only these reload the hub on 返回', async () => {
-    const phone = await signedIn('13800000004');
-    const id = orderId('张伟&李娜婚礼');
+    const phone = await Phone.signedIn(app, '13800000004');
+    const id = app.orderId('张伟&李娜婚礼');
     await open(phone, 'order_detail', { orderId: id, order_edit_right: 'true', order_type: 2 });
     let print = await open(phone, 'print', { orderId: id });
     const line = print.locator('.print_area .line').first();
@@ -230,7 +217,7 @@ describe("an order's own quotation", () => {
     ]) {
       await print.locator(cell).click();
       await phone.waitForTop('discount');
-      expect((await top(phone)).params).toEqual({ discountType: type, orderId: String(id) });
+      expect((await phone.top()).params).toEqual({ discountType: type, orderId: String(id) });
       await phone.win('discount').locator('#back').click();
       await phone.waitForTop('print');
     }
@@ -246,7 +233,7 @@ describe("an order's own quotation", () => {
       print = await open(phone, 'print', { orderId: id });
       await print.locator('.print_area .line').first().locator(cell).click();
       await phone.waitForTop('op_edit');
-      expect((await top(phone)).params).toEqual({ op_id: opId, prepage: 'print' });
+      expect((await phone.top()).params).toEqual({ op_id: opId, prepage: 'print' });
       await phone.page.evaluate(() => window.shellTest!.back());
       await phone.waitForTop('print');
       hubReads = sentCount(phone, 'Tolvane/order_detail');
@@ -258,13 +245,13 @@ describe("an order's own quotation", () => {
     print = await open(phone, 'print', { orderId: id });
     await print.locator('#add').click();
     await phone.page.waitForFunction(() => window.shellTest!.windows().at(-1)!.id === 'product_area_list');
-    expect((await top(phone)).params).toEqual({ order_id: String(id), prepage: 'print' });
+    expect((await phone.top()).params).toEqual({ order_id: String(id), prepage: 'print' });
     await phone.close();
   });
 
   it('read-only: no 添加, the line, discount and cut-price cells ignore taps, the picture still opens', async () => {
-    const phone = await signedIn('13800000004');
-    const id = orderId('王磊&刘芳婚礼');
+    const phone = await Phone.signedIn(app, '13800000004');
+    const id = app.orderId('王磊&刘芳婚礼');
     // Another planner's order: the order tab passes no edit right.
     await open(phone, 'order_detail', { orderId: id, order_edit_right: 'false', order_type: 2 });
     const print = await open(phone, 'print', { orderId: id });
@@ -296,9 +283,9 @@ describe("an order's own quotation", () => {
   });
 
   it('a failed read removes the waiting layer, shows "网络状态不佳！" and leaves the page empty', async () => {
-    const phone = await signedIn('13800000004');
+    const phone = await Phone.signedIn(app, '13800000004');
     await phone.context.route('**/index.php?r=resource/orderdetail*', (r) => r.abort());
-    const print = await open(phone, 'print', { orderId: orderId('张伟&李娜婚礼') });
+    const print = await open(phone, 'print', { orderId: app.orderId('张伟&李娜婚礼') });
     await phone.waitForToast('网络状态不佳！');
     expect(await print.locator('.waiting').count()).toBe(0);
     expect(await print.locator('#content').innerHTML()).toBe('');
@@ -319,12 +306,12 @@ describe('adding products from the quotation', () => {
   }
 
   it('共享库房 leads into the central storage on the area; adding there and going back reloads the quotation with the new line', async () => {
-    const phone = await signedIn('13800000004');
+    const phone = await Phone.signedIn(app, '13800000004');
     const wedding = addOrder('13800000004', [[5, '旧舞台', '1', '100']]);
     await open(phone, 'order_detail', { orderId: wedding.id, order_edit_right: 'true', order_type: 2 });
     let print = await open(phone, 'print', { orderId: wedding.id });
     const store = await storageOn(phone, print, '仪式区');
-    expect((await top(phone)).params).toEqual({ orderId: String(wedding.id), areaId: 5, sort: 2, prepage: 'product_area_list' });
+    expect((await phone.top()).params).toEqual({ orderId: String(wedding.id), areaId: 5, sort: 2, prepage: 'product_area_list' });
     // The picker closed itself: going back leads to the quotation.
     expect(await phone.stack()).toEqual(['login', 'guangguang', 'order_detail', 'print', 'central_storage']);
     await store.locator('.item .item_cart').first().click();
@@ -352,12 +339,12 @@ describe('adding products from the quotation', () => {
   });
 
   it('on area 8 a render picture is added with "加入订单" and shows in that area of the order', async () => {
-    const phone = await signedIn('13800000004');
+    const phone = await Phone.signedIn(app, '13800000004');
     const wedding = addOrder('13800000004', [[3, '拱门', '1', '100']]);
     const detail = await open(phone, 'order_detail', { orderId: wedding.id, order_edit_right: 'true', order_type: 2 });
     const print = await open(phone, 'print', { orderId: wedding.id });
     const store = await storageOn(phone, print, '效果图');
-    expect((await top(phone)).params).toMatchObject({ areaId: 8, prepage: 'product_area_list' });
+    expect((await phone.top()).params).toMatchObject({ areaId: 8, prepage: 'product_area_list' });
     const picture = await store.locator('.picture img').first().getAttribute('src');
     await store.locator('.picture').first().click();
     await store.locator('.pswp').waitFor();
@@ -381,7 +368,7 @@ describe('adding products from the quotation', () => {
 
 describe("a package's quotation", () => {
   it('the direct road: from the hub of a wedding without a set, the package opens read-only and joins the order; central storage closes and the hub shows it', async () => {
-    const phone = await signedIn('13800000004');
+    const phone = await Phone.signedIn(app, '13800000004');
     const wedding = addOrder('13800000004', [[3, '签到台', '1', '800']]);
     const pack = addOrder('13800000001', [
       [3, '森林拱门', '1', '5000'],
@@ -390,10 +377,10 @@ describe("a package's quotation", () => {
     const detail = await open(phone, 'order_detail', { orderId: wedding.id, order_edit_right: 'true', order_type: 2 });
     await detail.locator('#wed-set-row').click();
     await phone.waitForTop('central_storage');
-    expect((await top(phone)).params).toEqual({ orderId: String(wedding.id), areaId: 'set' });
+    expect((await phone.top()).params).toEqual({ orderId: String(wedding.id), areaId: 'set' });
     await phone.win('central_storage').locator('.package', { hasText: pack.name }).click();
     await phone.waitForTop('print');
-    expect((await top(phone)).params).toEqual({
+    expect((await phone.top()).params).toEqual({
       orderId: pack.id,
       cur_order_id: String(wedding.id),
       model_id: pack.modelId,
@@ -425,7 +412,7 @@ describe("a package's quotation", () => {
   });
 
   it('the chosen road: the user picks one of their orders in "选择订单", the package joins it and the page only goes back', async () => {
-    const phone = await signedIn('13800000004');
+    const phone = await Phone.signedIn(app, '13800000004');
     const wedding = addOrder('13800000004', []);
     const menu = addOrder('13800000001', [[FEAST_AREA, '桌席', '10', '1999.5']], 'menu');
     const home = phone.page.frames().find((f) => f.url().includes('guangguang'))!;
@@ -456,7 +443,7 @@ describe("a package's quotation", () => {
   });
 
   it('keeps the page when the add fails, and opens no chooser when the orders cannot be read', async () => {
-    const phone = await signedIn('13800000004');
+    const phone = await Phone.signedIn(app, '13800000004');
     const pack = addOrder('13800000001', [[3, '拱门', '1', '1']], 'wed_set');
     const target = addOrder('13800000004', []);
     await phone.context.route('**/index.php?r=resource/selectModel*', (r) => r.abort());
@@ -469,7 +456,7 @@ describe("a package's quotation", () => {
     await phone.context.unroute('**/index.php?r=resource/selectModel*');
 
     // Refused by the server (another planner's order): the same failure road.
-    const other = orderId('王磊&刘芳婚礼');
+    const other = app.orderId('王磊&刘芳婚礼');
     print = await open(phone, 'print', { orderId: pack.id, cur_order_id: other, model_id: pack.modelId, view_only: true, type: 'wed_set' });
     await phone.page.evaluate(() => window.shellTest!.clearDialogs());
     await print.locator('#join').click();

@@ -14,21 +14,14 @@ afterAll(async () => {
 });
 
 const ORDER = '张伟&李娜婚礼';
-const orderId = () => app.db.prepare('SELECT id FROM orders WHERE name = ?').pluck().get(ORDER) as number;
+const orderId = () => app.orderId(ORDER);
 const newest = () =>
   app.db.prepare('SELECT * FROM order_products WHERE order_id = ? ORDER BY id DESC LIMIT 1').get(orderId()) as Record<string, string>;
 const total = () => formatYuan(priceOrder(app.db, orderId())!.total);
-const top = async (phone: Phone) => (await phone.windows()).at(-1)!;
 
 /** Signs the member in and walks from the order tab to the order's hub. */
 async function hub(): Promise<{ phone: Phone; detail: FrameLocator }> {
-  const phone = await Phone.open(app, '/?win=login');
-  await phone.waitForTop('login');
-  const login = phone.win('login');
-  await login.locator('#phone').fill('13800000004');
-  await login.locator('#password').fill('123456');
-  await login.locator('#submit').click();
-  await phone.waitForTop('guangguang');
+  const phone = await Phone.signedIn(app, '13800000004');
   await phone.win('guangguang').locator('.footer_tab', { hasText: '订单' }).click();
   await phone.waitForTop('order_doing');
   await phone.win('order_doing').locator('.order_row .row_name', { hasText: ORDER }).click();
@@ -62,7 +55,7 @@ describe('the typical road', () => {
     await page.locator('#add').click();
     await page.locator('.menu_entry', { hasText: '共享库房' }).click();
     await phone.waitForTop('central_storage');
-    expect((await top(phone)).params).toEqual({ orderId: String(orderId()), areaId: '3', sort: '2' });
+    expect((await phone.top()).params).toEqual({ orderId: String(orderId()), areaId: '3', sort: '2' });
 
     const store = phone.win('central_storage');
     await store.locator('.item .item_cart').first().click();
@@ -88,7 +81,7 @@ describe('the typical road', () => {
     await phone.waitForTop('class_set');
     await phone.win('class_set').locator('#add').click();
     await phone.waitForTop('central_storage');
-    expect((await top(phone)).params).toEqual({ orderId: String(orderId()), areaId: '6', sort: '1' });
+    expect((await phone.top()).params).toEqual({ orderId: String(orderId()), areaId: '6', sort: '1' });
 
     const store = phone.win('central_storage');
     await store.locator('.item .item_cart').first().click();

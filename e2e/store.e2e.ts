@@ -14,7 +14,6 @@ afterAll(async () => {
 const MEMBER = '13800000004';
 const MANAGER = '13800000001';
 const one = <T>(sql: string, ...args: unknown[]) => app.db.prepare(sql).get(...args) as T;
-const orderId = (name: string) => one<{ id: number }>('SELECT id FROM orders WHERE name = ?', name).id;
 const productId = (name: string) => one<{ id: number }>('SELECT id FROM service_products WHERE name = ? AND subarea_id IS NOT NULL', name).id;
 const lastLine = (order: number) =>
   one<Record<string, unknown>>('SELECT * FROM order_products WHERE order_id = ? ORDER BY id DESC LIMIT 1', order);
@@ -22,13 +21,7 @@ const lineCount = (order: number) => one<{ n: number }>('SELECT COUNT(*) AS n FR
 
 /** Signs in on the sign-in page, then starts the app on this window. */
 async function signedIn(number: string, path: string): Promise<Phone> {
-  const phone = await Phone.open(app, '/?win=login');
-  await phone.waitForTop('login');
-  const login = phone.win('login');
-  await login.locator('#phone').fill(number);
-  await login.locator('#password').fill('123456');
-  await login.locator('#submit').click();
-  await phone.waitForTop('guangguang');
+  const phone = await Phone.signedIn(app, number);
   await phone.goto(path);
   const id = new URLSearchParams(path.slice(path.indexOf('?'))).get('win')!;
   await phone.waitForTop(id);
@@ -54,7 +47,7 @@ function lastQuery(phone: Phone, action: string): Record<string, string> {
 
 describe('adding from the central storage', () => {
   it('adds a product to the given order with the popup’s quote, amount, subarea and note', async () => {
-    const order = orderId('张伟&李娜婚礼');
+    const order = app.orderId('张伟&李娜婚礼');
     const phone = await signedIn(MEMBER, `/?win=central_storage&orderId=${order}&areaId=3&sort=-1`);
     const cs = storage(phone);
     expect(await texts(cs, '.category')).toEqual(['迎宾拱门', '路引', '签到台']);
@@ -143,7 +136,7 @@ describe('adding from the central storage', () => {
   });
 
   it('adds a person with the chosen quote, the typed price and amount 1', async () => {
-    const order = orderId('张伟&李娜婚礼');
+    const order = app.orderId('张伟&李娜婚礼');
     const phone = await signedIn(MEMBER, `/?win=central_storage&orderId=${order}&areaId=6`);
     const cs = storage(phone);
     expect(await cs.locator('#title').textContent()).toBe('人员库');
@@ -177,8 +170,8 @@ describe('adding from the central storage', () => {
   });
 
   it('asks for the order on every addition when it has none, and adds to the one chosen', async () => {
-    const first = orderId('张伟&李娜婚礼');
-    const second = orderId('星河科技年会');
+    const first = app.orderId('张伟&李娜婚礼');
+    const second = app.orderId('星河科技年会');
     const [n1, n2] = [lineCount(first), lineCount(second)];
     const phone = await signedIn(MEMBER, '/?win=central_storage&orderId=0&areaId=3');
     const cs = storage(phone);
@@ -203,7 +196,7 @@ describe('adding from the central storage', () => {
   });
 
   it('says so when a line cannot be added, and gives back the popup as it was typed', async () => {
-    const order = orderId('张伟&李娜婚礼');
+    const order = app.orderId('张伟&李娜婚礼');
     const phone = await signedIn(MEMBER, `/?win=central_storage&orderId=${order}&areaId=9&sort=2`);
     const cs = storage(phone);
     await phone.context.route('**/index.php?r=resource/InsertProduct*', (r) => r.abort());
@@ -272,7 +265,7 @@ describe('the central storage’s modes and ways back', () => {
   });
 
   it('opens a product’s or a person’s detail from its picture', async () => {
-    const order = orderId('张伟&李娜婚礼');
+    const order = app.orderId('张伟&李娜婚礼');
     const phone = await signedIn(MEMBER, `/?win=central_storage&orderId=${order}&areaId=3&sort=4`);
     await storage(phone).locator('.category', { hasText: '路引' }).click();
     await itemRow(storage(phone), '花艺路引').locator('.item_pic').click();
@@ -364,7 +357,7 @@ describe('the central storage’s modes and ways back', () => {
 
 describe('the filter panel', () => {
   it('narrows by city, storage and price, keeps the category, and 重置 brings the opening filter back', async () => {
-    const phone = await signedIn(MANAGER, `/?win=central_storage&orderId=${orderId('孙杰&周婷婚礼')}&areaId=3`);
+    const phone = await signedIn(MANAGER, `/?win=central_storage&orderId=${app.orderId('孙杰&周婷婚礼')}&areaId=3`);
     const cs = storage(phone);
     const filtered = async (want: string[]) => {
       await expect.poll(() => itemNames(cs)).toEqual(want);
@@ -536,7 +529,7 @@ describe('the keyword search', () => {
 
 describe('the package choice', () => {
   it('lists the packages, shows a category’s on a tap and opens the quotation read-only', async () => {
-    const order = orderId('孙杰&周婷婚礼');
+    const order = app.orderId('孙杰&周婷婚礼');
     const phone = await signedIn(MANAGER, `/?win=central_storage&orderId=${order}&areaId=set`);
     const cs = storage(phone);
     expect(await cs.locator('#title').textContent()).toBe('选择套系');
@@ -584,7 +577,7 @@ describe('the package choice', () => {
 
 describe('render pictures', () => {
   it('lists the pictures by style, adds one enlarged to the order and collects it into folders', async () => {
-    const order = orderId('孙杰&周婷婚礼');
+    const order = app.orderId('孙杰&周婷婚礼');
     const phone = await signedIn(MANAGER, `/?win=central_storage&orderId=${order}&areaId=8`);
     const cs = storage(phone);
     expect(await texts(cs, '.category')).toEqual(['森系', '中式', '欧式']);
@@ -632,7 +625,7 @@ describe('render pictures', () => {
   });
 
   it('zooms a picture and closes on a tap; without an order it asks which one', async () => {
-    const order = orderId('云帆集团发布会');
+    const order = app.orderId('云帆集团发布会');
     const phone = await signedIn(MANAGER, '/?win=central_storage&orderId=0&areaId=8');
     const cs = storage(phone);
     await cs.locator('.picture').nth(1).click();
@@ -667,9 +660,7 @@ describe('render pictures', () => {
 describe('the zoom viewer', () => {
   it('opens at a picture with page dots, swipes without looping and closes on a tap', async () => {
     const phone = await signedIn(MANAGER, '/?win=guangguang');
-    await phone.page.evaluate(() => window.shellTest!.open({ id: 'fixture', url: 'e2e/fixtures/zoom.html' }));
-    await phone.waitForTop('fixture');
-    const f = phone.win('fixture');
+    const f = await phone.fixture('fixture', 'zoom.html');
     await f.locator('#open').click();
     await f.locator('.pswp').waitFor();
     const dots = async () => f.locator('.shell-zoom-dot').evaluateAll((ds) => ds.map((d) => d.classList.contains('active')));
@@ -691,7 +682,7 @@ describe('the zoom viewer', () => {
 
 describe('the area picker', () => {
   it('lists the order’s areas and opens the storage or another source with the next position', async () => {
-    const order = orderId('王磊&刘芳婚礼');
+    const order = app.orderId('王磊&刘芳婚礼');
     const phone = await signedIn(MANAGER, '/?win=guangguang');
     await phone.page.evaluate(() => window.shellTest!.open({ id: 'print', animation: 'none' }));
     await phone.waitForTop('print');

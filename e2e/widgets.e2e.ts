@@ -1,6 +1,6 @@
-import type { FrameLocator, Locator } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type App, Phone, startApp } from './harness';
+import { type App, Phone, startApp, textOf, until } from './harness';
 
 let app: App;
 beforeAll(async () => {
@@ -9,36 +9,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
 });
-
-async function fixture(phone: Phone, id: string, file: string): Promise<FrameLocator> {
-  await phone.page.evaluate(([i, f]) => window.shellTest!.open({ id: i, url: `e2e/fixtures/${f}`, animation: 'none' }), [id, file]);
-  await phone.waitForTop(id);
-  return phone.win(id);
-}
-
-async function signedIn(number: string, before?: (phone: Phone) => Promise<unknown>): Promise<Phone> {
-  const phone = await Phone.open(app, '/?win=login');
-  await before?.(phone);
-  await phone.waitForTop('login');
-  const login = phone.win('login');
-  await login.locator('#phone').fill(number);
-  await login.locator('#password').fill('123456');
-  await login.locator('#submit').click();
-  await phone.waitForTop('guangguang');
-  return phone;
-}
-
-async function until<T>(probe: () => Promise<T>, want: T, ms = 5000): Promise<T> {
-  const end = Date.now() + ms;
-  let v = await probe();
-  while (JSON.stringify(v) !== JSON.stringify(want) && Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 50));
-    v = await probe();
-  }
-  return v;
-}
-
-const textOf = async (l: Locator) => ((await l.count()) === 0 ? null : l.first().textContent());
 
 /** A mouse drag across an element of a window, from one share of its width to another. */
 async function drag(phone: Phone, el: Locator, from: number, to: number): Promise<void> {
@@ -56,8 +26,8 @@ describe('the store top bar', () => {
     ['13800000001', '2'],
     ['13800000004', '0'],
   ])('shows the cart count of %s (%s) and follows get_cart_num and the page', async (number, count) => {
-    const phone = await signedIn(number);
-    const bar = await fixture(phone, 'classify_detail', 'store-bar.html');
+    const phone = await Phone.signedIn(app, number);
+    const bar = await phone.fixture('classify_detail', 'store-bar.html');
     const badge = () => textOf(bar.locator('.header_cart .badge'));
     expect(await bar.locator('.header_title h1').textContent()).toBe('效果图详情');
     expect(await until(badge, count)).toBe(count);
@@ -79,8 +49,10 @@ describe('the store top bar', () => {
   });
 
   it('shows no count and opens no cart when the count fails', async () => {
-    const phone = await signedIn('13800000001', (p) => p.context.route('**/index.php?r=Tolvane/Get_shopping_car_amount*', (r) => r.abort()));
-    const bar = await fixture(phone, 'classify_detail', 'store-bar.html');
+    const phone = await Phone.signedIn(app, '13800000001', {
+      before: (p) => p.context.route('**/index.php?r=Tolvane/Get_shopping_car_amount*', (r) => r.abort()),
+    });
+    const bar = await phone.fixture('classify_detail', 'store-bar.html');
     await phone.page.waitForTimeout(300);
     await bar.locator('.header_cart').click();
     await phone.page.waitForTimeout(300);
@@ -94,7 +66,7 @@ describe('the filter panel', () => {
   it('keeps one chip per group, works for options rendered later, resets and applies only at 确定', async () => {
     const phone = await Phone.open(app, '/?win=login');
     await phone.waitForTop('login');
-    const w = await fixture(phone, 'fixture', 'widgets.html');
+    const w = await phone.fixture('fixture', 'widgets.html');
     const button = w.locator('#filter_button');
     const chipList = async () =>
       w.locator('.slected_list .checked').evaluateAll((els) => els.map((e) => [(e as HTMLElement).dataset.fz, (e as HTMLElement).dataset.id, e.textContent]));
@@ -151,7 +123,7 @@ describe('the swipe adapter', () => {
   it('reveals a row’s 删除 at the row’s height by a swipe to the left, one row at a time', async () => {
     const phone = await Phone.open(app, '/?win=login');
     await phone.waitForTop('login');
-    const w = await fixture(phone, 'fixture', 'widgets.html');
+    const w = await phone.fixture('fixture', 'widgets.html');
     const rows = w.locator('.row');
     const shown = async (i: number) => {
       const row = (await rows.nth(i).boundingBox())!;
@@ -172,7 +144,7 @@ describe('the swipe adapter', () => {
   it('loops with one visible slide unless loop is false', async () => {
     const phone = await Phone.open(app, '/?win=login');
     await phone.waitForTop('login');
-    const w = await fixture(phone, 'fixture', 'widgets.html');
+    const w = await phone.fixture('fixture', 'widgets.html');
     const index = (id: string) => w.locator(`#${id}`).getAttribute('data-index');
     await drag(phone, w.locator('#looping'), 0.2, 0.8);
     await drag(phone, w.locator('#straight'), 0.2, 0.8);
