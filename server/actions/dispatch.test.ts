@@ -155,6 +155,19 @@ describe('the dispatch status machine', () => {
     expect((await give('花艺路引', flowers)).text).toBe('1');
   });
 
+  it('a part whose lines were all deleted still shows with its status, so a manager can reject it', async () => {
+    const target = '张伟&李娜婚礼';
+    const stage = supplierOf('13900000011');
+    const line = lineOf(target, '白纱仪式背景').id;
+    const parts = async () => json(await get('Tolvane/distribute_order', MANAGER, { order_id: orderIdOf(target) })).distributed;
+    await post('Tolvane/select_supplier', MANAGER, { op_id: line, service_person_id: stage });
+    expect((await post('resource/NewDistribute', MANAGER, part(target, stage))).text).toBe('1');
+    expect((await post('resource/del_op', MANAGER, { op_id: line })).status).toBe(200);
+    expect(await parts()).toEqual([expect.objectContaining({ id: stage, status: 0, total_cost: '0.00', product_list: [] })]);
+    expect((await post('Tolvane/DistributeReject', MANAGER, part(target, stage))).text).toBe('1');
+    expect(await parts()).toEqual([]);
+  });
+
   it.each([
     ['a supplier without lines in the order', MEMBER, order, () => supplierOf('13900000003'), 404],
     ["a colleague's order, for a member", MEMBER, '王磊&刘芳婚礼', () => givenStage(), 403],

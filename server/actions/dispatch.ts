@@ -174,6 +174,9 @@ function distributeOrder({ query, caller, db }: ActionContext<Caller>): Distribu
     list.push(l);
     bySupplier.set(l.supplier_id, list);
   }
+  // A part whose lines were all deleted still stands: it is shown, so it can be handled.
+  const applied = db.prepare('SELECT supplier_id FROM distributes WHERE order_id = ?').pluck().all(order.id) as number[];
+  for (const supplierId of applied) if (!bySupplier.has(supplierId)) bySupplier.set(supplierId, []);
   const statusOf = db.prepare('SELECT status FROM distributes WHERE order_id = ? AND supplier_id = ?').pluck();
   const distributed: Distribute[] = [...bySupplier.keys()]
     .sort((a, b) => a - b)
