@@ -214,3 +214,18 @@ describe('Edit_order_show_img and del_order_show_img', () => {
     expect(imgsOf('王磊&刘芳婚礼')[0]).toEqual(img);
   });
 });
+
+describe('lines of a dispatched part', () => {
+  it('refuses to edit or delete a line whose part is approved or further on, and keeps it', async () => {
+    const row = server.db
+      .prepare(
+        `SELECT p.id, p.price FROM order_products p JOIN distributes d ON d.order_id = p.order_id AND d.supplier_id = p.supplier_id
+          JOIN orders o ON o.id = p.order_id WHERE d.status >= 1 AND o.account_id = 1 LIMIT 1`,
+      )
+      .get() as { id: number; price: string };
+    expect(row).toBeTruthy();
+    expect((await post('resource/update_op', MANAGER, { op_id: row.id, actual_price: '1' })).status).toBe(409);
+    expect((await post('resource/del_op', MANAGER, { op_id: row.id })).status).toBe(409);
+    expect(server.db.prepare('SELECT price FROM order_products WHERE id = ?').pluck().get(row.id)).toBe(row.price);
+  });
+});

@@ -153,10 +153,23 @@ const LINE_FIELDS = [
   ['remark', 'remark', false],
 ] as const;
 
+// A line in a supplier's part that is approved or further on is what the supplier was
+// approved for, paid and credited: it no longer changes.
+function requireLineOpen(db: Db, lineId: number): void {
+  const taken = db
+    .prepare(
+      `SELECT 1 FROM order_products p JOIN distributes d ON d.order_id = p.order_id AND d.supplier_id = p.supplier_id
+        WHERE p.id = ? AND d.status >= 1 LIMIT 1`,
+    )
+    .get(lineId);
+  if (taken) throw new HttpError(409, 'line is in a dispatched part');
+}
+
 function updateOp({ body, caller, db }: ActionContext<Caller>) {
   const me = planner(db, caller);
   const { line, order } = companyLine(db, me, body.op_id, 'op_id');
   requireEditRight(me, order);
+  requireLineOpen(db, line.id);
   // Only what was sent changes.
   const sets: string[] = [];
   const values: string[] = [];
@@ -175,6 +188,7 @@ function delOp({ body, caller, db }: ActionContext<Caller>) {
   const me = planner(db, caller);
   const { line, order } = companyLine(db, me, body.op_id, 'op_id');
   requireEditRight(me, order);
+  requireLineOpen(db, line.id);
   db.prepare('DELETE FROM order_products WHERE id = ?').run(line.id);
   return 1;
 }
