@@ -1,14 +1,8 @@
 import type { FrameLocator, Locator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type App, Phone, startApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import { appForFile, Phone, textOf } from './harness';
 
-let app: App;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = appForFile();
 
 const MANAGER = '13800000001';
 const MEMBER = '13800000004';
@@ -16,7 +10,7 @@ const MEMBER = '13800000004';
 const ROAD_ORDER = '刘洋&赵敏婚礼';
 
 const one = <T>(sql: string, ...args: unknown[]) => app.db.prepare(sql).get(...args) as T;
-const orderId = (name: string) => String(one<{ id: number }>('SELECT id FROM orders WHERE name = ?', name).id);
+const orderId = (name: string) => String(app.orderId(name));
 const supplierId = (name: string) => String(one<{ id: number }>('SELECT id FROM suppliers WHERE name = ?', name).id);
 const partStatus = (order: string, supplier: string) =>
   one<{ status: number } | undefined>('SELECT status FROM distributes WHERE order_id = ? AND supplier_id = ?', orderId(order), supplierId(supplier))
@@ -24,66 +18,11 @@ const partStatus = (order: string, supplier: string) =>
 const lineSupplier = (order: string, line: string) =>
   one<{ supplier_id: number | null }>('SELECT supplier_id FROM order_products WHERE order_id = ? AND name = ?', orderId(order), line).supplier_id;
 
-async function signedIn(number: string): Promise<Phone> {
-  const phone = await Phone.open(app, '/?win=login');
-  await phone.waitForTop('login');
-  const login = phone.win('login');
-  await login.locator('#phone').fill(number);
-  await login.locator('#password').fill('123456');
-  await login.locator('#submit').click();
-  await phone.waitForTop('guangguang');
-  return phone;
-}
-
-const top = async (phone: Phone) => (await phone.windows()).at(-1)!;
 const texts = (page: FrameLocator | Locator, selector: string) => page.locator(selector).allTextContents();
-const ready = (page: FrameLocator) => page.locator('.waiting').waitFor({ state: 'detached' });
 
-/** The order detail, then its 派单 tile and the password check, as the user goes. */
-async function dispatchOf(phone: Phone, order: string): Promise<FrameLocator> {
-  await phone.page.evaluate(
-    (id) => window.shellTest!.open({ id: 'order_detail', params: { orderId: id, order_edit_right: 'true', order_type: '2' } }),
-    orderId(order),
-  );
-  await phone.waitForTop('order_detail');
-  await phone.win('order_detail').locator('.tile', { hasText: '派单' }).click();
-  await phone.waitForDialog('prompt', (t) => t === '请输入登录密码');
-  await phone.page.locator('.shell-prompt .shell-dialog-input').fill('123456');
-  await phone.answer('prompt', '确定');
-  await phone.waitForTop('dispatch');
-  const page = phone.win('dispatch');
-  await ready(page);
-  return page;
-}
-
-/** The my tab, freshly opened from the home tab; its badges have come. */
-async function myTab(phone: Phone): Promise<FrameLocator> {
-  await phone.page.evaluate(() => window.shellTest!.open({ id: 'guangguang', animation: 'none', newWindow: true }));
-  await phone.waitForTop('guangguang');
-  await phone.win('guangguang').locator('.footer_tab', { hasText: '我的' }).click();
-  await phone.waitForTop('work');
-  const w = phone.win('work');
-  await w.locator('.waiting').waitFor({ state: 'detached' });
-  return w;
-}
-
-const badge = async (w: FrameLocator, entry: string) => {
-  const b = w.locator(`[data-entry="${entry}"] .badge`);
-  return (await b.count()) === 0 ? null : b.textContent();
-};
+const badge = (w: FrameLocator, entry: string) => textOf(w.locator(`[data-entry="${entry}"] .badge`));
 
 const partOf = (page: FrameLocator, supplier: string) => page.locator('.part', { has: page.locator('.part_name', { hasText: supplier }) });
-
-/** A swipe to the left over a row, as a finger (the mouse) does it. */
-async function swipe(phone: Phone, row: Locator): Promise<void> {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await phone.page.mouse.move(box.x + box.width - 10, y);
-  await phone.page.mouse.down();
-  await phone.page.mouse.move(box.x + 20, y, { steps: 8 });
-  await phone.page.mouse.up();
-  await phone.page.waitForTimeout(400);
-}
 
 async function pickSupplier(phone: Phone, page: FrameLocator, line: string, supplier: string): Promise<void> {
   await page.locator('#no-supplier .line_row', { hasText: line }).locator('.pick_supplier').click();
@@ -100,9 +39,9 @@ async function pickSupplier(phone: Phone, page: FrameLocator, line: string, supp
 
 describe('the dispatch road', () => {
   it('a planner dispatches to two suppliers; a manager approves one and rejects the other from 审批; its lines go out again; the counters follow', async () => {
-    const planner = await signedIn(MEMBER);
-    let page = await dispatchOf(planner, ROAD_ORDER);
-    expect((await top(planner)).params).toEqual({ orderId: orderId(ROAD_ORDER) });
+    const planner = await Phone.signedIn(app, MEMBER);
+    let page = await planner.dispatchOf(ROAD_ORDER);
+    expect((await planner.top()).params).toEqual({ orderId: orderId(ROAD_ORDER) });
     expect(await page.locator('.ring_label').textContent()).toBe('最终价');
     expect(await page.locator('#order-name').textContent()).toBe(ROAD_ORDER);
     expect(await texts(page, '#no-supplier .line_name')).toEqual(['森系花艺拱门', '白纱拱门', '水晶路引', '花艺路引']);
@@ -129,8 +68,8 @@ describe('the dispatch road', () => {
     // An ordinary member has nothing to approve with.
     expect(await page.locator('[data-action="approve"], [data-action="reject"]').count()).toBe(0);
 
-    const manager = await signedIn(MANAGER);
-    let work = await myTab(manager);
+    const manager = await Phone.signedIn(app, MANAGER);
+    let work = await manager.myTab({ fresh: true });
     expect([await badge(work, 'payment_check'), await badge(work, 'payment')]).toEqual(['4', '2']);
     await work.locator('[data-entry="payment_check"]').click();
     await manager.waitForTop('payment_check');
@@ -143,7 +82,7 @@ describe('the dispatch road', () => {
 
     await block.locator('.part_row', { hasText: '花间道具仓' }).click();
     await manager.waitForTop('payment_check_detail');
-    expect((await top(manager)).params).toEqual({ staff_id: supplierId('花间道具仓'), orderId: orderId(ROAD_ORDER) });
+    expect((await manager.top()).params).toEqual({ staff_id: supplierId('花间道具仓'), orderId: orderId(ROAD_ORDER) });
     let detail = manager.win('payment_check_detail');
     await detail.locator('.detail_name', { hasText: '商品供应商：花间道具仓' }).waitFor();
     expect(await texts(detail, '.part_control')).toEqual(['拒绝', '同意派单']);
@@ -166,20 +105,20 @@ describe('the dispatch road', () => {
     expect(lineSupplier(ROAD_ORDER, '森系花艺拱门')).toBeNull();
 
     // Back with the planner: the rejected line is free and goes to another supplier.
-    page = await dispatchOf(planner, ROAD_ORDER);
+    page = await planner.dispatchOf(ROAD_ORDER);
     expect(await texts(page, '#no-supplier .line_name')).toEqual(['森系花艺拱门', '水晶路引', '花艺路引']);
     await pickSupplier(planner, page, '森系花艺拱门', '申城舞美库房');
     expect(lineSupplier(ROAD_ORDER, '森系花艺拱门')).toBe(Number(supplierId('申城舞美库房')));
 
-    work = await myTab(manager);
+    work = await manager.myTab({ fresh: true });
     expect([await badge(work, 'payment_check'), await badge(work, 'payment')]).toEqual(['2', '3']);
     await planner.close();
     await manager.close();
   });
 
   it("a manager approves on the dispatch screen: 同意 rests while it is posted, then the part waits for its supplier", async () => {
-    const manager = await signedIn(MANAGER);
-    const page = await dispatchOf(manager, '王磊&刘芳婚礼');
+    const manager = await Phone.signedIn(app, MANAGER);
+    const page = await manager.dispatchOf('王磊&刘芳婚礼');
     const service = partOf(page, '岚序中央库房');
     expect(await texts(service, '.part_control')).toEqual(['拒绝', '同意']);
     expect(await texts(partOf(page, '花间道具仓'), '.part_control.grey')).toEqual(['待付款']);
@@ -202,11 +141,11 @@ describe('the dispatch road', () => {
   });
 
   it('a deleted line goes only once the server took the delete', async () => {
-    const manager = await signedIn(MANAGER);
-    const page = await dispatchOf(manager, '王磊&刘芳婚礼');
+    const manager = await Phone.signedIn(app, MANAGER);
+    const page = await manager.dispatchOf('王磊&刘芳婚礼');
     const row = page.locator('#no-supplier .line_row', { hasText: '伴手礼' });
     await manager.context.route('**/index.php?r=resource/del_op*', (r) => r.abort());
-    await swipe(manager, row);
+    await manager.swipeLeft(row);
     await row.locator('.row_delete').click();
     await manager.waitForDialog('confirm', (t) => t === '确认删除？');
     await manager.answer('confirm', '确认');
@@ -226,8 +165,8 @@ describe('the dispatch road', () => {
 describe('receipt of shipped goods', () => {
   it('确认收货 moves a part at 5 to 6 and reloads the payables; a second confirm is refused', async () => {
     const order = '滨江创投峰会';
-    const manager = await signedIn(MANAGER);
-    const work = await myTab(manager);
+    const manager = await Phone.signedIn(app, MANAGER);
+    const work = await manager.myTab({ fresh: true });
     await work.locator('[data-entry="payment"]').click();
     await manager.waitForTop('payment');
     const payables = manager.win('payment');

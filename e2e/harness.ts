@@ -4,6 +4,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type FrameLocator, type Locator, type Page, type Request } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { type RunningServer, startServer } from '../server/app';
 import { loadConfig } from '../server/config';
 import { type Db, openDb } from '../server/db';
@@ -71,6 +72,23 @@ export async function startApp(): Promise<App> {
   };
 }
 
+/** One app for a test file: started before its tests, closed after them. Use it only inside tests and hooks. */
+export function appForFile(): App {
+  let current: App | undefined;
+  beforeAll(async () => {
+    current = await startApp();
+  });
+  afterAll(async () => {
+    await current?.close();
+  });
+  return new Proxy({} as App, {
+    get(_, key) {
+      if (!current) throw new Error('the app is not started yet');
+      return Reflect.get(current, key);
+    },
+  });
+}
+
 export interface ShellWindow {
   id: string;
   params: Record<string, unknown>;
@@ -126,6 +144,24 @@ export class Phone {
     return phone;
   }
 
+  /** A new tab of the supplier app started on its own, signed in by its form, on its home. */
+  static async supplierSignedIn(app: App, number: string, { password = '123456', before }: Omit<SignIn, 'landing'> = {}): Promise<Phone> {
+    const phone = await Phone.open(app, '/?app=supplier');
+    await before?.(phone);
+    await phone.waitForTop('S_App/login');
+    await phone.typeSupplierSignIn(number, password);
+    await phone.waitForTop('S_App/index');
+    return phone;
+  }
+
+  /** The same on the supplier app's sign-in page. */
+  async typeSupplierSignIn(number: string, password = '123456'): Promise<void> {
+    const form = this.win('S_App/login');
+    await form.locator('#phone').fill(number);
+    await form.locator('#password').fill(password);
+    await form.locator('#submit').click();
+  }
+
   /** Types a phone and a password on the sign-in page and taps 登录. */
   async typeSignIn(number: string, password = '123456'): Promise<void> {
     const login = this.win('login');
@@ -160,6 +196,40 @@ export class Phone {
   /** The newest window. */
   async top(): Promise<ShellWindow> {
     return (await this.windows()).at(-1)!;
+  }
+
+  /** The shell's back key, then the window it should land on. */
+  async back(to: string): Promise<void> {
+    await this.page.evaluate(() => window.shellTest!.back());
+    await this.waitForTop(to);
+  }
+
+  /** The my tab reached from the home tab (a fresh home tab when asked), once its badges have come. */
+  async myTab({ fresh = false } = {}): Promise<FrameLocator> {
+    if (fresh) {
+      await this.page.evaluate(() => window.shellTest!.open({ id: 'guangguang', animation: 'none', newWindow: true }));
+      await this.waitForTop('guangguang');
+    }
+    await this.win('guangguang').locator('.footer_tab', { hasText: '我的' }).click();
+    await this.waitForTop('work');
+    const work = this.win('work');
+    await work.locator('.waiting').waitFor({ state: 'detached' });
+    return work;
+  }
+
+  /** An order's detail, then its 派单 tile and the password check, as the user goes; the dispatch page once read. */
+  async dispatchOf(order: string, { newWindow = false } = {}): Promise<FrameLocator> {
+    const params = { orderId: String(this.app.orderId(order)), order_edit_right: 'true', order_type: '2' };
+    await this.page.evaluate(([p, n]) => window.shellTest!.open({ id: 'order_detail', params: p, newWindow: n }), [params, newWindow] as const);
+    await this.waitForTop('order_detail');
+    await this.win('order_detail').locator('.tile', { hasText: '派单' }).click();
+    await this.waitForDialog('prompt', (t) => t === '请输入登录密码');
+    await this.page.locator('.shell-prompt .shell-dialog-input').fill('123456');
+    await this.answer('prompt', '确定');
+    await this.waitForTop('dispatch');
+    const page = this.win('dispatch');
+    await page.locator('.waiting').waitFor({ state: 'detached' });
+    return page;
   }
 
   /** Opens the test fixture page `e2e/fixtures/<file>` as the window `id`. */
@@ -295,3 +365,13 @@ export async function until<T>(probe: () => Promise<T>, want: T, ms = 5000): Pro
 
 /** The text of the first match, or null when nothing matches. */
 export const textOf = async (l: Locator): Promise<string | null> => ((await l.count()) === 0 ? null : l.first().textContent());
+
+/** The visible matches' texts. */
+export const visibleTexts = (page: FrameLocator | Locator, selector: string): Promise<string[]> => page.locator(`${selector}:visible`).allTextContents();
+
+/** Texts with their runs of white space made one space. */
+export const squeeze = (list: string[]): string[] => list.map((t) => t.replace(/\s+/g, ' ').trim());
+
+/** The supplier account page's status rows: [label, badge or null]. */
+export const statusBadges = (page: FrameLocator): Promise<(string | null | undefined)[][]> =>
+  page.locator('[data-code]').evaluateAll((rows) => rows.map((r) => [r.querySelector('.s_row_label')?.textContent, r.querySelector('.badge')?.textContent ?? null]));

@@ -1,19 +1,13 @@
-import type { FrameLocator, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type App, Phone, startApp } from './harness';
+import type { FrameLocator } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appForFile, Phone } from './harness';
 
-let app: App;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = appForFile();
 
 const MANAGER = '13800000001';
 
 const one = <T>(sql: string, ...args: unknown[]) => app.db.prepare(sql).get(...args) as T;
-const orderId = (name: string) => String(one<{ id: number }>('SELECT id FROM orders WHERE name = ?', name).id);
+const orderId = (name: string) => String(app.orderId(name));
 const supplierId = (name: string) => String(one<{ id: number }>('SELECT id FROM suppliers WHERE name = ?', name).id);
 const partStatus = (order: string, supplier: string) =>
   one<{ status: number }>('SELECT status FROM distributes WHERE order_id = ? AND supplier_id = ?', orderId(order), supplierId(supplier)).status;
@@ -23,34 +17,13 @@ const purchases = (kind: 'cart' | 'buy_now') =>
     .pluck()
     .all(kind, MANAGER) as number[]).join(',');
 
-async function signedIn(number = MANAGER): Promise<Phone> {
-  const phone = await Phone.open(app, '/?win=login');
-  await phone.waitForTop('login');
-  const login = phone.win('login');
-  await login.locator('#phone').fill(number);
-  await login.locator('#password').fill('123456');
-  await login.locator('#submit').click();
-  await phone.waitForTop('guangguang');
-  return phone;
-}
-
 type Choice = 'paid' | 'refused' | 'cancelled' | 'pending';
 const payerWill = (phone: Phone, choice: Choice) => phone.page.evaluate((c) => window.shellTest!.payment.choose(c), choice);
 
-/** Bodies posted for an action from now on. */
-function posted(phone: Phone, action: string): Record<string, unknown>[] {
-  const bodies: Record<string, unknown>[] = [];
-  phone.page.on('request', (r: Request) => {
-    if (r.method() === 'POST' && r.url().includes(`r=resource/${action}`)) bodies.push(JSON.parse(r.postData() ?? '{}'));
-  });
-  return bodies;
-}
-
 /** The payables from the my tab's 供应商结账. */
 async function payables(phone: Phone): Promise<FrameLocator> {
-  await phone.win('guangguang').locator('.footer_tab', { hasText: '我的' }).click();
-  await phone.waitForTop('work');
-  await phone.win('work').locator('[data-entry="payment"]').click();
+  const work = await phone.myTab();
+  await work.locator('[data-entry="payment"]').click();
   await phone.waitForTop('payment');
   const list = phone.win('payment');
   await list.locator('.entry').first().waitFor();
@@ -71,7 +44,7 @@ describe('the settlement page', () => {
     const setStatus = (order: string, status: number) =>
       app.db.prepare('UPDATE distributes SET status = ? WHERE order_id = ? AND supplier_id = ?').run(status, orderId(order), supplierId('花间道具仓'));
     setStatus('钱塘律所答谢宴', 2);
-    const phone = await signedIn();
+    const phone = await Phone.signedIn(app, MANAGER);
     await phone.page.evaluate((s) => window.shellTest!.open({ id: 'checkout', params: { supplier_staff_id: s } }), supplierId('花间道具仓'));
     await phone.waitForTop('checkout');
     const page = phone.win('checkout');
@@ -83,7 +56,7 @@ describe('the settlement page', () => {
     expect(await page.locator('#all').isChecked()).toBe(true);
     await page.locator('#pay').click();
     await phone.waitForTop('pay');
-    expect((await phone.windows()).at(-1)!.params).toEqual({ prepage: 'payment', order_list: orderId('王磊&刘芳婚礼'), supplier_staff_id: supplierId('花间道具仓') });
+    expect((await phone.top()).params).toEqual({ prepage: 'payment', order_list: orderId('王磊&刘芳婚礼'), supplier_staff_id: supplierId('花间道具仓') });
     await phone.win('pay').locator('#amount-line', { hasText: '￥1200.00' }).waitFor();
     setStatus('钱塘律所答谢宴', 0);
     await phone.close();
@@ -92,15 +65,15 @@ describe('the settlement page', () => {
 
 describe('paying a supplier from 供应商结账', () => {
   it("shows the server's amount, pays, polls until the server says paid, says 支付成功！ and reloads the payables", async () => {
-    const phone = await signedIn();
+    const phone = await Phone.signedIn(app, MANAGER);
     const list = await payables(phone);
     const entry = list.locator('.entry', { hasText: '王磊&刘芳婚礼' });
     expect(await entry.locator('.entry_money').textContent()).toBe('¥1200.00');
-    const info = posted(phone, 'alipay_orderInfo');
-    const polls = posted(phone, 'payment_query_pay_status');
+    const info = phone.posted('resource/alipay_orderInfo');
+    const polls = phone.posted('resource/payment_query_pay_status');
     const pay = await payFrom(phone, list, '王磊&刘芳婚礼');
     const token = (await phone.store()).$token;
-    expect((await phone.windows()).at(-1)!.params).toEqual({
+    expect((await phone.top()).params).toEqual({
       prepage: 'payment',
       order_list: orderId('王磊&刘芳婚礼'),
       supplier_staff_id: supplierId('花间道具仓'),
@@ -146,11 +119,11 @@ describe('paying a supplier from 供应商结账', () => {
     ['cancelled', null],
     ['failing channel list', '通道维护中'],
   ] as const)('a %s payment shows its alert, marks nothing paid and lets the user try again', async (how, failure) => {
-    const phone = await signedIn();
+    const phone = await Phone.signedIn(app, MANAGER);
     const list = await payables(phone);
     const pay = await payFrom(phone, list, '云帆集团发布会');
     expect(await pay.locator('#amount-line').textContent()).toBe('￥3000.00');
-    const info = posted(phone, 'alipay_orderInfo');
+    const info = phone.posted('resource/alipay_orderInfo');
     if (failure) await phone.page.evaluate((m) => window.shellTest!.payment.failChannels(m), failure);
     else await payerWill(phone, how === 'refused' ? 'refused' : 'cancelled');
     await pay.locator('#confirm').click();
@@ -164,7 +137,7 @@ describe('paying a supplier from 供应商结账', () => {
   });
 
   it('a payment that never settles polls until the minute is up on the clock, then says so and pays nothing again', async () => {
-    const phone = await signedIn();
+    const phone = await Phone.signedIn(app, MANAGER);
     const list = await payables(phone);
     const pay = await payFrom(phone, list, '云帆集团发布会');
     await payerWill(phone, 'pending');
@@ -185,19 +158,8 @@ describe('paying a supplier from 供应商结账', () => {
 });
 
 describe('the purchase roads', () => {
-  const mark = (phone: Phone, id: string) =>
-    phone.page.evaluate((w) => {
-      const f = document.querySelectorAll<HTMLIFrameElement>(`iframe[data-window-id="${w}"]`);
-      (f[f.length - 1].contentWindow as Window & { mark?: boolean }).mark = true;
-    }, id);
-  const marked = (phone: Phone, id: string) =>
-    phone.page.evaluate((w) => {
-      const f = document.querySelectorAll<HTMLIFrameElement>(`iframe[data-window-id="${w}"]`);
-      return !!(f[f.length - 1].contentWindow as Window & { mark?: boolean }).mark;
-    }, id);
-
   it("the cart road shows the server's total, pays the lines and reloads the cart on its way back", async () => {
-    const phone = await signedIn();
+    const phone = await Phone.signedIn(app, MANAGER);
     const lines = purchases('cart');
     await phone.goto('/?win=pay&prepage=shopping_car&shopping_order_list=');
     await phone.waitForTop('pay');
@@ -205,26 +167,26 @@ describe('the purchase roads', () => {
 
     await phone.goto('/?win=cart&prepage=work');
     await phone.waitForTop('cart');
-    await mark(phone, 'cart');
+    await phone.mark('cart');
     await phone.page.evaluate((list) => window.shellTest!.open({ id: 'pay', params: { prepage: 'shopping_car', shopping_order_list: list }, newWindow: true }), lines);
     await phone.waitForTop('pay');
     const pay = phone.win('pay');
     await pay.locator('#amount-line', { hasText: '￥1079.50' }).waitFor();
     expect(await pay.locator('#desc').textContent()).toBe('森系花艺主桌、星空灯光秀');
-    const polls = posted(phone, 'Shopping_query_status');
+    const polls = phone.posted('resource/Shopping_query_status');
     await pay.locator('#confirm').click();
     await phone.waitForDialog('alert', (t) => t === '支付成功！');
     expect(polls.at(-1)).toEqual({ trade_no: expect.stringMatching(/^"LX/), shopping_order_list: lines, token: (await phone.store()).$token });
     await phone.answer('alert', '确定');
     await phone.waitForTop('cart');
     expect(await phone.stack()).toEqual(['cart']);
-    await expect.poll(() => marked(phone, 'cart')).toBe(false);
+    await expect.poll(() => phone.marked('cart')).toBe(false);
     expect(purchases('cart')).toBe('');
     await phone.close();
   });
 
   it("the buy-now road shows the window's price, the server charges the purchase's own total, then already_buy opens", async () => {
-    const phone = await signedIn();
+    const phone = await Phone.signedIn(app, MANAGER);
     const purchase = purchases('buy_now');
     await phone.page.evaluate(() => window.shellTest!.open({ id: 'confirm_order', newWindow: true }));
     await phone.waitForTop('confirm_order');
@@ -235,7 +197,7 @@ describe('the purchase roads', () => {
     expect(await pay.locator('#amount-line').textContent()).toBe('￥400.00');
     expect(await pay.locator('#desc').textContent()).toBe('亚克力桌卡');
     expect(phone.sent('resource/pay')).toHaveLength(0);
-    const info = posted(phone, 'alipay_orderInfo');
+    const info = phone.posted('resource/alipay_orderInfo');
     await pay.locator('#confirm').click();
     await phone.waitForDialog('alert', (t) => t === '支付成功！');
     expect(info[0]).toMatchObject({ amount: '400.00', payment_type: 'product', subject: '亚克力桌卡', shopping_order_list: purchase });
@@ -251,7 +213,7 @@ describe('the purchase roads', () => {
   });
 
   it('the WeChat choice only says it is not open yet; another prepage arms nothing', async () => {
-    const phone = await signedIn();
+    const phone = await Phone.signedIn(app, MANAGER);
     await phone.goto('/?win=pay&prepage=work&price=5');
     await phone.waitForTop('pay');
     const pay = phone.win('pay');

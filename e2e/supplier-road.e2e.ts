@@ -1,16 +1,10 @@
 // The dispatch road across both apps: planners dispatch, approve, pay and receive in the
 // main app; the suppliers confirm, reject and ship in theirs, each on its own phone.
-import type { FrameLocator, Locator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type App, Phone, startApp } from './harness';
+import type { FrameLocator } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appForFile, statusBadges as badges, Phone, squeeze, visibleTexts as texts } from './harness';
 
-let app: App;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = appForFile();
 
 const MANAGER = '13800000001';
 const MEMBER = '13800000004';
@@ -20,46 +14,12 @@ const GOODS = { phone: '13900000002', name: '花间道具仓' };
 const ROAD_ORDER = '刘洋&赵敏婚礼';
 
 const one = <T>(sql: string, ...args: unknown[]) => app.db.prepare(sql).get(...args) as T;
-const orderId = (name: string) => String(one<{ id: number }>('SELECT id FROM orders WHERE name = ? AND is_model = 0', name).id);
+const orderId = (name: string) => String(app.orderId(name));
 const supplierId = (name: string) => one<{ id: number }>('SELECT id FROM suppliers WHERE name = ?', name).id;
 const partStatus = (order: string, supplier: string) =>
   one<{ status: number } | undefined>('SELECT status FROM distributes WHERE order_id = ? AND supplier_id = ?', orderId(order), supplierId(supplier))?.status;
-const texts = (page: FrameLocator | Locator, selector: string) => page.locator(`${selector}:visible`).allTextContents();
-const squeeze = (list: string[]) => list.map((t) => t.replace(/\s+/g, ' ').trim());
-const back = async (phone: Phone, to: string) => {
-  await phone.page.evaluate(() => window.shellTest!.back());
-  await phone.waitForTop(to);
-};
 
 // ---- the main app ----
-
-async function planner(number: string): Promise<Phone> {
-  const phone = await Phone.open(app, '/?win=login');
-  await phone.waitForTop('login');
-  const login = phone.win('login');
-  await login.locator('#phone').fill(number);
-  await login.locator('#password').fill('123456');
-  await login.locator('#submit').click();
-  await phone.waitForTop('guangguang');
-  return phone;
-}
-
-/** The order detail's 派单 tile and the password check, as the user goes. */
-async function dispatchOf(phone: Phone, order: string): Promise<FrameLocator> {
-  await phone.page.evaluate(
-    (id) => window.shellTest!.open({ id: 'order_detail', params: { orderId: id, order_edit_right: 'true', order_type: '2' }, newWindow: true }),
-    orderId(order),
-  );
-  await phone.waitForTop('order_detail');
-  await phone.win('order_detail').locator('.tile', { hasText: '派单' }).click();
-  await phone.waitForDialog('prompt', (t) => t === '请输入登录密码');
-  await phone.page.locator('.shell-prompt .shell-dialog-input').fill('123456');
-  await phone.answer('prompt', '确定');
-  await phone.waitForTop('dispatch');
-  const page = phone.win('dispatch');
-  await page.locator('.waiting').waitFor({ state: 'detached' });
-  return page;
-}
 
 const partOf = (page: FrameLocator, supplier: string) => page.locator('.part', { has: page.locator('.part_name', { hasText: supplier }) });
 
@@ -86,11 +46,8 @@ const AS_MANAGER = '[data-action="approve"]';
 
 /** A fresh my tab, from a fresh home tab, and one of its entries. */
 async function fromMyTab(phone: Phone, entry: string, id: string): Promise<FrameLocator> {
-  await phone.page.evaluate(() => window.shellTest!.open({ id: 'guangguang', animation: 'none', newWindow: true }));
-  await phone.waitForTop('guangguang');
-  await phone.win('guangguang').locator('.footer_tab', { hasText: '我的' }).click();
-  await phone.waitForTop('work');
-  await phone.win('work').locator(`[data-entry="${entry}"]`).click();
+  const work = await phone.myTab({ fresh: true });
+  await work.locator(`[data-entry="${entry}"]`).click();
   await phone.waitForTop(id);
   return phone.win(id);
 }
@@ -126,25 +83,12 @@ async function pay(phone: Phone, order: string, supplier: string, amount: string
 
 // ---- the supplier app ----
 
-async function supplierApp(number: string): Promise<Phone> {
-  const phone = await Phone.open(app, '/?app=supplier');
-  await phone.waitForTop('S_App/login');
-  const login = phone.win('S_App/login');
-  await login.locator('#phone').fill(number);
-  await login.locator('#password').fill('123456');
-  await login.locator('#submit').click();
-  await phone.waitForTop('S_App/index');
-  return phone;
-}
-
 async function account(phone: Phone): Promise<FrameLocator> {
   await phone.win('S_App/index').locator('#orders').click();
   await phone.waitForTop('S_App/myAccount');
   return phone.win('S_App/myAccount');
 }
 const money = async (page: FrameLocator) => [await page.locator('#balance').textContent(), await page.locator('#total_revenue').textContent()];
-const badges = (page: FrameLocator) =>
-  page.locator('[data-code]').evaluateAll((rows) => rows.map((r) => [r.querySelector('.s_row_label')?.textContent, r.querySelector('.badge')?.textContent ?? null]));
 
 async function listOf(phone: Phone, row: string): Promise<FrameLocator> {
   await phone.win('S_App/myAccount').locator('[data-code]', { hasText: row }).click();
@@ -162,21 +106,21 @@ async function detailOf(phone: Phone, amount: string): Promise<FrameLocator> {
 describe('the dispatch road across both apps', () => {
   it('dispatch, approval, the service supplier confirms and is paid, the goods supplier is paid, ships and its goods are received', async () => {
     // The planner dispatches one line to each supplier and applies for both parts.
-    const member = await planner(MEMBER);
-    await dispatchOf(member, ROAD_ORDER);
+    const member = await Phone.signedIn(app, MEMBER);
+    await member.dispatchOf(ROAD_ORDER, { newWindow: true });
     await pickSupplier(member, '森系花艺拱门', SERVICE.name);
     await pickSupplier(member, '白纱拱门', GOODS.name);
     await apply(member, SERVICE.name);
     await apply(member, GOODS.name);
 
     // A manager approves: the service part waits for its supplier, the goods part goes to payment.
-    const manager = await planner(MANAGER);
+    const manager = await Phone.signedIn(app, MANAGER);
     await approveFromList(manager, ROAD_ORDER, SERVICE.name, '等待供应商确认');
     await approveFromList(manager, ROAD_ORDER, GOODS.name, '付 款:¥1400.00');
     expect([partStatus(ROAD_ORDER, SERVICE.name), partStatus(ROAD_ORDER, GOODS.name)]).toEqual([1, 2]);
 
     // The service supplier confirms from 我的订单 → 待确认.
-    const service = await supplierApp(SERVICE.phone);
+    const service = await Phone.supplierSignedIn(app, SERVICE.phone);
     expect(await service.win('S_App/index').locator('#orders .badge').textContent()).toBe('2');
     let acc = await account(service);
     const before = await money(acc);
@@ -191,13 +135,13 @@ describe('the dispatch road across both apps', () => {
     await service.waitForTop('S_App/order_list');
     await expect.poll(() => texts(service.win('S_App/order_list'), '.s_order')).toHaveLength(1);
     expect(partStatus(ROAD_ORDER, SERVICE.name)).toBe(4);
-    await back(service, 'S_App/myAccount');
+    await service.back('S_App/myAccount');
     list = await listOf(service, '待收款');
     expect(squeeze(await texts(list, '.s_order')).filter((r) => r.includes('总价：2600.00'))).toEqual([expect.stringMatching(/^待付款 /)]);
-    await back(service, 'S_App/myAccount');
+    await service.back('S_App/myAccount');
 
     // The planner side shows the confirmed part to pay, and the manager pays it.
-    await dispatchOf(manager, ROAD_ORDER);
+    await manager.dispatchOf(ROAD_ORDER, { newWindow: true });
     expect(await texts(partOf(manager.win('dispatch'), SERVICE.name), '.part_control')).toEqual(['']);
     await pay(manager, ROAD_ORDER, SERVICE.name, '2600.00');
     expect(partStatus(ROAD_ORDER, SERVICE.name)).toBe(6);
@@ -205,13 +149,13 @@ describe('the dispatch road across both apps', () => {
     // The account page does not reload itself; reopened, its 已收款 row and balance have grown.
     acc = service.win('S_App/myAccount');
     expect(await money(acc)).toEqual(before);
-    await back(service, 'S_App/index');
+    await service.back('S_App/index');
     acc = await account(service);
     expect(await money(acc)).toEqual(['4520.00', '5800.00']);
     expect(await badges(acc)).toEqual([['待确认', '1'], ['待收款', '1'], ['已收款', '2']]);
     list = await listOf(service, '已收款');
     expect(squeeze(await texts(list, '.s_order')).filter((r) => r.includes('总价：2600.00'))).toEqual([expect.stringMatching(/^已完成 /)]);
-    await back(service, 'S_App/myAccount');
+    await service.back('S_App/myAccount');
     await service.win('S_App/myAccount').locator('#bill').click();
     await service.waitForTop('S_App/bill');
     expect(squeeze(await texts(service.win('S_App/bill'), '.s_what'))[0]).toBe('2600.00岚序婚礼策划转入');
@@ -222,7 +166,7 @@ describe('the dispatch road across both apps', () => {
     expect(partStatus(ROAD_ORDER, GOODS.name)).toBe(3);
 
     // The goods supplier ships from 待发货 with an express company and number.
-    const goods = await supplierApp(GOODS.phone);
+    const goods = await Phone.supplierSignedIn(app, GOODS.phone);
     acc = await account(goods);
     expect(await badges(acc)).toEqual([['待发货', '2'], ['待收货', '1'], ['已完成', '1']]);
     await listOf(goods, '待发货');
@@ -243,7 +187,7 @@ describe('the dispatch road across both apps', () => {
     expect(partStatus(ROAD_ORDER, GOODS.name)).toBe(5);
 
     // The planner confirms the receipt from the payables.
-    await back(manager, 'work');
+    await manager.back('work');
     const payables = await fromMyTab(manager, 'payment', 'payment');
     const entry = payable(payables, ROAD_ORDER, GOODS.name);
     expect(await entry.locator('.entry_control').textContent()).toBe('确认收货');
@@ -255,8 +199,8 @@ describe('the dispatch road across both apps', () => {
     await expect.poll(() => partStatus(ROAD_ORDER, GOODS.name)).toBe(6);
 
     // The goods supplier's 已完成 row shows it.
-    await back(goods, 'S_App/myAccount');
-    await back(goods, 'S_App/index');
+    await goods.back('S_App/myAccount');
+    await goods.back('S_App/index');
     acc = await account(goods);
     expect(await badges(acc)).toEqual([['待发货', '1'], ['待收货', '1'], ['已完成', '2']]);
     expect(await money(acc)).toEqual(['4760.00', '7000.00']);
@@ -269,8 +213,8 @@ describe('the dispatch road across both apps', () => {
 
   it('the service supplier rejects a part at 待确认, and the planner dispatches those lines again', async () => {
     const order = '滨江创投峰会';
-    const manager = await planner(MANAGER);
-    let page = await dispatchOf(manager, order);
+    const manager = await Phone.signedIn(app, MANAGER);
+    let page = await manager.dispatchOf(order, { newWindow: true });
     await pickSupplier(manager, '签到台布置', SERVICE.name);
     await apply(manager, SERVICE.name, AS_MANAGER);
     page = manager.win('dispatch');
@@ -279,7 +223,7 @@ describe('the dispatch road across both apps', () => {
     await manager.answer('alert', 'OK');
     await partOf(page, SERVICE.name).locator('.part_control.grey', { hasText: '等待供应商确认' }).waitFor();
 
-    const service = await supplierApp(SERVICE.phone);
+    const service = await Phone.supplierSignedIn(app, SERVICE.phone);
     await account(service);
     await listOf(service, '待确认');
     const detail = await detailOf(service, '总价：900.00');
@@ -290,7 +234,7 @@ describe('the dispatch road across both apps', () => {
     expect(partStatus(order, SERVICE.name)).toBeUndefined();
 
     // The line is free again: the planner picks a supplier for it and applies once more.
-    page = await dispatchOf(manager, order);
+    page = await manager.dispatchOf(order, { newWindow: true });
     expect(await texts(page, '#no-supplier .line_name')).toContain('签到台布置');
     await pickSupplier(manager, '签到台布置', SERVICE.name);
     await apply(manager, SERVICE.name, AS_MANAGER);

@@ -1,42 +1,19 @@
 import type { FrameLocator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type App, Phone, startApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import { appForFile, statusBadges as badges, Phone, squeeze, visibleTexts as texts } from './harness';
 
-let app: App;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = appForFile();
 
 const SERVICE = '13900000001';
 const GOODS = '13900000002';
 
 const one = <T>(sql: string, ...args: unknown[]) => app.db.prepare(sql).get(...args) as T;
-const orderId = (name: string) => one<{ id: number }>('SELECT id FROM orders WHERE name = ? AND is_model = 0', name).id;
+const orderId = (name: string) => app.orderId(name);
 const supplierId = (phone: string) => one<{ id: number }>("SELECT id FROM suppliers WHERE telephone = ? AND kind = 'storage'", phone).id;
 const partStatus = (order: string, phone: string) =>
   one<{ status: number } | undefined>('SELECT status FROM distributes WHERE order_id = ? AND supplier_id = ?', orderId(order), supplierId(phone))?.status;
 const setStatus = (order: string, phone: string, status: number) =>
   app.db.prepare('UPDATE distributes SET status = ? WHERE order_id = ? AND supplier_id = ?').run(status, orderId(order), supplierId(phone));
-
-const top = async (phone: Phone) => (await phone.windows()).at(-1)!;
-const texts = (page: FrameLocator, selector: string) => page.locator(`${selector}:visible`).allTextContents();
-const squeeze = (list: string[]) => list.map((t) => t.replace(/\s+/g, ' ').trim());
-
-/** The supplier app started on its own, signed in by the form. */
-async function supplierApp(number: string, before?: (phone: Phone) => Promise<unknown>): Promise<Phone> {
-  const phone = await Phone.open(app, '/?app=supplier');
-  await before?.(phone);
-  await phone.waitForTop('S_App/login');
-  const login = phone.win('S_App/login');
-  await login.locator('#phone').fill(number);
-  await login.locator('#password').fill('123456');
-  await login.locator('#submit').click();
-  await phone.waitForTop('S_App/index');
-  return phone;
-}
 
 /** Goes to the window by tapping, and waits until its page is ready. */
 async function tap(phone: Phone, from: string, selector: string, to: string, hasText?: string): Promise<FrameLocator> {
@@ -46,12 +23,6 @@ async function tap(phone: Phone, from: string, selector: string, to: string, has
 }
 const account = (phone: Phone) => tap(phone, 'S_App/index', '#orders', 'S_App/myAccount');
 const statusRow = (phone: Phone, label: string) => tap(phone, 'S_App/myAccount', '[data-code]', 'S_App/order_list', label);
-const back = async (phone: Phone, to: string) => {
-  await phone.page.evaluate(() => window.shellTest!.back());
-  await phone.waitForTop(to);
-};
-const badges = async (page: FrameLocator) =>
-  page.locator('[data-code]').evaluateAll((rows) => rows.map((r) => [r.querySelector('.s_row_label')?.textContent, r.querySelector('.badge')?.textContent ?? null]));
 
 describe('the supplier app on its own', () => {
   it('starts on its sign-in page, checks the form, refuses a wrong password, then lands alone on the home; no planner token', async () => {
@@ -95,7 +66,7 @@ describe('the supplier app on its own', () => {
   });
 
   it('the tiles open the goods pages with their title and area type (not built yet); 我的订单 opens the account page', async () => {
-    const phone = await supplierApp(GOODS);
+    const phone = await Phone.supplierSignedIn(app, GOODS);
     const home = phone.win('S_App/index');
     expect(squeeze(await texts(home, '.s_tile'))).toEqual(['道具厂家（道具购买）', '婚礼商品', '案例商城']);
     for (const [tile, id, params] of [
@@ -105,16 +76,16 @@ describe('the supplier app on its own', () => {
     ] as const) {
       const page = await tap(phone, 'S_App/index', '.s_tile', id, tile);
       expect(await page.locator('#nb-id').textContent()).toBe(id);
-      expect(await top(phone)).toMatchObject({ id, params });
-      await back(phone, 'S_App/index');
+      expect(await phone.top()).toMatchObject({ id, params });
+      await phone.back('S_App/index');
     }
     await account(phone);
-    expect(await top(phone)).toMatchObject({ id: 'S_App/myAccount', params: {} });
+    expect(await phone.top()).toMatchObject({ id: 'S_App/myAccount', params: {} });
     await phone.close();
   });
 
   it('a home that cannot be read says 网络状态不佳！ and shows nothing', async () => {
-    const phone = await supplierApp(SERVICE, (p) => p.context.route('**/index.php?r=resource/SApp_main*', (r) => r.abort()));
+    const phone = await Phone.supplierSignedIn(app, SERVICE, { before: (p) => p.context.route('**/index.php?r=resource/SApp_main*', (r) => r.abort()) });
     await phone.waitForToast('网络状态不佳！');
     expect(await phone.win('S_App/index').locator('#home').isVisible()).toBe(false);
     expect((await phone.store()).$main_data).toBeUndefined();
@@ -124,7 +95,7 @@ describe('the supplier app on its own', () => {
 
 describe('the service supplier', () => {
   it('confirms the part waiting for it: account rows and counts, the list of one status, the detail, the reloaded list', async () => {
-    const phone = await supplierApp(SERVICE);
+    const phone = await Phone.supplierSignedIn(app, SERVICE);
     const acc = await account(phone);
     expect(await acc.locator('h1').textContent()).toBe('我的订单');
     expect(await acc.locator('#balance').textContent()).toBe('1920.00');
@@ -133,14 +104,14 @@ describe('the service supplier', () => {
     expect(await badges(acc)).toEqual([['待确认', '1'], ['待收款', '1'], ['已收款', '1']]);
 
     const list = await statusRow(phone, '待确认');
-    expect(await top(phone)).toMatchObject({ params: { status: '1' } });
+    expect(await phone.top()).toMatchObject({ params: { status: '1' } });
     expect(await list.locator('#title').textContent()).toBe('等待确认');
     const rows = squeeze(await texts(list, '.s_order'));
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatch(/^等待确认 策划师：赵晨13800000004 婚礼日期：\d{4}-\d{2}-\d{2} 婚礼地址：杭州市.+ 公司名称：岚序婚礼策划 下单时间：[\d-]+ [\d:]+总价：6000\.00$/);
 
     const detail = await tap(phone, 'S_App/order_list', '.s_order:visible', 'S_App/order_detail');
-    expect(await top(phone)).toMatchObject({
+    expect(await phone.top()).toMatchObject({
       params: { staff_id: String(supplierId(SERVICE)), order_id: String(orderId('星河科技年会')), status: '1' },
     });
     expect(squeeze(await texts(detail, '.s_detail p'))).toEqual([
@@ -161,13 +132,13 @@ describe('the service supplier', () => {
     await expect.poll(() => texts(phone.win('S_App/order_list'), '.s_order')).toEqual([]);
     expect(partStatus('星河科技年会', SERVICE)).toBe(4);
 
-    await back(phone, 'S_App/myAccount');
+    await phone.back('S_App/myAccount');
     const paying = await statusRow(phone, '待收款');
     expect(await paying.locator('#title').textContent()).toBe('等待付款');
     expect(squeeze(await texts(paying, '.s_order_status'))).toEqual(['待付款', '待付款']);
-    await back(phone, 'S_App/myAccount');
+    await phone.back('S_App/myAccount');
     const paid = await statusRow(phone, '已收款');
-    expect(await top(phone)).toMatchObject({ params: { status: '6' } });
+    expect(await phone.top()).toMatchObject({ params: { status: '6' } });
     expect(await paid.locator('#title').textContent()).toBe('已收款');
     expect(await texts(paid, '.s_order_status')).toEqual(['已完成', '已完成']);
     // A finished part offers no answer.
@@ -179,7 +150,7 @@ describe('the service supplier', () => {
 
   it('rejects a part: a failed answer shows the no-network picture and keeps the detail; then the part and its supplier go', async () => {
     setStatus('星河科技年会', SERVICE, 1);
-    const phone = await supplierApp(SERVICE);
+    const phone = await Phone.supplierSignedIn(app, SERVICE);
     await account(phone);
     await statusRow(phone, '待确认');
     const detail = await tap(phone, 'S_App/order_list', '.s_order:visible', 'S_App/order_detail');
@@ -187,7 +158,7 @@ describe('the service supplier', () => {
     await phone.context.route(route, (r) => r.abort());
     await detail.locator('#reject').click();
     await detail.locator('.picture_layer').waitFor();
-    expect((await top(phone)).id).toBe('S_App/order_detail');
+    expect((await phone.top()).id).toBe('S_App/order_detail');
     await detail.locator('.picture_layer').click();
     await phone.context.unroute(route);
     await expect.poll(() => detail.locator('#reject').isEnabled()).toBe(true);
@@ -200,7 +171,7 @@ describe('the service supplier', () => {
   });
 
   it('the bill lists revenue and cash-outs; a cash-out checks the form, holds its amount and shows in the bill', async () => {
-    const phone = await supplierApp(SERVICE);
+    const phone = await Phone.supplierSignedIn(app, SERVICE);
     await account(phone);
     const bill = await tap(phone, 'S_App/myAccount', '#bill', 'S_App/bill');
     expect(await bill.locator('#back').textContent()).toBe('我的');
@@ -212,10 +183,10 @@ describe('the service supplier', () => {
     await bill.locator('#tab_expend').click();
     expect(await texts(bill, '.s_what span')).toEqual(['正在转账', '提现成功']);
     expect(await bill.locator('#tab_expend').getAttribute('class')).toBe('on');
-    await back(phone, 'S_App/myAccount');
+    await phone.back('S_App/myAccount');
 
     let cash = await tap(phone, 'S_App/myAccount', '#cash_out', 'S_App/cashOut');
-    expect(await top(phone)).toMatchObject({ params: { balance: '1920.00' } });
+    expect(await phone.top()).toMatchObject({ params: { balance: '1920.00' } });
     expect(await cash.locator('.s_cash_balance').textContent()).toBe('[ 余额：¥1920.00 ]');
     for (const [amount, payee, toast] of [
       ['5000', '', '余额不足！'],
@@ -242,26 +213,26 @@ describe('the service supplier', () => {
     await cash.locator('#submit').click();
     await phone.waitForToast('error:HTTP 409');
     expect([await cash.locator('#account').inputValue(), await cash.locator('#price').inputValue()]).toEqual(['payee@example.com', '1900']);
-    await back(phone, 'S_App/myAccount');
+    await phone.back('S_App/myAccount');
 
     const after = await tap(phone, 'S_App/myAccount', '#bill', 'S_App/bill');
     await after.locator('#tab_expend').click();
     expect(squeeze(await texts(after, '.s_bill_line'))[0]).toMatch(/:\d{2}100\.00正在转账$/);
-    await back(phone, 'S_App/myAccount');
-    await back(phone, 'S_App/index');
+    await phone.back('S_App/myAccount');
+    await phone.back('S_App/index');
     expect(await (await account(phone)).locator('#balance').textContent()).toBe('1820.00');
     await phone.close();
   });
 
   it('a balance that cannot be read says error: and keeps 0.00; 提现 then carries 0 and refuses any amount', async () => {
-    const phone = await supplierApp(SERVICE, (p) =>
-      p.context.route('**/index.php?r=resource/Get_service_cash_balance*', (r) => r.fulfill({ status: 500, body: 'server error' })),
-    );
+    const phone = await Phone.supplierSignedIn(app, SERVICE, {
+      before: (p) => p.context.route('**/index.php?r=resource/Get_service_cash_balance*', (r) => r.fulfill({ status: 500, body: 'server error' })),
+    });
     const acc = await account(phone);
     await phone.waitForToast('error:HTTP 500');
     expect([await acc.locator('#balance').textContent(), await acc.locator('#total_revenue').textContent()]).toEqual(['0.00', '']);
     const cash = await tap(phone, 'S_App/myAccount', '#cash_out', 'S_App/cashOut');
-    expect(await top(phone)).toMatchObject({ params: { balance: 0 } });
+    expect(await phone.top()).toMatchObject({ params: { balance: 0 } });
     await cash.locator('#price').fill('1');
     await cash.locator('#account').fill('payee@example.com');
     await cash.locator('#submit').click();
@@ -270,7 +241,7 @@ describe('the service supplier', () => {
   });
 
   it('a list that cannot be read shows the no-network picture and no top bar', async () => {
-    const phone = await supplierApp(SERVICE, (p) => p.context.route('**/index.php?r=resource/SApp_order_list*', (r) => r.abort()));
+    const phone = await Phone.supplierSignedIn(app, SERVICE, { before: (p) => p.context.route('**/index.php?r=resource/SApp_order_list*', (r) => r.abort()) });
     await account(phone);
     const list = await statusRow(phone, '已收款');
     await list.locator('.picture_layer').waitFor();
@@ -281,7 +252,7 @@ describe('the service supplier', () => {
 
 describe('the goods supplier', () => {
   it('ships a paid part with an express company and number; the company carries over to the next shipment', async () => {
-    const phone = await supplierApp(GOODS);
+    const phone = await Phone.supplierSignedIn(app, GOODS);
     const acc = await account(phone);
     expect(await badges(acc)).toEqual([['待发货', '1'], ['待收货', '1'], ['已完成', '1']]);
     const list = await statusRow(phone, '待发货');
@@ -300,7 +271,7 @@ describe('the goods supplier', () => {
     expect(await texts(detail, '.s_actions button')).toEqual(['确认发货']);
 
     let form = await tap(phone, 'S_App/order_detail', '#deliver', 'S_App/deliver');
-    expect(await top(phone)).toMatchObject({ params: { staff_id: String(supplierId(GOODS)), order_id: String(orderId('云帆集团发布会')) } });
+    expect(await phone.top()).toMatchObject({ params: { staff_id: String(supplierId(GOODS)), order_id: String(orderId('云帆集团发布会')) } });
     expect(await form.locator('#exp_name').textContent()).toBe('请选择');
     await form.locator('#submit').click();
     await phone.waitForToast('请选择快递公司！');
@@ -338,16 +309,8 @@ describe('the goods supplier', () => {
 
 describe('from the main app', () => {
   async function myTab(): Promise<Phone> {
-    const phone = await Phone.open(app, '/?win=login');
-    await phone.waitForTop('login');
-    const login = phone.win('login');
-    await login.locator('#phone').fill('13800000001');
-    await login.locator('#password').fill('123456');
-    await login.locator('#submit').click();
-    await phone.waitForTop('guangguang');
-    await phone.win('guangguang').locator('.footer_tab', { hasText: '我的' }).click();
-    await phone.waitForTop('work');
-    await phone.win('work').locator('.waiting').waitFor({ state: 'detached' });
+    const phone = await Phone.signedIn(app, '13800000001');
+    await phone.myTab();
     return phone;
   }
 
@@ -372,7 +335,7 @@ describe('from the main app', () => {
     expect(await home.locator('#orders .badge').count()).toBe(0);
     expect((await phone.store()).$planner_token).toBe(planner);
     await account(phone);
-    await back(phone, 'S_App/index');
+    await phone.back('S_App/index');
     expect((await phone.store()).$token).not.toBe(planner);
 
     await home.locator('#back').click();
@@ -389,16 +352,13 @@ describe('from the main app', () => {
     await phone.setSecure({ $cur_login_info: '' });
     await phone.win('work').locator('[data-entry="supplier"]').click();
     await phone.waitForTop('S_App/login');
-    const login = phone.win('S_App/login');
-    await login.locator('#phone').fill(GOODS);
-    await login.locator('#password').fill('123456');
-    await login.locator('#submit').click();
+    await phone.typeSupplierSignIn(GOODS);
     await phone.waitForTop('S_App/index');
     await expect.poll(() => phone.stack()).toEqual(['guangguang', 'work', 'S_App/index']);
     expect(await phone.win('S_App/index').locator('#name').textContent()).toBe('花间道具仓');
     expect((await phone.store()).$planner_token).toBe(planner);
 
-    await back(phone, 'work');
+    await phone.back('work');
     expect((await phone.store()).$token).toBe(planner);
     expect((await phone.store()).$planner_token).toBeUndefined();
     await ordersRunAsPlanner(phone, planner);
