@@ -3,12 +3,33 @@ import weddingIcon from '../assets/images/order_wedding.svg';
 import { ready, type Shell } from '../platform/page';
 import { parseReply, send } from '../shell/common/api';
 import { app } from '../shell/common/services';
-import { ipadUrl } from '../shell/common/route';
+import { apiUrl, ipadUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { sameId } from '../shell/common/util';
 import type { ExamineReply } from './utility/dispatch';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+/**
+ * Approve or reject a row's part from the list. No row carries such a control today
+ * (approval happens on the dispatch detail), so nothing calls this.
+ */
+export async function decideRow(
+  shell: Shell,
+  decision: 'approve' | 'reject',
+  row: { order_id: string; supplier_staff_id: string },
+  reload: () => void,
+): Promise<void> {
+  const action = decision === 'approve' ? 'DistributeApproval' : 'DistributeReject';
+  try {
+    await send(shell, { url: apiUrl(action), body: { token: entry(shell, '$token'), ...row }, timeout: 3000 });
+  } catch {
+    if (decision === 'approve') shell.dialogs.toast('网络出现问题！');
+    return;
+  }
+  if (decision === 'approve') shell.dialogs.toast('派单成功！');
+  reload();
+}
 
 ready(async (shell: Shell) => {
   const list = document.getElementById('list')!;

@@ -7,6 +7,10 @@ import type { SupplierChoice } from './utility/dispatch';
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
+/** "新增供应商": would open the channel editor for a new entry; the picker has no entry that reaches it. */
+export const addSupplier = (shell: Shell) =>
+  shell.windows.open({ id: 'td_channel_detail', params: { type: 'new' }, animation: 'slide-in-right', newWindow: true });
+
 ready(async (shell: Shell) => {
   const opId = text(shell.win.params.op_id);
   const token = entry(shell, '$token');
