@@ -75,6 +75,14 @@ function rowData(shell: Shell, o: Order, manage: boolean) {
   };
 }
 
+/**
+ * Redraws the rows from a kept order list, without the manager's names and the status
+ * badges the server's reply carries. Nothing calls it.
+ */
+export function redrawKept(shell: Shell, list: HTMLElement, kept: Order[]): void {
+  list.innerHTML = kept.map((o) => shell.templates.render('tpl-row', { ...rowData(shell, o, false), status: null })).join('');
+}
+
 ready(async (shell) => {
   shell.windows.setSwipeBack(false);
   for (const id of ONBOARDING) if (shell.windows.find(id)) shell.windows.close(id, { animation: 'none' });
