@@ -1,12 +1,12 @@
 import { ready, type Shell } from '../platform/page';
 import type { Carousel } from '../platform/widgets/carousel';
-import { send } from '../shell/common/api';
+import { postDisabled } from '../shell/common/api';
 import { app, orderReadOnly, ShowIcon } from '../shell/common/common';
 import { apiUrl, ipadUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { ROW_ACTIONS, swipeSlider } from '../shell/common/swipe';
 import { safeUrl } from '../shell/common/util';
-import { type DispatchLine, type DistributeOrderReply, dispatchControls, type PartAction } from './utility/dispatch';
+import { type DispatchLine, type DistributeOrderReply, dispatchControls, type PartAction, readDistribution } from './utility/dispatch';
 import { drawProfitRing } from './utility/ring';
 
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
@@ -71,12 +71,7 @@ ready(async (shell: Shell) => {
     app.ShowWaiting(true);
     let reply: DistributeOrderReply;
     try {
-      reply = await send<DistributeOrderReply>(shell, {
-        url: apiUrl('distribute_order', { order_id: orderId, token }),
-        headers: { 'Content-Type': 'application/json' },
-        timeout: 10000,
-        mode: 'json',
-      });
+      reply = await readDistribution(shell, orderId, token);
     } catch {
       if (mine === loads) app.ShowWaiting(false);
       return;
@@ -87,18 +82,8 @@ ready(async (shell: Shell) => {
     app.ShowWaiting(false);
   };
 
-  /** Posts with the control disabled until the answer. */
-  const posting = async (button: HTMLButtonElement, url: string, body: Record<string, unknown>): Promise<boolean> => {
-    button.disabled = true;
-    try {
-      await send(shell, { url, body, timeout: 3000 });
-      return true;
-    } catch {
-      return false;
-    } finally {
-      button.disabled = false;
-    }
-  };
+  const posting = (button: HTMLButtonElement, url: string, body: Record<string, unknown>) =>
+    postDisabled(shell, button, url, body);
 
   const partAction = async (button: HTMLButtonElement, action: PartAction, supplier: string) => {
     const body = { token, order_id: orderId, supplier_staff_id: supplier };

@@ -1,12 +1,12 @@
 import { ready, type Shell } from '../platform/page';
 import type { Carousel } from '../platform/widgets/carousel';
-import { send } from '../shell/common/api';
+import { postDisabled } from '../shell/common/api';
 import { app } from '../shell/common/services';
-import { apiUrl, ipadUrl } from '../shell/common/route';
+import { ipadUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { ROW_ACTIONS, swipeSlider } from '../shell/common/swipe';
 import { safeUrl, sameId } from '../shell/common/util';
-import { type Distribute, type DistributeOrderReply, detailControls, type PartAction } from './utility/dispatch';
+import { type Distribute, type DistributeOrderReply, detailControls, type PartAction, readDistribution } from './utility/dispatch';
 
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -58,12 +58,7 @@ ready(async (shell: Shell) => {
     app.ShowWaiting(true);
     let reply: DistributeOrderReply;
     try {
-      reply = await send<DistributeOrderReply>(shell, {
-        url: apiUrl('distribute_order', { order_id: orderId, token }),
-        headers: { 'Content-Type': 'application/json' },
-        timeout: 10000,
-        mode: 'json',
-      });
+      reply = await readDistribution(shell, orderId, token);
     } catch {
       if (mine === loads) app.ShowWaiting(false);
       return;
@@ -73,17 +68,8 @@ ready(async (shell: Shell) => {
     app.ShowWaiting(false);
   };
 
-  const posting = async (button: HTMLButtonElement, url: string, body: Record<string, unknown>): Promise<boolean> => {
-    button.disabled = true;
-    try {
-      await send(shell, { url, body, timeout: 3000 });
-      return true;
-    } catch {
-      return false;
-    } finally {
-      button.disabled = false;
-    }
-  };
+  const posting = (button: HTMLButtonElement, url: string, body: Record<string, unknown>) =>
+    postDisabled(shell, button, url, body);
 
   const partAction = async (button: HTMLButtonElement, action: PartAction, p: Distribute) => {
     const body = { token, order_id: orderId, supplier_staff_id: staffId };

@@ -50,3 +50,22 @@ export function parseReply<T>(text: string, action: string): T | undefined {
     return undefined;
   }
 }
+
+/** Posts with the control disabled until the answer, so it cannot send twice; true when answered. */
+export async function postDisabled(
+  shell: Shell,
+  button: HTMLButtonElement,
+  url: string,
+  body: Record<string, unknown>,
+  timeout = 3000,
+): Promise<boolean> {
+  button.disabled = true;
+  try {
+    await send(shell, { url, body, timeout });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    button.disabled = false;
+  }
+}

@@ -1,5 +1,8 @@
 // Dispatch of an order's lines to suppliers: the records as the server sends them, and
 // what each planner screen shows and allows for a part's status.
+import type { Shell } from '../../platform/types';
+import { send } from '../../shell/common/api';
+import { apiUrl } from '../../shell/common/route';
 import { isEmpty } from '../../shell/common/util';
 
 type Id = string | number;
@@ -206,3 +209,12 @@ export function checkoutTotal(prices: readonly unknown[]): string {
   };
   return String(prices.reduce<bigint>((sum, p) => sum + whole(p), 0n));
 }
+
+/** Reads an order's dispatch: its lines, parts and totals. */
+export const readDistribution = (shell: Shell, orderId: string, token: string) =>
+  send<DistributeOrderReply>(shell, {
+    url: apiUrl('distribute_order', { order_id: orderId, token }),
+    headers: { 'Content-Type': 'application/json' },
+    timeout: 10000,
+    mode: 'json',
+  });
