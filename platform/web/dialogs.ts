@@ -10,6 +10,56 @@ export interface DialogRecord {
 
 // Dialogs are elements of the host page above every window, so they outlive the
 // window that raised them (a toast stays while the next page slides in).
+function buttonsOf(doc: Document, buttons: readonly string[], stacked: boolean, done: (i: number) => void): HTMLElement {
+  const row = doc.createElement('div');
+  row.className = stacked ? 'shell-dialog-buttons shell-dialog-stacked' : 'shell-dialog-buttons';
+  buttons.forEach((label, i) => {
+    const b = doc.createElement('button');
+    b.className = 'shell-dialog-button';
+    b.type = 'button';
+    b.textContent = label;
+    b.dataset.index = String(i);
+    b.addEventListener('click', () => done(i));
+    row.append(b);
+  });
+  return row;
+}
+
+/**
+ * A modal sheet of the host with a title, a message and buttons (side by side, or one
+ * under the other); resolves with the index of the tapped button. The shell's own
+ * services use it for the screens of the apps they stand in for.
+ */
+export function showSheet(
+  root: HTMLElement,
+  opts: { cls: string; title: string; message: string; buttons: readonly string[]; stacked?: boolean },
+): Promise<number> {
+  const doc = root.ownerDocument;
+  return new Promise((resolve) => {
+    const box = doc.createElement('div');
+    box.className = `shell-modal ${opts.cls}`;
+    box.setAttribute('role', 'dialog');
+    const panel = doc.createElement('div');
+    panel.className = 'shell-dialog';
+    const title = doc.createElement('div');
+    title.className = 'shell-dialog-title';
+    title.textContent = opts.title;
+    const message = doc.createElement('div');
+    message.className = 'shell-dialog-message';
+    message.textContent = opts.message;
+    panel.append(
+      title,
+      message,
+      buttonsOf(doc, opts.buttons, !!opts.stacked, (i) => {
+        box.remove();
+        resolve(i);
+      }),
+    );
+    box.append(panel);
+    root.append(box);
+  });
+}
+
 export function createDialogs(root: HTMLElement, record: (d: DialogRecord) => void): Dialogs {
   const doc = root.ownerDocument;
   const el = (tag: string, cls: string, text?: string) => {
@@ -28,17 +78,8 @@ export function createDialogs(root: HTMLElement, record: (d: DialogRecord) => vo
     root.append(box);
     return { box, panel };
   };
-  const buttonRow = (panel: HTMLElement, buttons: string[], done: (i: number) => void) => {
-    const row = el('div', 'shell-dialog-buttons');
-    buttons.forEach((label, i) => {
-      const b = el('button', 'shell-dialog-button', label) as HTMLButtonElement;
-      b.type = 'button';
-      b.dataset.index = String(i);
-      b.addEventListener('click', () => done(i));
-      row.append(b);
-    });
-    panel.append(row);
-  };
+  const buttonRow = (panel: HTMLElement, buttons: string[], done: (i: number) => void) =>
+    panel.append(buttonsOf(doc, buttons, false, done));
   let waiting: HTMLElement | null = null;
 
   return {

@@ -1,3 +1,4 @@
+import { showSheet } from './dialogs';
 import type { OAuth, OAuthResult, OAuthService } from '../types';
 
 /** A WeChat user the emulated WeChat app can confirm as. */
@@ -74,7 +75,6 @@ export function createOAuth(deps: OAuthDeps): OAuth {
  * WeChat users to authorise as, and 取消.
  */
 export function createUserChooser(root: HTMLElement): OAuthDeps['pickUser'] {
-  const doc = root.ownerDocument;
   return async (listUsers) => {
     let users: WechatUserCard[];
     try {
@@ -82,42 +82,13 @@ export function createUserChooser(root: HTMLElement): OAuthDeps['pickUser'] {
     } catch {
       return null;
     }
-    return new Promise((resolve) => {
-      const box = doc.createElement('div');
-      box.className = 'shell-modal shell-oauth';
-      box.setAttribute('role', 'dialog');
-      const panel = doc.createElement('div');
-      panel.className = 'shell-dialog';
-      const title = doc.createElement('div');
-      title.className = 'shell-dialog-title';
-      title.textContent = '微信授权登录';
-      const message = doc.createElement('div');
-      message.className = 'shell-dialog-message';
-      message.textContent = users.length ? '选择授权登录的微信账号' : '没有可用的微信账号';
-      panel.append(title, message);
-      const done = (unionid: string | null) => {
-        box.remove();
-        resolve(unionid);
-      };
-      const button = (label: string, onClick: () => void) => {
-        const b = doc.createElement('button');
-        b.type = 'button';
-        b.className = 'shell-dialog-button';
-        b.textContent = label;
-        b.style.display = 'block';
-        b.style.width = '100%';
-        b.style.borderTop = '1px solid #e5e5e5';
-        b.addEventListener('click', onClick);
-        return b;
-      };
-      for (const u of users) {
-        const b = button(u.nickname, () => done(u.unionid));
-        b.dataset.unionid = u.unionid;
-        panel.append(b);
-      }
-      panel.append(button('取消', () => done(null)));
-      box.append(panel);
-      root.append(box);
+    const choice = await showSheet(root, {
+      cls: 'shell-oauth',
+      title: '微信授权登录',
+      message: users.length ? '选择授权登录的微信账号' : '没有可用的微信账号',
+      buttons: [...users.map((u) => u.nickname), '取消'],
+      stacked: true,
     });
+    return users[choice]?.unionid ?? null;
   };
 }

@@ -1,3 +1,4 @@
+import { showSheet } from './dialogs';
 import type { Payment, PaymentChannel, PaymentError, PaymentResult } from '../types';
 
 /** What the payer does in the payment app; "pending": pays, but the confirmation never arrives. */
@@ -96,37 +97,9 @@ export function createPayment(deps: PaymentDeps): Payment {
 
 /** The demo's stand-in for the payment app's confirm sheet: the amount, 确认付款 and 取消. */
 export function createPayerSheet(root: HTMLElement): PaymentDeps['decide'] {
-  const doc = root.ownerDocument;
-  return (order) =>
-    new Promise((resolve) => {
-      const box = doc.createElement('div');
-      box.className = 'shell-modal shell-payer';
-      box.setAttribute('role', 'dialog');
-      const panel = doc.createElement('div');
-      panel.className = 'shell-dialog';
-      const title = doc.createElement('div');
-      title.className = 'shell-dialog-title';
-      title.textContent = '支付宝';
-      const message = doc.createElement('div');
-      message.className = 'shell-dialog-message';
-      message.textContent = `${order.subject}\n￥${order.total}`;
-      const row = doc.createElement('div');
-      row.className = 'shell-dialog-buttons';
-      const button = (label: string, choice: PayerChoice) => {
-        const b = doc.createElement('button');
-        b.type = 'button';
-        b.className = 'shell-dialog-button';
-        b.textContent = label;
-        b.addEventListener('click', () => {
-          box.remove();
-          resolve(choice);
-        });
-        row.append(b);
-      };
-      button('取消', 'cancelled');
-      button('确认付款', 'paid');
-      panel.append(title, message, row);
-      box.append(panel);
-      root.append(box);
-    });
+  const choices: PayerChoice[] = ['cancelled', 'paid'];
+  return async (order) =>
+    choices[
+      await showSheet(root, { cls: 'shell-payer', title: '支付宝', message: `${order.subject}\n￥${order.total}`, buttons: ['取消', '确认付款'] })
+    ];
 }
