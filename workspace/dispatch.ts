@@ -1,12 +1,12 @@
 import { ready, type Shell } from '../platform/page';
 import type { Carousel } from '../platform/widgets/carousel';
 import { postDisabled } from '../shell/common/api';
-import { app, orderReadOnly, ShowIcon } from '../shell/common/common';
+import { orderReadOnly, ShowIcon } from '../shell/common/common';
 import { apiUrl, ipadUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { ROW_ACTIONS, swipeSlider } from '../shell/common/swipe';
 import { safeUrl } from '../shell/common/util';
-import { type DispatchLine, type DistributeOrderReply, dispatchControls, type PartAction, readDistribution } from './utility/dispatch';
+import { type DispatchLine, type DistributeOrderReply, dispatchControls, type PartAction, distributionLoader } from './utility/dispatch';
 import { drawProfitRing } from './utility/ring';
 
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
@@ -26,7 +26,6 @@ ready(async (shell: Shell) => {
   // Row actions and footer buttons work only while the screen set them up.
   let active = false;
   const swipes = new Map<Element, Carousel>();
-  let loads = 0;
 
   const lineHtml = (l: DispatchLine, inPart: boolean) =>
     shell.templates.render('tpl-line', {
@@ -66,21 +65,7 @@ ready(async (shell: Shell) => {
     drawProfitRing($('ring'), detail.profit_rate);
   };
 
-  const load = async () => {
-    const mine = ++loads;
-    app.ShowWaiting(true);
-    let reply: DistributeOrderReply;
-    try {
-      reply = await readDistribution(shell, orderId, token);
-    } catch {
-      if (mine === loads) app.ShowWaiting(false);
-      return;
-    }
-    // Only the newest read paints.
-    if (mine !== loads) return;
-    draw(reply);
-    app.ShowWaiting(false);
-  };
+  const load = distributionLoader(shell, orderId, token, draw);
 
   const posting = (button: HTMLButtonElement, url: string, body: Record<string, unknown>) =>
     postDisabled(shell, button, url, body);

@@ -1,12 +1,11 @@
 import { ready, type Shell } from '../platform/page';
 import type { Carousel } from '../platform/widgets/carousel';
 import { postDisabled } from '../shell/common/api';
-import { app } from '../shell/common/services';
 import { ipadUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { ROW_ACTIONS, swipeSlider } from '../shell/common/swipe';
 import { safeUrl, sameId } from '../shell/common/util';
-import { type Distribute, type DistributeOrderReply, detailControls, type PartAction, readDistribution } from './utility/dispatch';
+import { type Distribute, type DistributeOrderReply, detailControls, type PartAction, distributionLoader } from './utility/dispatch';
 
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -25,7 +24,6 @@ ready(async (shell: Shell) => {
   // Delete, apply, approve and reject are set up only when the order has a supplier part.
   let active = false;
   const swipes = new Map<Element, Carousel>();
-  let loads = 0;
 
   const draw = (reply: DistributeOrderReply) => {
     const parts = Array.isArray(reply?.distributed) ? reply.distributed : [];
@@ -53,20 +51,7 @@ ready(async (shell: Shell) => {
     if (active) for (const row of Array.from(box.querySelectorAll<HTMLElement>('.line_row'))) swipes.set(row, swipeSlider(row, ROW_ACTIONS));
   };
 
-  const load = async () => {
-    const mine = ++loads;
-    app.ShowWaiting(true);
-    let reply: DistributeOrderReply;
-    try {
-      reply = await readDistribution(shell, orderId, token);
-    } catch {
-      if (mine === loads) app.ShowWaiting(false);
-      return;
-    }
-    if (mine !== loads) return;
-    draw(reply);
-    app.ShowWaiting(false);
-  };
+  const load = distributionLoader(shell, orderId, token, draw);
 
   const posting = (button: HTMLButtonElement, url: string, body: Record<string, unknown>) =>
     postDisabled(shell, button, url, body);

@@ -3,6 +3,7 @@
 import type { Shell } from '../../platform/types';
 import { send } from '../../shell/common/api';
 import { apiUrl } from '../../shell/common/route';
+import { app } from '../../shell/common/services';
 import { isEmpty } from '../../shell/common/util';
 
 type Id = string | number;
@@ -218,3 +219,30 @@ export const readDistribution = (shell: Shell, orderId: string, token: string) =
     timeout: 10000,
     mode: 'json',
   });
+
+/**
+ * The (re)load of a dispatch screen behind the waiting layer: only the newest read
+ * paints, and a failure keeps what the screen showed.
+ */
+export function distributionLoader(
+  shell: Shell,
+  orderId: string,
+  token: string,
+  draw: (reply: DistributeOrderReply) => void,
+): () => Promise<void> {
+  let loads = 0;
+  return async () => {
+    const mine = ++loads;
+    app.ShowWaiting(true);
+    let reply: DistributeOrderReply;
+    try {
+      reply = await readDistribution(shell, orderId, token);
+    } catch {
+      if (mine === loads) app.ShowWaiting(false);
+      return;
+    }
+    if (mine !== loads) return;
+    draw(reply);
+    app.ShowWaiting(false);
+  };
+}
