@@ -1,11 +1,17 @@
+import { type FigureRule, figureText } from '../domain/figures';
+import { boundedText } from '../domain/texts';
 import { HttpError } from './errors';
 
 /** A body field as text: "" when absent; 400 for anything but a text or number of at most `max` characters. */
 export function field(body: Record<string, unknown>, key: string, max = 200): string {
-  const value = body[key];
-  if (value === undefined || value === null) return '';
-  if ((typeof value !== 'string' && typeof value !== 'number') || String(value).length > max) {
-    throw new HttpError(400, `bad ${key}`);
-  }
-  return String(value);
+  const text = boundedText(body[key], max);
+  if (text === null) throw new HttpError(400, `bad ${key}`);
+  return text;
+}
+
+/** A money or amount field by the shared figure rule, in plain decimal form; 400 otherwise. */
+export function figure(body: Record<string, unknown>, key: string, rule?: FigureRule): string {
+  const text = figureText(body[key], rule);
+  if (text === null) throw new HttpError(400, `bad ${key}`);
+  return text;
 }
