@@ -13,6 +13,7 @@ import { actions as quotationActions } from './actions/quotation';
 import { actions as supplierActions } from './actions/suppliers';
 import { actions as supplierAppActions } from './actions/supplier-app';
 import { actions as supplierCashActions } from './actions/supplier-cash';
+import { actions as uploadActions } from './actions/upload';
 import { actions as wechatActions } from './actions/wechat';
 import type { ActionDef, Controller } from './types';
 
@@ -34,6 +35,7 @@ const AREAS: readonly (readonly ActionDef[])[] = [
   paymentActions,
   supplierAppActions,
   supplierCashActions,
+  uploadActions,
 ];
 
 // The spellings the client uses for each controller.
