@@ -11,3 +11,7 @@ export const addressesOf = (list: string): string[] =>
     .split(',')
     .map((a) => a.trim())
     .filter((a) => a !== '');
+
+/** Stands in an object name for the uploaded file's own name; the bucket fills it in. */
+// biome-ignore lint/suspicious/noTemplateCurlyInString: the bucket's own placeholder, written literally
+export const FILENAME_PLACEHOLDER = '${filename}';

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FILENAME_PLACEHOLDER } from '../domain/upload';
 import { policyText, safeKey, sign, type UploadPolicy } from './bucket';
 import { startTestServer, type TestServer } from './testing';
 
@@ -75,7 +76,7 @@ describe('bucket', () => {
     expect(await upload(p, `${p.dir}ok.jpg`, JPEG)).toEqual({ status: 200, text: '' });
     expect((await upload(p, `${p.dir}ok2.jpg`, JPEG, { success_action_status: '' })).status).toBe(204);
     // The placeholder takes the file's own name.
-    expect((await upload(p, `${p.dir}\${filename}`, PNG, {}, 'own.png')).status).toBe(200);
+    expect((await upload(p, `${p.dir}${FILENAME_PLACEHOLDER}`, PNG, {}, 'own.png')).status).toBe(200);
     const served = await server.raw('GET', `/bucket/${p.dir}own.png`);
     expect(served.headers['content-type']).toBe('image/png');
     const jpeg = await server.raw('GET', `/bucket/${p.dir}ok.jpg`);

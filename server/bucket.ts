@@ -6,6 +6,7 @@ import { open } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { dirname, join } from 'node:path';
 import busboy from 'busboy';
+import { FILENAME_PLACEHOLDER } from '../domain/upload';
 import type { Caller } from './auth';
 import { HttpError } from './errors';
 
@@ -204,7 +205,7 @@ export function createBucket(dataDir: string, now: () => number): Bucket {
           stream.resume();
           return;
         }
-        const key = (fields.get('key') ?? '').replaceAll('${filename}', info.filename ?? '');
+        const key = (fields.get('key') ?? '').replaceAll(FILENAME_PLACEHOLDER, info.filename ?? '');
         if (!key.startsWith(allowed.dir) || !safeKey(key)) {
           fail(403, 'InvalidObjectName');
           stream.resume();

@@ -70,7 +70,7 @@ async function addProduct({ body, caller, db, dataDir, now }: ActionContext<Call
   requireEditRight(me, order);
   const sub = categoryOf(db, body.subarea_id, PRODUCT_AREAS);
   const name = field(body, 'name', NAME_MAX);
-  if (name.trim() === '') throw new HttpError(400, 'bad name');
+  if (name === '') throw new HttpError(400, 'bad name');
   const unit = field(body, 'unit', NAME_MAX);
   const remark = field(body, 'remark', NOTE_MAX);
   const description = field(body, 'description', NOTE_MAX);
