@@ -7,6 +7,7 @@ import { seedChrome } from './seed-chrome';
 import { seedDispatch } from './seed-dispatch';
 import { seedLines } from './seed-lines';
 import { seedOrders } from './seed-orders';
+import { seedProposal } from './seed-proposal';
 import { seedSupplierApp } from './seed-supplier-app';
 import { seedSuppliers } from './seed-suppliers';
 
@@ -107,6 +108,7 @@ export function seedIfEmpty(db: Db, { dataDir, signingKey, now }: SeedOptions): 
     seedChrome(db, dataDir, t);
     seedOrders(db, t);
     seedLines(db, t);
+    seedProposal(db, t);
     seedSuppliers(db, t);
     seedCatalogue(db, dataDir, t);
     seedDispatch(db, t);
