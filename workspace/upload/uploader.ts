@@ -11,6 +11,8 @@
 // - `folder`: the screen's folder rule, per file (default: the root of the user's prefix).
 // - `tile`: builds the screen's own tile for a preview; it must hold the close element
 //   described above. Without it the component builds a square tile.
+// - `onFilesAdded(files)`: a pick's files are queued and their previews shown (a screen
+//   that uploads at once calls `start()` here; one that counts picked files counts them).
 // - `onPreview` / `onRemove`: a preview was shown / a file was removed by its close tap.
 // - `onComplete(list)`: the stored addresses, joined by ",", in queue order.
 // - `start()` uploads every file not yet stored, one at a time, then completes; with
@@ -48,6 +50,7 @@ export interface UploaderOptions {
   container: HTMLElement;
   folder?: (file: QueuedFile) => string;
   tile?: (preview: Preview) => HTMLElement;
+  onFilesAdded?: (files: readonly QueuedFile[]) => void;
   onPreview?: (preview: Preview) => void;
   onRemove?: (id: string) => void;
   onComplete: (list: string) => void;
@@ -192,6 +195,7 @@ export function createUploader(opts: UploaderOptions): Uploader {
       container.append(tile);
       opts.onPreview?.(preview);
     }
+    opts.onFilesAdded?.(added);
   }
 
   opts.addTile.addEventListener('click', async () => {
