@@ -1,6 +1,7 @@
 import { createSession, issueSecret, verifyCredential } from '../auth';
 import type { Db } from '../db';
 import { HttpError } from '../errors';
+import { checkThrottled } from '../throttle';
 import type { ActionContext, ActionDef } from '../types';
 import { proofHolds } from '../wechat';
 
@@ -71,7 +72,7 @@ async function login({ body, db, now }: ActionContext) {
   const staff = db.prepare(`SELECT ${STAFF_COLUMNS} FROM staff WHERE phone = ?`).get(phone) as
     | StaffRow
     | undefined;
-  const ok = await verifyCredential(db, staff?.id, password);
+  const ok = await checkThrottled(db, phone, now.getTime(), () => verifyCredential(db, staff?.id, password));
   if (!staff || !ok) return 'failed';
   return signInObject(db, staff, createSession(db, staff.id, 'staff', now.getTime()));
 }

@@ -1,4 +1,5 @@
 import { createSession, verifySupplier } from '../auth';
+import { checkThrottled } from '../throttle';
 import type { ActionContext, ActionDef } from '../types';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -9,7 +10,11 @@ async function supplierLogin({ body, db, now }: ActionContext) {
   const telephone = text(body.telephone);
   const password = text(body.password);
   if (!telephone || !password) return { status: 0 };
-  const supplierId = await verifySupplier(db, telephone, password);
+  let supplierId: number | null = null;
+  await checkThrottled(db, telephone, now.getTime(), async () => {
+    supplierId = await verifySupplier(db, telephone, password);
+    return supplierId !== null;
+  });
   if (supplierId === null) return { status: 0 };
   return { status: createSession(db, supplierId, 'supplier', now.getTime()) };
 }
