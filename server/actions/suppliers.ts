@@ -1,4 +1,5 @@
 import { createSession, verifySupplier } from '../auth';
+import { CODE_MAX } from '../../domain/texts';
 import { checkThrottled } from '../throttle';
 import type { ActionContext, ActionDef } from '../types';
 
@@ -9,7 +10,7 @@ const text = (v: unknown) => (typeof v === 'string' ? v : '');
 async function supplierLogin({ body, db, now }: ActionContext) {
   const telephone = text(body.telephone);
   const password = text(body.password);
-  if (!telephone || !password) return { status: 0 };
+  if (!telephone || !password || telephone.length > CODE_MAX || password.length > CODE_MAX) return { status: 0 };
   let supplierId: number | null = null;
   await checkThrottled(db, telephone, now.getTime(), async () => {
     supplierId = await verifySupplier(db, telephone, password);
