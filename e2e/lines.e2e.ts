@@ -328,13 +328,13 @@ describe('the line editor', () => {
     await phone.close();
   });
 
-  it('checks 报价 and 数量: a non-number alerts and sends nothing, an empty one is sent empty', async () => {
+  it('checks 报价 and 数量: a non-number alerts and sends nothing; an empty one is sent empty, "1e2" is stored as 100', async () => {
     const phone = await Phone.signedIn(app, MEMBER);
     const item = addLine(OWN, 4);
     const bodies = phone.posted('resource/update_op');
     const page = await areaPage(phone, OWN, 4);
     const edit = await editor(phone, page, item.name);
-    for (const [field, value] of [['#price', '12a'], ['#amount', '1e3']]) {
+    for (const [field, value] of [['#price', '12a'], ['#amount', '4,500']]) {
       await phone.page.evaluate(() => window.shellTest!.clearDialogs());
       await edit.locator(field).fill(value);
       await edit.locator('#save').click();
@@ -346,10 +346,11 @@ describe('the line editor', () => {
     expect(await edit.locator('#price').inputValue()).toBe('100');
 
     await edit.locator('#price').fill('');
+    await edit.locator('#amount').fill('1e2');
     await edit.locator('#save').click();
     await phone.waitForToast('保存成功');
-    expect(bodies.map((b) => b.actual_price)).toEqual(['']);
-    expect(line(item.name)!.price).toBe('');
+    expect(bodies.map((b) => [b.actual_price, b.amount])).toEqual([['', '1e2']]);
+    expect(line(item.name)).toMatchObject({ price: '', amount: '100' });
     await phone.close();
   });
 
