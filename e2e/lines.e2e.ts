@@ -71,8 +71,8 @@ describe('the area product page', () => {
     expect(await texts(page, '.row_quote')).toEqual(['报价：¥3800*1项', '报价：¥260*8项']);
     expect(await texts(page, '.row_desc')).toEqual([line('迎宾花艺拱门')!.description, line('路引花柱')!.description]);
     expect(await page.locator('.row_pic').evaluateAll((els) => els.map((e) => e.getAttribute('src')))).toEqual([
-      '/bucket/catalogue/item_1.svg',
-      '/bucket/catalogue/item_2.svg',
+      '/bucket/store/arch.svg',
+      '/bucket/store/aisle.svg',
     ]);
     // The delete action is there but out of sight: lines go in the line editor.
     expect(await page.locator('.row_delete').count()).toBe(2);
@@ -197,7 +197,7 @@ describe('the area product page', () => {
     await page.locator('.pswp').waitFor();
     expect(await page.locator('.shell-zoom-dot').count()).toBe(2);
     expect(await page.locator('.shell-zoom-dot').nth(1).getAttribute('class')).toContain('active');
-    expect(await page.locator('.pswp__item img.pswp__img').first().getAttribute('src')).toMatch(/item_[12]\.svg$/);
+    expect(await page.locator('.pswp__item img.pswp__img').first().getAttribute('src')).toMatch(/store\/(arch|aisle)\.svg$/);
     await page.locator('.pswp').click();
     await page.locator('.pswp').waitFor({ state: 'detached' });
     expect(await phone.stack()).toEqual(['login', 'guangguang', 'order_detail', 'class_set']);

@@ -55,7 +55,7 @@ describe('area_detail', () => {
       expect(Object.keys(reply.list[0]).sort()).toEqual(
         ['amount', 'description', 'name', 'order_product_id', 'price', 'ref_pic_url', 'sort', 'total_price', 'type', 'unit'].sort(),
       );
-      expect(reply.list[0].ref_pic_url).toBe('/bucket/catalogue/item_1.svg');
+      expect(reply.list[0].ref_pic_url).toBe('/bucket/store/arch.svg');
     }
     // 4 × 350.5, computed on the texts.
     const banquet = json(await areaDetail(MANAGER, '王磊&刘芳婚礼', 13));
@@ -86,7 +86,7 @@ describe('product_detail and Get_order_show_img_detail', () => {
     const reply = json(await get('Tolvane/product_detail', MEMBER, { order_product_id: String(own.id) }));
     expect(reply).toEqual({
       subarea_name: '路引',
-      ref_pic_url: [{ xs: '/bucket/catalogue/item_2.svg', sm: '/bucket/catalogue/item_2.svg' }],
+      ref_pic_url: [{ xs: '/bucket/store/aisle.svg', sm: '/bucket/store/aisle.svg' }],
       video: { empty: true, url: '' },
       name: '路引花柱',
       description: own.description,
