@@ -101,6 +101,18 @@ describe('the discount form', () => {
   });
 });
 
+describe('the discount form after a failed read', () => {
+  it('stays blank, its top bar included, and the back gesture still leaves it', async () => {
+    const phone = await Phone.signedIn(app, MEMBER);
+    await phone.context.route(/r=Tolvane(%2F|\/)get_cut_price/, (r) => r.abort());
+    const form = await openWin(phone, 'discount', { orderId: String(app.orderId(ORDER_2)), discountType: '3' });
+    await phone.waitForToast('网络状态不佳！');
+    expect([await form.locator('#form').innerHTML(), await form.locator('.title_box').count()]).toEqual(['', 0]);
+    await phone.back('guangguang');
+    await phone.close();
+  });
+});
+
 describe('the profit rates', () => {
   it('a manager saves the rates as typed and sees them again; a bad rate alerts and sends nothing', async () => {
     const phone = await Phone.signedIn(app, MANAGER);

@@ -110,4 +110,23 @@ describe('the package page', () => {
     expect([await page.locator('.set_row').count(), await page.locator('#choose').isVisible(), await page.locator('.waiting').count()]).toEqual([0, false, 0]);
     await phone.close();
   });
+
+  it('failed reads: the package page keeps 选择套系, the menu editor shows the no-network picture and never saves', async () => {
+    const phone = await Phone.signedIn(app, MANAGER);
+    const orderId = String(app.orderId('星河科技年会'));
+    await phone.context.route(/r=Tolvane(%2F|\/)(get_model|get_menu_detail)/, (r) => r.abort());
+    await phone.page.evaluate((p) => window.shellTest!.open({ id: 'new_edit_set', params: p }), { orderId, type: 'menu' });
+    await phone.waitForTop('new_edit_set');
+    await phone.waitForToast('网络状态不佳！');
+    const page = phone.win('new_edit_set');
+    expect([await page.locator('#choose').isVisible(), await page.locator('.waiting').count()]).toEqual([true, 0]);
+
+    const menu = app.db.prepare("SELECT id FROM models WHERE name = '百年好合宴'").pluck().get() as number;
+    await phone.page.evaluate((p) => window.shellTest!.open({ id: 'menu_edit', params: p }), { cur_order_id: orderId, model_id: String(menu) });
+    await phone.waitForTop('menu_edit');
+    const editor = phone.win('menu_edit');
+    await editor.locator('.picture_layer').waitFor();
+    expect(await editor.locator('#done').isDisabled()).toBe(true);
+    await phone.close();
+  });
 });

@@ -54,6 +54,21 @@ describe('word themes', () => {
     const row = list.locator('.theme_row', { hasText: '只此青绿' });
     expect(await row.locator('.theme_remark').textContent()).toBe('山水之间');
 
+    await phone.swipeLeft(row);
+    await row.locator('.swipe_edit').click();
+    await phone.waitForTop('WordThemeMdy');
+    const { themeId, ...shown } = (await phone.top()).params;
+    expect(shown).toEqual({ words: '只此青绿', remark: '山水之间' });
+    const change = phone.win('WordThemeMdy');
+    expect(await change.locator('#name').inputValue()).toBe('只此青绿');
+    await change.locator('#remark').fill('千里江山');
+    await change.locator('#save').click();
+    await phone.waitForToast('主题修改成功！');
+    await phone.waitForTop('WordThemeList');
+    list = phone.win('WordThemeList');
+    await list.locator('.theme_row', { hasText: '千里江山' }).waitFor();
+    expect(app.db.prepare('SELECT remark FROM themes WHERE id = ?').pluck().get(Number(themeId))).toBe('千里江山');
+
     await row.locator('.theme_name').click();
     await phone.waitForToast('主题设置成功！');
     await phone.waitForTop('order_detail');
