@@ -18,6 +18,13 @@ export const DEMO_LINE_LOOKS: Readonly<Record<string, readonly [number, string, 
   水晶仪式台: [501, 'store/stage.svg', '水晶亚克力台面'],
 };
 
+/** Demo lines that keep their own category and text but need a picture of their kind. */
+export const DEMO_LINE_PICTURES: Readonly<Record<string, string>> = {
+  伴手礼: 'store/candy.svg',
+  婚宴桌席: 'store/banquet.svg',
+  年会桌席: 'store/banquet.svg',
+};
+
 /** Order name → its render pictures [picture, description]. */
 export const DEMO_SHOW_IMGS: Readonly<Record<string, readonly (readonly [string, string])[]>> = {
   '王磊&刘芳婚礼': [
@@ -34,6 +41,8 @@ const picture = (file: string) => `/bucket/${file}`;
 export function seedLines(db: Db, now: number): void {
   const look = db.prepare('UPDATE order_products SET subarea_id = ?, ref_pic_url = ?, description = ? WHERE name = ?');
   for (const [name, [subarea, file, text]] of Object.entries(DEMO_LINE_LOOKS)) look.run(subarea, picture(file), text, name);
+  const pictured = db.prepare("UPDATE order_products SET ref_pic_url = ? WHERE name = ? AND ref_pic_url = ''");
+  for (const [name, file] of Object.entries(DEMO_LINE_PICTURES)) pictured.run(picture(file), name);
   const orderOf = db.prepare('SELECT id FROM orders WHERE name = ?').pluck();
   const addImg = db.prepare(
     'INSERT INTO order_show_imgs (order_id, img_url, subarea_id, description, created_at) VALUES (?, ?, 801, ?, ?)',
