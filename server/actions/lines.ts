@@ -175,6 +175,7 @@ function updateOp({ body, caller, db }: ActionContext<Caller>) {
   const values: string[] = [];
   for (const [key, column, bound] of LINE_FIELDS) {
     if (body[key] === undefined) continue;
+    if (body[key] === null) throw new HttpError(400, `bad ${key}`);
     sets.push(`${column} = ?`);
     values.push(bound === 'figure' ? figure(body, key, { empty: true }) : field(body, key, bound));
   }
@@ -196,6 +197,7 @@ function editShowImg({ body, caller, db }: ActionContext<Caller>) {
   const { img, order } = companyShowImg(db, me, body.order_show_img_id, 'order_show_img_id');
   requireEditRight(me, order);
   if (body.description === undefined) return 1;
+  if (body.description === null) throw new HttpError(400, 'bad description');
   const description = field(body, 'description', NOTE_MAX);
   db.prepare('UPDATE order_show_imgs SET description = ? WHERE id = ?').run(description, img.id);
   return 1;
