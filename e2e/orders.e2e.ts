@@ -214,7 +214,7 @@ describe('the order tab', () => {
     await phone.waitForTop('order_copy');
     const ws = await phone.windows();
     expect(ws.at(-1)!.params).toEqual({ prepage: 'order_doing', orderId: String(orderId('陈浩&杨雪婚礼')) });
-    expect(await phone.win('order_copy').locator('#nb-id').textContent()).toBe('order_copy');
+    expect(await phone.win('order_copy').locator('h1').textContent()).toBe('复制到');
     expect(ws.map((w) => w.id)).not.toContain('order_detail');
     await phone.close();
   });
