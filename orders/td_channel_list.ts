@@ -2,14 +2,11 @@ import { ready } from '../platform/page';
 import { send } from '../shell/common/api';
 import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
-import { isEmpty, sameId } from '../shell/common/util';
-import { readTdList } from './utility/channels';
+import { sameId } from '../shell/common/util';
+import { changed, readTdList } from './utility/channels';
 
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
-/** Whether the choice differs from the channel the order had (no channel on both sides is no change). */
-export const changed = (had: string, chosen: string) => !(sameId(had, chosen) || (isEmpty(had) && isEmpty(chosen)));
 
 ready(async (shell) => {
   const orderId = text(shell.win.params.orderId);

@@ -3,6 +3,7 @@ import type { Shell } from '../../platform/types';
 import { send } from '../../shell/common/api';
 import { apiUrl } from '../../shell/common/route';
 import { entry } from '../../shell/common/staff';
+import { isEmpty, sameId } from '../../shell/common/util';
 
 export interface TdList {
   td_name?: unknown;
@@ -25,3 +26,6 @@ export async function readTdList(shell: Shell, orderId: string): Promise<TdList 
     return undefined;
   }
 }
+
+/** Whether the choice differs from the channel the order had (no channel on both sides is no change). */
+export const changed = (had: string, chosen: string) => !(sameId(had, chosen) || (isEmpty(had) && isEmpty(chosen)));
