@@ -186,6 +186,15 @@ describe('basic information', () => {
     const form = phone.win('newOrder_wedCreat');
     expect(await form.locator('#groomname').inputValue()).toBe('张伟');
     expect(await form.locator('#veil').isVisible()).toBe(true);
+    // Whatever lies below the top bar is under the veil.
+    for (const target of ['.chip', '#groomname', '#date-row']) {
+      const box = (await form.locator(target).first().boundingBox())!;
+      expect(await phone.page.evaluate(([x, y]) => {
+        const frame = Array.from(document.querySelectorAll<HTMLIFrameElement>('iframe[data-window-id="newOrder_wedCreat"]')).at(-1)!;
+        const r = frame.getBoundingClientRect();
+        return frame.contentDocument!.elementFromPoint(x - r.left, y - r.top)?.id;
+      }, [box.x + 5, box.y + 5] as const)).toBe('veil');
+    }
     expect(await form.locator('#save').count()).toBe(0);
     await phone.back('order_detail');
 

@@ -48,6 +48,9 @@ export interface FormSetup {
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
+/** The handler of a second back button; the type choice and the forms show none, so nothing calls it. */
+export const secondBack = (shell: Shell) => shell.windows.back();
+
 /** Create when opened by the order tab or the calendar; edit when opened by the order detail. */
 export const isEdit = (prepage: unknown) => text(prepage) === 'order_detail';
 
