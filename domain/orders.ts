@@ -1,4 +1,13 @@
-// Order rules the order forms and the server share.
+// Order records and rules that both the screens and the server read.
+
+type Id = string | number;
+
+/** The short reference to one of the user's current orders. */
+export interface OrderDoing {
+  id: Id;
+  name: string;
+  order_date: string;
+}
 
 /** The wedding form's remark takes at most this many characters. */
 export const REMARK_MAX = 70;

@@ -9,7 +9,8 @@ import { entry } from '../shell/common/staff';
 import { ROW_ACTIONS, swipeSlider } from '../shell/common/swipe';
 import { sameId } from '../shell/common/util';
 import { deleteOrder } from './utility/history';
-import { isOwnOrder, type Order, type OrderDoing, statusOf } from './utility/vocabulary';
+import type { OrderDoing } from '../domain/orders';
+import { isOwnOrder, type Order, statusOf } from './utility/vocabulary';
 
 interface DoneDetail {
   order_done?: Order[];

@@ -4,7 +4,8 @@ import { parseReply, send } from '../../shell/common/api';
 import { ipadUrl } from '../../shell/common/route';
 import { entry } from '../../shell/common/staff';
 import { sameId } from '../../shell/common/util';
-import { isOwnOrder, type Order, type OrderDoing } from './vocabulary';
+import type { OrderDoing } from '../../domain/orders';
+import { isOwnOrder, type Order } from './vocabulary';
 
 /**
  * Asks, then deletes the order with the button disabled in flight; true once the server
