@@ -41,9 +41,9 @@ describe('the proposal slideshow', () => {
     expect(await page.locator('.slide').nth(1).locator('.slide_heading').textContent()).toBe('婚礼概况');
     expect(await page.locator('.profile_words').textContent()).toBe('婚礼主题：遇见·一生');
     expect(await page.locator('.swatch').evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor))).toEqual([
-      'rgb(217, 183, 121)',
-      'rgb(244, 231, 211)',
-      'rgb(120, 92, 60)',
+      'rgb(212, 175, 55)',
+      'rgb(245, 230, 200)',
+      'rgb(255, 255, 255)',
     ]);
     expect(await slideTexts(page, '.slide_render .slide_heading')).toEqual(['01.']);
     expect(await slideTexts(page, '.slide_goods .product_name')).toEqual(['奔驰 S 级头车', '定制喜糖礼盒']);
@@ -56,7 +56,7 @@ describe('the proposal slideshow', () => {
     ]);
     // The remark is typed once the profile slide is shown.
     await page.locator('.show').evaluate((el) => (el as HTMLElement & { swiper: { slideTo(i: number): void } }).swiper.slideTo(1));
-    await page.locator('#remark', { hasText: '许下一生的约定' }).waitFor();
+    await page.locator('#remark', { hasText: '一生只为遇见你' }).waitFor();
     // A render picture opens in the viewer; the stage list's pictures do not.
     await page.locator('.slide_render .slide_pic').dispatchEvent('click');
     await page.locator('.pswp').waitFor();

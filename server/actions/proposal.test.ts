@@ -27,8 +27,8 @@ describe('orderdetail for the proposal', () => {
     expect(order_data).toMatchObject({ order_place: '西湖国宾馆 紫薇厅', guest_amount: '180', groom_name: '王磊', bride_name: '刘芳' });
     const area = (id: number) => order_show.find((a) => a.area_id === id)!;
     expect(order_show.map((a) => a.area_id).slice(0, 5)).toEqual([1, 2, 3, 4, 5]);
-    expect(area(1).subarea[0]).toMatchObject({ id: 1, empty: 1, data: [{ theme_words: '遇见·一生', theme_remark: expect.stringContaining('森林') }] });
-    expect(area(2).subarea[0]).toMatchObject({ id: 3, data: [{ color_name: '香槟金', main_color: '#d9b779' }] });
+    expect(area(1).subarea[0]).toMatchObject({ id: 1, empty: 1, data: [{ theme_words: '遇见·一生', theme_remark: '一生只为遇见你' }] });
+    expect(area(2).subarea[0]).toMatchObject({ id: 3, data: [{ color_name: '香槟金', main_color: 'rgb(212, 175, 55)' }] });
     expect(area(3)).toMatchObject({ eng_name: 'Outdoor Reception', subarea_empty: false, show_img_empty: false });
     expect(area(3).show_img_list[0].show_id).toMatch(/^i\d+$/);
     const arch = area(3).subarea.find((s) => s.id === 301)!;

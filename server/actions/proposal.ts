@@ -34,8 +34,10 @@ interface ImgRow {
   description: string;
   area_id: number | null;
 }
-interface ThemeShow {
-  theme_remark: string;
+interface ThemeRow {
+  kind: 'word' | 'color';
+  words: string;
+  remark: string;
   main_color: string;
   second_color: string;
   third_color: string;
@@ -84,12 +86,12 @@ export function orderShow(db: Db, order: OrderRow): ShownArea[] {
         WHERE i.order_id = ? ORDER BY i.id`,
     )
     .all(order.id) as ImgRow[];
-  const theme = (db.prepare('SELECT * FROM order_theme_shows WHERE order_id = ?').get(order.id) as ThemeShow | undefined) ?? {
-    theme_remark: '',
-    main_color: '',
-    second_color: '',
-    third_color: '',
-  };
+  // The order's chosen themes are copies of its own.
+  const themes = db
+    .prepare('SELECT kind, words, remark, main_color, second_color, third_color FROM themes WHERE order_id = ?')
+    .all(order.id) as ThemeRow[];
+  const word = themes.find((t) => t.kind === 'word');
+  const color = themes.find((t) => t.kind === 'color');
 
   const entry = (l: LineRow) => ({
     product_id: l.id,
@@ -107,29 +109,32 @@ export function orderShow(db: Db, order: OrderRow): ShownArea[] {
   return areas.map((area) => {
     let subarea: ShownSubarea[];
     if (area.id === WORDS_AREA) {
-      const words = order.theme_words;
       subarea = [
-        shown(1, area.name, area.eng_name, words === '' ? [] : [{ theme_words: words, theme_remark: theme.theme_remark, show_data: words, show_id: '' }]),
+        shown(
+          1,
+          area.name,
+          area.eng_name,
+          word ? [{ theme_words: word.words, theme_remark: word.remark, show_data: word.words, show_id: '' }] : [],
+        ),
       ];
     } else if (area.id === COLORS_AREA) {
-      const name = order.theme_color;
       subarea = [
         shown(
           3,
           area.name,
           area.eng_name,
-          name === ''
-            ? []
-            : [
+          color
+            ? [
                 {
-                  color_name: name,
-                  main_color: theme.main_color,
-                  second_color: theme.second_color,
-                  third_color: theme.third_color,
-                  show_data: name,
+                  color_name: color.words,
+                  main_color: color.main_color,
+                  second_color: color.second_color,
+                  third_color: color.third_color,
+                  show_data: color.words,
                   show_id: '',
                 },
-              ],
+              ]
+            : [],
         ),
       ];
     } else {

@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PERSONS, DEMO_PRODUCTS, DEMO_STORAGES } from '../db/seed-catalogue';
 import { formatYuan, priceOrder } from '../pricing';
 import { startTestServer, type TestServer } from '../testing';
-import { decimalText } from './store';
 
 let server: TestServer;
 const tokens: Record<string, string> = {};
@@ -35,23 +34,6 @@ interface Category {
   product_list: { service_product_id: number; name: string; price: string }[];
 }
 const names = (categories: Category[]) => categories.flatMap((c) => c.product_list.map((p) => p.name));
-
-describe('decimalText', () => {
-  it.each([
-    ['12', '12'],
-    [' 0.50 ', '0.5'],
-    ['-.5', '-0.5'],
-    ['1e3', '1000'],
-    ['1.5E-2', '0.015'],
-    ['007', '7'],
-    [3, '3'],
-    ['-0', '0'],
-  ])('%j → %s', (given, want) => expect(decimalText(given)).toBe(want));
-
-  it.each(['', 'abc', '0x10', '1e', '.', 'Infinity', '1e99', null, undefined])('refuses %j', (given) =>
-    expect(decimalText(given)).toBeNull(),
-  );
-});
 
 describe('the central storage lists', () => {
   it('lists every subarea of a product area with its products, the history newest first, the cities and the orders', async () => {
@@ -270,6 +252,13 @@ describe('InsertProduct', () => {
     ['an unknown subarea', MANAGER, { subarea_id: 9999 }, 404],
     ['a price that is not a number', MANAGER, { price: 'abc' }, 400],
     ['an empty amount', MANAGER, { amount: '' }, 400],
+    ['a price with a thousands comma', MANAGER, { price: '4,500' }, 400],
+    ['a price of 20 digits', MANAGER, { price: '12345678901234567890' }, 400],
+    ['a price with 5 decimals', MANAGER, { price: '1.00001' }, 400],
+    ['an amount that is an object', MANAGER, { amount: {} }, 400],
+    ['a price that is a list', MANAGER, { price: [] }, 400],
+    ['a price that is true', MANAGER, { price: true }, 400],
+    ['a note of 2,001 characters', MANAGER, { note: 'x'.repeat(2001) }, 400],
     ['a sort that is not a whole number', MANAGER, { sort: '1.5' }, 400],
   ])('refuses %s', async (_case, phone, over, status) => {
     const o: Record<string, unknown> = { ...over };

@@ -10,43 +10,24 @@ import {
   type FolderEntry,
   isPersonArea,
   type ModelListReply,
-  NUMBER_TEXT,
-  type OrderDoing,
-  readsAsNumber,
   type SearchWord,
   type ServicePerson,
   type ServiceProduct,
   type StoreCategory,
   type StoreCity,
-} from '../../library/records';
+} from '../../domain/store';
+import { readsAsNumber } from '../../domain/figures';
+import { NOTE_MAX } from '../../domain/texts';
+import type { OrderDoing } from '../../domain/orders';
 import type { Caller } from '../auth';
 import { dayOf } from '../days';
 import type { Db } from '../db';
 import { HttpError } from '../errors';
+import { field, figure } from '../fields';
 import type { ActionContext, ActionDef } from '../types';
 import { companyOrder, planner, requireEditRight } from './orders';
 
 type Me = ReturnType<typeof planner>;
-
-/** A typed number as a plain decimal text ("1e3" → "1000", "-.50" → "-0.5"); null for anything else. */
-export function decimalText(value: unknown): string | null {
-  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : value;
-  if (!readsAsNumber(text)) return null;
-  const [, sign, int = '', frac = '', exp] = NUMBER_TEXT.exec(text as string)!;
-  const shift = exp === undefined ? 0 : Number(exp);
-  if (!Number.isSafeInteger(shift) || Math.abs(shift) > 30) return null;
-  let digits = int + frac;
-  let point = int.length + shift;
-  if (point < 0) {
-    digits = '0'.repeat(-point) + digits;
-    point = 0;
-  }
-  if (point > digits.length) digits += '0'.repeat(point - digits.length);
-  const whole = digits.slice(0, point).replace(/^0+(?=\d)/, '') || '0';
-  const part = digits.slice(point).replace(/0+$/, '');
-  const out = part ? `${whole}.${part}` : whole;
-  return sign === '-' && /[1-9]/.test(out) ? `-${out}` : out;
-}
 
 /** An id as sent (number or digits); `fallback` for an empty one, 400 for anything else. */
 function idOf(value: unknown, name: string, fallback?: number): number {
@@ -386,10 +367,9 @@ function insertProduct({ body, caller, db, now }: ActionContext<Caller>) {
     | { id: number; area_id: number }
     | undefined;
   if (!subarea) throw new HttpError(404, 'no such subarea');
-  const price = decimalText(body.price);
-  if (price === null) throw new HttpError(400, 'bad price');
-  const amount = decimalText(body.amount ?? (type === 'person' ? '1' : undefined));
-  if (amount === null) throw new HttpError(400, 'bad amount');
+  const price = figure(body, 'price');
+  const amount = figure(type === 'person' && body.amount === undefined ? { amount: '1' } : body, 'amount');
+  const note = type === 'person' ? '' : field(body, 'note', NOTE_MAX);
   const sort = intOf(body.sort ?? -1, 'sort');
   const person = type === 'person';
   db.prepare(
@@ -410,7 +390,7 @@ function insertProduct({ body, caller, db, now }: ActionContext<Caller>) {
     person ? item.person_pic || item.img_url : item.img_url,
     item.id,
     subarea.id,
-    person ? '' : textOf(body.note),
+    note,
     now.getTime(),
   );
   return 1;

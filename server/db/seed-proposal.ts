@@ -1,7 +1,7 @@
 import type { Db } from './index';
 
-// What the proposal slideshow shows of the demo wedding: its place, guests and couple, the
-// themes' remark and colours, a render picture in 室外迎宾 and pictured lines in the areas
+// What the proposal slideshow shows of the demo wedding: its place, guests and couple, a
+// render picture in 室外迎宾 and pictured lines in the areas
 // that have slides of their own, so that every kind of slide shows.
 
 const picture = (file: string) => `/bucket/catalogue/${file}`;
@@ -24,9 +24,6 @@ export function seedProposal(db: Db, now: number): void {
   db.prepare(
     "UPDATE orders SET order_place = '西湖国宾馆 紫薇厅', guest_amount = '180', groom_name = '王磊', bride_name = '刘芳' WHERE id = ?",
   ).run(id);
-  db.prepare(
-    'INSERT INTO order_theme_shows (order_id, theme_remark, main_color, second_color, third_color) VALUES (?, ?, ?, ?, ?)',
-  ).run(id, '在森林与花海之间，遇见彼此，许下一生的约定。', '#d9b779', '#f4e7d3', 'rgb(120, 92, 60)');
   db.prepare(
     'INSERT INTO order_show_imgs (order_id, img_url, subarea_id, description, created_at) VALUES (?, ?, 301, ?, ?)',
   ).run(id, picture(PROPOSAL_SHOW_IMG[0]), PROPOSAL_SHOW_IMG[1], now);

@@ -23,12 +23,3 @@ UPDATE subareas SET eng_name = CASE id
   WHEN 1402 THEN 'Tea Break' WHEN 1501 THEN 'Key Visual' WHEN 1601 THEN 'Props'
   WHEN 801 THEN 'Renderings' ELSE '' END;
 
--- What the proposal shows of an order's chosen themes beyond their names: the words'
--- remark and the colour scheme's three colours.
-CREATE TABLE order_theme_shows (
-  order_id INTEGER PRIMARY KEY REFERENCES orders(id) ON DELETE CASCADE,
-  theme_remark TEXT NOT NULL DEFAULT '',
-  main_color TEXT NOT NULL DEFAULT '',
-  second_color TEXT NOT NULL DEFAULT '',
-  third_color TEXT NOT NULL DEFAULT ''
-);
