@@ -246,4 +246,15 @@ describe('the local upload screen', () => {
     expect(await filesOf(registrations[1].img_list)).toEqual(['x.jpg', 'y.jpg']);
     await phone.close();
   });
+
+  it('the category picker left empty by a failed read says "好像断网了！"', async () => {
+    const phone = await Phone.signedIn(app, MANAGER);
+    const page = await uploadFromArea(phone, 5);
+    await phone.context.route('**/index.php?r=Tolvane/get_subarea*', (r) => r.abort());
+    await page.locator('#subarea').click();
+    await phone.waitForTop('select_type');
+    await phone.waitForToast('好像断网了！');
+    expect(await phone.win('select_type').locator('.type_row').count()).toBe(0);
+    await phone.close();
+  });
 });
