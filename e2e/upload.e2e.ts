@@ -257,4 +257,64 @@ describe('the local upload screen', () => {
     expect(await phone.win('select_type').locator('.type_row').count()).toBe(0);
     await phone.close();
   });
+
+  it('a picked page goes up with the pictures, is served only as an attachment and is not registered', async () => {
+    const phone = await Phone.signedIn(app, MANAGER);
+    const registrations = phone.posted('tolvane/Local_upload_product');
+    const page = await uploadFromArea(phone, 5);
+    const html = { name: 'page.html', mimeType: 'text/html', buffer: Buffer.from('<script>parent.hacked = 1</script>') };
+    await pick(phone, page, [picture('stage.jpg'), html]);
+    expect(await page.locator('.upload_tile').count()).toBe(1);
+    await chooseCategory(phone, page, '仪式舞台');
+    await fill(page, { name: '舞台花艺', price: '1', cost: '1', amount: '1', unit: '套', total_inventory: '1' });
+    await submitted(phone, page);
+    await phone.waitForToast('商品新增成功！');
+    const [pictureAddress, pageAddress] = String(registrations[0].img_list).split(',');
+    expect(pageAddress).toMatch(/\.html$/);
+    const served = await fetch(app.url + pageAddress);
+    expect([served.headers.get('content-type'), served.headers.get('content-disposition')]).toEqual(['application/octet-stream', 'attachment']);
+    const line = app.db.prepare("SELECT service_product_id FROM order_products WHERE name = '舞台花艺'").get() as { service_product_id: number };
+    expect(app.db.prepare('SELECT img_url FROM service_product_imgs WHERE service_product_id = ?').pluck().all(line.service_product_id)).toEqual([
+      pictureAddress,
+    ]);
+    await phone.close();
+  });
+
+  // The policy is signed when the screen opens: a changed reply must be in place before, the clock moved after.
+  it.each<[string, { before?: (phone: Phone) => Promise<unknown>; after?: (phone: Phone) => Promise<unknown>; big?: boolean }]>([
+    ['the policy ran out by the server clock', { after: (phone) => phone.control('clock', { now: Date.now() + 16 * 60 * 1000 }) }],
+    ['a key outside the prefix', { before: (phone) => policyReply(phone, (p) => ({ ...p, dir: 'u/s999999/' })) }],
+    ['a bad signature', { before: (phone) => policyReply(phone, (p) => ({ ...p, signature: 'AAAAAAAAAAAAAAAAAAAAAAAAAAA=' })) }],
+    ['a file over the size cap', { big: true }],
+    ['the test refusal', { after: (phone) => phone.page.evaluate(() => window.shellTest!.refuseUpload()) }],
+  ])('the bucket refuses (%s): 403, the close icon stays, nothing is registered', async (_, { before, after, big }) => {
+    const phone = await Phone.signedIn(app, MANAGER);
+    const answers: number[] = [];
+    phone.page.on('response', (r) => {
+      if (r.request().method() === 'POST' && new URL(r.url()).pathname === '/bucket') answers.push(r.status());
+    });
+    const registrations = phone.posted('tolvane/Local_upload_product');
+    await before?.(phone);
+    const page = await uploadFromArea(phone, 3);
+    await after?.(phone);
+    await chooseCategory(phone, page, '迎宾拱门');
+    await fill(page, { name: '被拒花门', price: '1', cost: '1', amount: '1', unit: '个', total_inventory: '1' });
+    await pick(phone, page, [big ? { name: 'big.png', mimeType: 'image/png', buffer: Buffer.alloc(20 * 1024 * 1024 + 1) } : picture('refused.jpg')]);
+    await submitted(phone, page);
+    await phone.waitForDialog('toast', (t) => t.startsWith('error:'));
+    expect(answers).toEqual([403]);
+    expect(await page.locator('.upload_close').isVisible()).toBe(true);
+    expect(registrations.map((r) => r.img_list)).toEqual(['']);
+    expect(app.db.prepare("SELECT COUNT(*) FROM order_products WHERE name = '被拒花门'").pluck().get()).toBe(0);
+    await phone.control('clock', { now: null });
+    await phone.close();
+  });
 });
+
+/** Answers the upload policy as the server signed it, changed by `change`. */
+function policyReply(phone: Phone, change: (p: Record<string, unknown>) => Record<string, unknown>) {
+  return phone.context.route('**/index.php?r=Tolvane/get_upload_policy*', async (route) => {
+    const res = await route.fetch();
+    await route.fulfill({ response: res, json: change(await res.json()) });
+  });
+}
