@@ -150,4 +150,33 @@ describe('the older slideshow', () => {
     await phone.page.waitForFunction(() => !window.shellTest!.windows().some((w) => w.id === 'example'));
     await phone.close();
   });
+
+  it('failed deletes and a failed package read keep the slides and say so', async () => {
+    const phone = await Phone.signedIn(app, MANAGER);
+    for (const action of ['resource/del_op', 'Tolvane/del_order_show_img', 'resource/del_show', 'Tolvane/get_model_id']) {
+      await phone.context.route(`**/index.php?r=${action}*`, (r) => r.abort());
+    }
+    const confirmDelete = async (page: FrameLocator, selector: string) => {
+      await page.locator(selector).first().dispatchEvent('click');
+      await phone.waitForDialog('confirm', (t) => t.startsWith('确认删除'));
+      await phone.answer('confirm', '确认');
+    };
+    const id = String(app.orderId(WEDDING));
+    let page = await open(phone, 'examples', { orderId: id, prepage: 'order_detail' });
+    await page.locator('.slide_cover').waitFor();
+    await confirmDelete(page, '.slide_goods .del_btn');
+    await phone.waitForToast('网络状态不佳！');
+    await confirmDelete(page, '.slide_render .del_btn');
+    await page.locator('.picture_layer').waitFor();
+    expect(await page.locator('.slide_render').count()).toBe(1);
+
+    page = await open(phone, 'example', { orderId: id, prepage: 'tools' });
+    await page.locator('.picture_layer').waitFor();
+    expect(await page.locator('#quote').isDisabled()).toBe(true);
+    await page.locator('.picture_layer').click();
+    await confirmDelete(page, '.del_btn');
+    await phone.waitForToast('网络欠佳，删除失败！');
+    expect(await page.locator('.del_btn').first().textContent()).toBe('删除');
+    await phone.close();
+  });
 });
