@@ -4,6 +4,7 @@ import { publishVersion } from '../packages';
 import type { Db } from './index';
 import { seedCatalogue } from './seed-catalogue';
 import { seedChrome } from './seed-chrome';
+import { seedCompany } from './seed-company';
 import { seedDispatch } from './seed-dispatch';
 import { seedLines } from './seed-lines';
 import { seedOrders } from './seed-orders';
@@ -111,6 +112,7 @@ export function seedIfEmpty(db: Db, { dataDir, signingKey, now }: SeedOptions): 
     seedCatalogue(db, dataDir, t);
     seedDispatch(db, t);
     seedSupplierApp(db, dataDir, t);
+    seedCompany(db, t);
     publishVersion(
       db,
       dataDir,
