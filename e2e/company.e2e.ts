@@ -216,7 +216,52 @@ describe('the store form', () => {
   });
 });
 
+describe('the store staff picker', () => {
+  it('hands the ticked members to the store form, whose save moves them to the store', async () => {
+    const phone = await sideMenu('13800000001');
+    const list = await menuEntry(phone, '门店管理', 'hotel_management');
+    await listed(list);
+    await list.locator('.c_row', { hasText: '岚序滨江店' }).click();
+    await phone.waitForTop('hotel_new');
+    await until(() => phone.win('hotel_new').locator('#confirm').isDisabled(), false);
+    const choosen = JSON.stringify([{ id: app.db.prepare("SELECT id FROM staff WHERE phone = '13800000005'").pluck().get() }]);
+    await phone.page.evaluate((c) => window.shellTest!.open({ id: 'select_hotelstaff', params: { choosen_list: c }, newWindow: true }), choosen);
+    await phone.waitForTop('select_hotelstaff');
+    const picker = phone.win('select_hotelstaff');
+    await picker.locator('li').first().waitFor();
+    const ticked = () => picker.locator('.c_row').evaluateAll((rs) => rs.filter((r) => r.querySelector('input')!.checked).map((r) => r.querySelector('.c_name')!.textContent));
+    expect([await ticked(), await picker.locator('#all').isChecked()]).toEqual([['孙悦'], false]);
+    await picker.locator('#all').check();
+    expect((await ticked()).length).toBe(5);
+    await picker.locator('.c_row', { hasText: '孙悦' }).locator('input').uncheck();
+    expect(await picker.locator('#all').isChecked()).toBe(false);
+    await picker.locator('#back').click();
+    await phone.waitForTop('hotel_new');
+    const saves = phone.posted('Tolvane/new_hotel_regist_or_edit');
+    await phone.win('hotel_new').locator('#confirm').click();
+    await phone.waitForToast('信息修改成功！');
+    const staffOf = (store: string) =>
+      app.db.prepare('SELECT name FROM staff WHERE hotel_id = (SELECT id FROM hotels WHERE name = ?) ORDER BY id').pluck().all(store);
+    expect(saves[0].staff_list).toMatch(/^\d+(,\d+){3}$/);
+    expect(staffOf('岚序滨江店')).toEqual(['陈嘉怡', '赵晨', '周宁', '吴昊']);
+    await phone.close();
+  });
+});
+
 describe('the staff form', () => {
+  it('an edit whose read failed cannot save', async () => {
+    const phone = await sideMenu('13800000001');
+    await phone.context.route('**/index.php?r=Tolvane/query_staff*', (route) => route.abort());
+    const list = await menuEntry(phone, '员工管理', 'staff_management');
+    await list.locator('.waiting').waitFor({ state: 'detached' });
+    await list.locator('.c_row', { hasText: '孙悦' }).click();
+    await phone.waitForTop('staff_new');
+    await phone.waitForToast('网络状态欠佳，获取员工信息失败！');
+    const form = phone.win('staff_new');
+    expect([await form.locator('#role_manager').isChecked(), await form.locator('#confirm').isDisabled()]).toEqual([true, true]);
+    await phone.close();
+  });
+
   it('checks in order, saves a 16x number, refuses a taken one', async () => {
     const phone = await sideMenu('13800000001');
     const list = await menuEntry(phone, '员工管理', 'staff_management');
