@@ -27,6 +27,48 @@ async function listed(w: FrameLocator): Promise<void> {
 }
 
 describe('onboarding of a new company', () => {
+  it('asks before leaving the base information: "完善信息" stays, "仍要退出" signs out', async () => {
+    const phone = await Phone.signedIn(app, '13800000002', { landing: 'selectcity' });
+    for (const [answer, top] of [['完善信息', 'selectcity'], ['仍要退出', 'login_wechat']]) {
+      await phone.win('selectcity').locator('#back').click();
+      await phone.waitForDialog('confirm', (t) => t === '将退出当前账户，建议您先完善信息');
+      await phone.answer('confirm', answer);
+      await phone.waitForTop(top);
+    }
+    expect([await ids(phone), await phone.store(), await phone.secure()]).toEqual([['login_wechat'], {}, {}]);
+    await phone.close();
+  });
+
+  it.each([
+    ['no provider', '[]', 0],
+    ['one provider', '[{"id":"31","name":"西湖服务商","telephone":"13700000031"}]', 31],
+    ['a failed request', null, 0],
+  ] as const)('with %s: no provider row, and the registration sends the right partner', async (_, providers, partner) => {
+    let settled!: Promise<unknown>;
+    const phone = await Phone.signedIn(app, '13800000002', {
+      landing: 'selectcity',
+      before: async (p) => {
+        const isProviders = (r: { url(): string }) => r.url().includes('get_bind_city_partner');
+        settled = Promise.race([p.page.waitForEvent('requestfinished', isProviders), p.page.waitForEvent('requestfailed', isProviders)]);
+        await p.context.route('**/index.php?r=Tolvane/get_bind_city_partner*', (r) => (providers ? r.fulfill({ status: 200, body: providers }) : r.abort()));
+        // The answer is not an account id: the failure road, nothing stored.
+        await p.context.route('**/index.php?r=Tolvane/company_regist*', (r) => r.fulfill({ status: 200, body: 'null' }));
+      },
+    });
+    const base = phone.win('selectcity');
+    const sent = phone.posted('Tolvane/company_regist');
+    await settled;
+    // With an answer the row goes; without one it only stays hidden.
+    if (providers) await base.locator('#partner_row').waitFor({ state: 'detached' });
+    const account = (await phone.store()).$cur_account_id;
+    await base.locator('#company').fill('远山婚礼');
+    await base.locator('#confirm').click();
+    await phone.waitForToast('网络状态欠佳，信息保存失败！');
+    expect([await base.locator('#partner_row:visible').count(), sent.map((b) => b.partner_id)]).toEqual([0, [partner]]);
+    expect([(await phone.top()).id, (await phone.store()).$cur_account_id]).toEqual(['selectcity', account]);
+    await phone.close();
+  });
+
   it('runs from the base information through stores and staff to the home tab', async () => {
     const phone = await Phone.signedIn(app, '13800000002', { landing: 'selectcity' });
     const registrations = phone.posted('Tolvane/company_regist');

@@ -141,6 +141,10 @@ describe('staff', () => {
     expect(await json(get('query_staff', { staff_id: id, token: t }))).toMatchObject({ name: '新员工', target: '100000', manage: false });
     // A new member has no password until the reset.
     expect((await post('login', { phone: '16612345678', password: '123456' })).text).toBe('failed');
+    await server.call('resource/sendcode', { get: { telephone: '16612345678' } });
+    const [{ code }] = JSON.parse((await server.raw('POST', '/__test/outbox', JSON.stringify({ phone: '16612345678' }))).text);
+    await server.call('resource/update_password', { post: { telephone: '16612345678', code, password: 'newpass1' } });
+    expect(await server.signIn('16612345678', 'newpass1')).toMatchObject({ name: '新员工', manage: false, staff_hotel_name: '岚序旗舰店' });
     expect((await post('update_staff', { ...member({ telephone: '13800000005' }), staff_id: id, token: t })).text).toBe('exist');
   });
 
