@@ -176,6 +176,24 @@ describe('a manager whose company has no store', () => {
   });
 });
 
+describe('the store list without its list', () => {
+  it('after a failed read, the forward arrow and the bar do nothing', async () => {
+    const phone = await sideMenu('13800000001');
+    await phone.context.route('**/index.php?r=Tolvane/Get_hotel_list*', (route) => route.abort());
+    await phone.page.evaluate(() => window.shellTest!.open({ id: 'hotel_management', params: { prepage: 'selectcity' }, newWindow: true }));
+    await phone.waitForTop('hotel_management');
+    await phone.waitForToast('网络状态欠佳，获取门店信息失败！');
+    const list = phone.win('hotel_management');
+    await list.locator('#forward').click();
+    await list.locator('#add').click();
+    await phone.page.waitForTimeout(300);
+    expect((await phone.top()).id).toBe('hotel_management');
+    expect(await phone.toasts()).not.toContain('请先创建一个门店！');
+    expect(await list.locator('#empty').isVisible()).toBe(false);
+    await phone.close();
+  });
+});
+
 describe('the side menu modes of the store list', () => {
   it.each([
     ['门店管理', { prepage: 'my_set' }, '门店管理', 'hotel_new'],
