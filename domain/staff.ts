@@ -30,3 +30,50 @@ export function staffInputProblem({ name, telephone, target }: StaffInput): stri
   if (!PHONE.test(telephone)) return '手机号码填写有误！';
   return null;
 }
+
+type Id = string | number;
+
+/** A service provider as the base information offers it. */
+export interface CityPartner {
+  id: Id;
+  name: string;
+  telephone: string;
+}
+
+/** A store of the company, as lists give it. */
+export interface Hotel {
+  id: Id;
+  name: string;
+}
+
+/** A member of the company, as lists give it. */
+export interface Member {
+  id: Id;
+  name: string;
+  telephone: string;
+}
+
+/** `get_hotel_data`: one store with its members. */
+export interface HotelData {
+  name: string;
+  place: string;
+  staff: Member[];
+}
+
+/** `Get_account_staff`: the managers and the ordinary staff. */
+export interface StaffGroups {
+  manage: Member[];
+  staff: Member[];
+}
+
+/** A store choice of the staff form; `belong_to` marks the member's store. */
+export interface HotelChoice extends Hotel {
+  belong_to: boolean;
+}
+
+/** `query_staff`: one member with the company's stores. */
+export interface StaffDetail extends Member {
+  target: string;
+  manage: boolean;
+  hotel_list: HotelChoice[];
+}

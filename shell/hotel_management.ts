@@ -1,3 +1,4 @@
+import type { Hotel } from '../domain/staff';
 import { ready, type Shell } from '../platform/page';
 import { parseReply, send } from './common/api';
 import { listOf, paramText } from './common/company';
@@ -26,11 +27,6 @@ export function storeListMode(prepage: string, type: string): StoreListMode {
   return { title: '门店管理', forward: true, add: true, attendance: false, signOut: prepage === 'login' };
 }
 
-interface Store {
-  id: string | number;
-  name: string;
-}
-
 /** Sends the push client id with the signed-in user's token. No control calls it. */
 export const saveCid = (shell: Shell) => pushCid(shell);
 
@@ -38,7 +34,7 @@ ready((shell: Shell) => {
   const mode = storeListMode(paramText(shell, 'prepage'), paramText(shell, 'type'));
   const list = $<HTMLUListElement>('list');
   // null until the list has arrived, and after its request failed.
-  let stores: Store[] | null = null;
+  let stores: Hotel[] | null = null;
 
   $('title').textContent = mode.title;
   document.title = mode.title;
@@ -92,7 +88,7 @@ ready((shell: Shell) => {
       shell.dialogs.toast('网络状态欠佳，获取门店信息失败！');
       return;
     }
-    stores = listOf<Store>(parsed, 'Get_hotel_list');
+    stores = listOf<Hotel>(parsed, 'Get_hotel_list');
     const icon = mode.attendance ? 'arrow' : 'edit';
     list.innerHTML = stores.map((s) => shell.templates.render('tpl-store', { id: text(s.id), name: text(s.name), icon })).join('');
     $('empty').hidden = stores.length > 0;

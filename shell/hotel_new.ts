@@ -1,6 +1,7 @@
+import type { Member } from '../domain/staff';
 import { ready, type Shell } from '../platform/page';
 import { parseReply, send } from './common/api';
-import { listOf, paramText, type StaffEntry } from './common/company';
+import { listOf, paramText } from './common/company';
 import { apiUrl } from './common/route';
 import { entry } from './common/staff';
 
@@ -29,7 +30,7 @@ ready((shell: Shell) => {
     name.focus();
   });
   shell.windows.on('get_hotel_staff', (d) => {
-    members = listOf<StaffEntry>(d.choosen_list, 'choosen_list');
+    members = listOf<Member>(d.choosen_list, 'choosen_list');
   });
 
   const done = (toast: string) => {
@@ -98,7 +99,7 @@ ready((shell: Shell) => {
     }
     name.value = text(store.name);
     place.value = text(store.place);
-    members = listOf<StaffEntry>(store.staff, 'staff');
+    members = listOf<Member>(store.staff, 'staff');
     confirm.disabled = false;
   })();
 });

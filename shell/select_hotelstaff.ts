@@ -1,6 +1,7 @@
+import type { Member } from '../domain/staff';
 import { ready, type Shell } from '../platform/page';
 import { send } from './common/api';
-import { listOf, memberRow, type StaffEntry, staffGroups } from './common/company';
+import { listOf, memberRow, staffGroups } from './common/company';
 import { apiUrl } from './common/route';
 import { entry } from './common/staff';
 import { sameId } from './common/util';
@@ -8,7 +9,7 @@ import { sameId } from './common/util';
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 
 /** The ticked members in list order, each with its position in the list. */
-export const tickedMembers = (members: StaffEntry[], ticked: boolean[]) =>
+export const tickedMembers = (members: Member[], ticked: boolean[]) =>
   members.flatMap((m, index) => (ticked[index] ? [{ ...memberRow(m), index }] : []));
 
 // No control of the app opens this picker; its entry would be a member row on the store form.
@@ -16,7 +17,7 @@ ready((shell: Shell) => {
   const chosen = listOf<{ id?: unknown }>(shell.win.params.choosen_list, 'choosen_list');
   const list = $<HTMLUListElement>('list');
   const all = $<HTMLInputElement>('all');
-  let members: StaffEntry[] = [];
+  let members: Member[] = [];
   const boxes = () => Array.from(list.querySelectorAll<HTMLInputElement>('input[type="checkbox"]'));
 
   const allTicked = () => {

@@ -1,3 +1,4 @@
+import type { CityPartner } from '../domain/staff';
 import { ready, type Shell } from '../platform/page';
 import { parseReply, send } from './common/api';
 import { listOf } from './common/company';
@@ -7,12 +8,6 @@ import { isEmpty } from './common/util';
 
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
-export interface Provider {
-  id: string | number;
-  name: string;
-  telephone?: string;
-}
 
 /** "确定" is on while both fields hold text and, with the provider row shown, a provider is chosen. */
 export const canConfirm = (s: { nickname: string; company: string; rowShown: boolean; partnerId: string }) =>
@@ -31,7 +26,7 @@ ready((shell: Shell) => {
   const row = $<HTMLButtonElement>('partner_row');
   const rowName = $('partner_name');
   const confirm = $<HTMLButtonElement>('confirm');
-  let providers: Provider[] = [];
+  let providers: CityPartner[] = [];
   let rowShown = false;
   let choice = { id: '0', name: '' };
   let posting = false;
@@ -109,7 +104,7 @@ ready((shell: Shell) => {
     }
     const parsed = parseReply<unknown>(reply, 'get_bind_city_partner');
     if (!Array.isArray(parsed)) return;
-    const list = listOf<Provider>(parsed, 'get_bind_city_partner');
+    const list = listOf<CityPartner>(parsed, 'get_bind_city_partner');
     if (list.length === 1) choose(list[0].id, list[0].name);
     if (list.length >= 2) {
       providers = list;

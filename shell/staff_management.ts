@@ -1,6 +1,7 @@
+import type { Member } from '../domain/staff';
 import { ready, type Shell } from '../platform/page';
 import { send } from './common/api';
-import { memberRow, paramText, type StaffEntry, staffGroups } from './common/company';
+import { memberRow, paramText, staffGroups } from './common/company';
 import { apiUrl } from './common/route';
 import { app } from './common/services';
 import { entry } from './common/staff';
@@ -23,7 +24,7 @@ ready((shell: Shell) => {
     if (row) openForm(row.dataset.id!);
   });
 
-  const rows = (list: StaffEntry[]) => list.map((m) => shell.templates.render('tpl-member', memberRow(m))).join('');
+  const rows = (list: Member[]) => list.map((m) => shell.templates.render('tpl-member', memberRow(m))).join('');
 
   void (async () => {
     let groups: ReturnType<typeof staffGroups>;

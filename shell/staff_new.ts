@@ -1,4 +1,4 @@
-import { MANAGER_ROLE, STAFF_ROLE, staffInputProblem } from '../domain/staff';
+import { type Hotel, type HotelChoice, MANAGER_ROLE, STAFF_ROLE, type StaffDetail, staffInputProblem } from '../domain/staff';
 import { ready, type Shell } from '../platform/page';
 import { parseReply, send } from './common/api';
 import { listOf, paramText } from './common/company';
@@ -8,25 +8,11 @@ import { entry } from './common/staff';
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
-export interface StoreChoice {
-  id: string | number;
-  name: string;
-  belong_to?: boolean | string;
-}
-
 /** The role and store a save sends: a manager goes with the first store, ordinary staff with the chosen one. */
-export function roleFields(manager: boolean, stores: StoreChoice[], chosen: string) {
+export function roleFields(manager: boolean, stores: Hotel[], chosen: string) {
   return manager
     ? { department_list: MANAGER_ROLE, hotel_id: stores.length > 0 ? text(stores[0].id) : '' }
     : { department_list: STAFF_ROLE, hotel_id: chosen };
-}
-
-interface StaffRecord {
-  name?: unknown;
-  telephone?: unknown;
-  target?: unknown;
-  manage?: unknown;
-  hotel_list?: unknown;
 }
 
 ready((shell: Shell) => {
@@ -39,7 +25,7 @@ ready((shell: Shell) => {
   const store = $<HTMLSelectElement>('store');
   const confirm = $<HTMLButtonElement>('confirm');
   const del = $<HTMLButtonElement>('delete');
-  let stores: StoreChoice[] = [];
+  let stores: HotelChoice[] = [];
   // Whether the member being edited was read as a manager.
   let loadedManager = false;
 
@@ -51,7 +37,7 @@ ready((shell: Shell) => {
     store.innerHTML = manager
       ? '<option value="">所有门店</option>'
       : stores
-          .map((s) => shell.templates.render('tpl-store', { id: text(s.id), name: text(s.name), belong_to: s.belong_to === true || s.belong_to === 'true' }))
+          .map((s) => shell.templates.render('tpl-store', { id: text(s.id), name: text(s.name), belong_to: String(s.belong_to) === 'true' }))
           .join('');
   };
   const setRole = (manager: boolean) => {
@@ -133,9 +119,9 @@ ready((shell: Shell) => {
   void (async () => {
     // A new member's form asks about the signed-in user only to learn the company's stores.
     const query = isNew ? { token: entry(shell, '$token') } : { staff_id: pageType, token: entry(shell, '$token') };
-    let record: StaffRecord | undefined;
+    let record: Partial<Record<keyof StaffDetail, unknown>> | undefined;
     try {
-      record = parseReply<StaffRecord>(await send<string>(shell, { url: apiUrl('query_staff', query), timeout: 3000 }), 'query_staff');
+      record = parseReply<Partial<Record<keyof StaffDetail, unknown>>>(await send<string>(shell, { url: apiUrl('query_staff', query), timeout: 3000 }), 'query_staff');
     } catch {
       record = undefined;
     }
@@ -143,7 +129,7 @@ ready((shell: Shell) => {
       if (!isNew) shell.dialogs.toast('网络状态欠佳，获取员工信息失败！');
       return;
     }
-    stores = listOf<StoreChoice>(record.hotel_list, 'hotel_list');
+    stores = listOf<HotelChoice>(record.hotel_list, 'hotel_list');
     if (isNew) return;
     name.value = text(record.name);
     telephone.value = text(record.telephone);

@@ -1,5 +1,17 @@
 import { randomBytes } from 'node:crypto';
-import { ADDRESS_MAX, MANAGER_ROLE, PHONE, STAFF_ROLE, TARGET_RULE } from '../../domain/staff';
+import {
+  ADDRESS_MAX,
+  type CityPartner,
+  type Hotel,
+  type HotelData,
+  MANAGER_ROLE,
+  type Member,
+  PHONE,
+  STAFF_ROLE,
+  type StaffDetail,
+  type StaffGroups,
+  TARGET_RULE,
+} from '../../domain/staff';
 import { NAME_MAX } from '../../domain/texts';
 import { type Caller, hashPassword } from '../auth';
 import type { Db } from '../db';
@@ -10,7 +22,7 @@ import { idOf, planner } from './orders';
 
 // The company's base information, stores and staff.
 
-interface Member {
+interface StaffRecord {
   id: number;
   account_id: number;
   hotel_id: number | null;
@@ -22,22 +34,22 @@ interface Member {
 
 const MEMBER = 'SELECT id, account_id, hotel_id, phone, name, target, manage FROM staff';
 
-function me(db: Db, caller: Caller): Member {
+function me(db: Db, caller: Caller): StaffRecord {
   const { id } = planner(db, caller);
-  return db.prepare(`${MEMBER} WHERE id = ?`).get(id) as Member;
+  return db.prepare(`${MEMBER} WHERE id = ?`).get(id) as StaffRecord;
 }
 
-function manager(db: Db, caller: Caller): Member {
+function manager(db: Db, caller: Caller): StaffRecord {
   const m = me(db, caller);
   if (m.manage !== 1) throw new HttpError(403, 'managers only');
   return m;
 }
 
 /** A present member of the caller's company; 404 for anyone else. */
-function companyMember(db: Db, accountId: number, value: unknown): Member {
+function companyMember(db: Db, accountId: number, value: unknown): StaffRecord {
   const m = db
     .prepare(`${MEMBER} WHERE id = ? AND account_id = ? AND deleted_at IS NULL`)
-    .get(idOf(value, 'staff_id'), accountId) as Member | undefined;
+    .get(idOf(value, 'staff_id'), accountId) as StaffRecord | undefined;
   if (!m) throw new HttpError(404, 'no such member');
   return m;
 }
@@ -70,7 +82,7 @@ function name(body: Record<string, unknown>, key: string): string {
 }
 
 // The providers that invited the caller's phone.
-function boundPartners({ caller, db }: ActionContext<Caller>) {
+function boundPartners({ caller, db }: ActionContext<Caller>): CityPartner[] {
   const m = me(db, caller);
   return db
     .prepare(
@@ -79,7 +91,7 @@ function boundPartners({ caller, db }: ActionContext<Caller>) {
         WHERE pi.telephone = ? ORDER BY cp.id`,
     )
     .all(m.phone)
-    .map((p) => ({ ...(p as object), id: String((p as { id: number }).id) }));
+    .map((p) => ({ ...(p as CityPartner), id: String((p as CityPartner).id) }));
 }
 
 // Fills in the caller's own company, so a repeated save registers no second one.
@@ -100,23 +112,23 @@ function companyRegist({ body, caller, db }: ActionContext<Caller>) {
   return String(m.account_id);
 }
 
-function cities({ db }: ActionContext<Caller>) {
+function cities({ db }: ActionContext<Caller>): Hotel[] {
   return db
     .prepare('SELECT id, name FROM cities ORDER BY sort, id')
     .all()
     .map((c) => ({ id: String((c as { id: number }).id), name: (c as { name: string }).name }));
 }
 
-function hotelList({ caller, db }: ActionContext<Caller>) {
+function hotelList({ caller, db }: ActionContext<Caller>): Hotel[] {
   const m = me(db, caller);
   return (db.prepare('SELECT id, name FROM hotels WHERE account_id = ? ORDER BY id').all(m.account_id) as { id: number; name: string }[]).map(
     (h) => ({ id: String(h.id), name: h.name }),
   );
 }
 
-const memberView = (s: { id: number; name: string; phone: string }) => ({ id: String(s.id), name: s.name, telephone: s.phone });
+const memberView = (s: { id: number; name: string; phone: string }): Member => ({ id: String(s.id), name: s.name, telephone: s.phone });
 
-function hotelData({ query, caller, db }: ActionContext<Caller>) {
+function hotelData({ query, caller, db }: ActionContext<Caller>): HotelData {
   const m = me(db, caller);
   const h = companyHotel(db, m.account_id, query.hotel_id);
   const staff = db
@@ -175,7 +187,7 @@ function hotelDelete({ body, caller, db }: ActionContext<Caller>) {
   return '';
 }
 
-function accountStaff({ query, caller, db }: ActionContext<Caller>) {
+function accountStaff({ query, caller, db }: ActionContext<Caller>): StaffGroups {
   const m = me(db, caller);
   if (idOf(query.account_id, 'account_id') !== m.account_id) throw new HttpError(404, 'no such company');
   const rows = db
@@ -185,7 +197,7 @@ function accountStaff({ query, caller, db }: ActionContext<Caller>) {
 }
 
 // Without staff_id the caller asks about itself (a new member's form learns the stores).
-function queryStaff({ query, caller, db }: ActionContext<Caller>) {
+function queryStaff({ query, caller, db }: ActionContext<Caller>): StaffDetail {
   const m = me(db, caller);
   const asked = query.staff_id === undefined || query.staff_id === '' ? m : companyMember(db, m.account_id, query.staff_id);
   if (asked.id !== m.id && m.manage !== 1) throw new HttpError(403, 'managers only');

@@ -1,4 +1,5 @@
 // Helpers of the company pages: base information, stores and staff.
+import type { Member, StaffGroups } from '../../domain/staff';
 import type { Shell } from '../../platform/types';
 import { parseReply } from './api';
 import { isEmpty } from './util';
@@ -15,21 +16,14 @@ export function listOf<T extends object>(value: unknown, what: string): T[] {
   return Array.isArray(list) ? list.filter((x): x is T => typeof x === 'object' && x !== null) : [];
 }
 
-/** A member as the company's staff lists give it. */
-export interface StaffEntry {
-  id: string | number;
-  name: string;
-  telephone: string;
-}
-
 /** `Get_account_staff`: the managers and the ordinary staff; null for an unreadable reply. */
-export function staffGroups(text: string): { manage: StaffEntry[]; staff: StaffEntry[] } | null {
+export function staffGroups(text: string): StaffGroups | null {
   const reply = parseReply<{ manage?: unknown; staff?: unknown }>(text, 'Get_account_staff');
   if (typeof reply !== 'object' || reply === null) return null;
-  return { manage: listOf<StaffEntry>(reply.manage, 'manage'), staff: listOf<StaffEntry>(reply.staff, 'staff') };
+  return { manage: listOf<Member>(reply.manage, 'manage'), staff: listOf<Member>(reply.staff, 'staff') };
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** A member's row data for the templates. */
-export const memberRow = (m: StaffEntry) => ({ id: text(m.id), name: text(m.name), telephone: text(m.telephone) });
+export const memberRow = (m: Member) => ({ id: text(m.id), name: text(m.name), telephone: text(m.telephone) });
