@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { staffInputProblem } from '../domain/staff';
+import { createFakeShell } from '../platform/testing/fake-shell';
 import { listOf } from './common/company';
-import { storeListMode } from './hotel_management';
+import { saveCid as storeListCid, storeListMode } from './hotel_management';
 import { accountIdOf, canConfirm, providerId } from './selectcity';
 import { tickedMembers } from './select_hotelstaff';
 import { roleFields } from './staff_new';
+import { saveCid as startCid } from './start';
 
 describe('the base information', () => {
   it.each([
@@ -88,5 +90,25 @@ describe('the staff form', () => {
     [false, [{ id: 4, name: 'a' }, { id: 9, name: 'b' }], '9', { department_list: '[1,2,3]', hotel_id: '9' }],
   ])('a manager %s with stores %j and choice %j sends %j', (manager, stores, chosen, want) => {
     expect(roleFields(manager, stores, chosen)).toEqual(want);
+  });
+});
+
+describe('the push client id', () => {
+  it.each([
+    ['the store list', storeListCid, { token: 'tok' }, 1],
+    ['the launch page', startCid, { token: 'tok', version: '1.2.4', app_no: 2 }, 2],
+  ] as const)('%s sends %j and tries again only from the launch page', async (_, send, extra, tries) => {
+    vi.useFakeTimers();
+    try {
+      const shell = createFakeShell({ store: { $token: 'tok' }, push: { clientid: 'cid-1', token: 'dev-1' } });
+      shell.http.reply('Tolvane/save_cid', '0', '1');
+      await send(shell);
+      await vi.advanceTimersByTimeAsync(1000);
+      const sent = shell.http.sent('Tolvane/save_cid');
+      expect(JSON.parse(sent[0].body!)).toEqual({ cid: 'cid-1', DeviceToken: 'dev-1', appid: expect.any(String), appkey: expect.any(String), ...extra });
+      expect(sent).toHaveLength(tries);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
