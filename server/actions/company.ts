@@ -2,7 +2,6 @@ import { randomBytes } from 'node:crypto';
 import {
   ADDRESS_MAX,
   type CityPartner,
-  type Hotel,
   type HotelData,
   MANAGER_ROLE,
   type Member,
@@ -18,6 +17,7 @@ import type { Db } from '../db';
 import { HttpError } from '../errors';
 import { field, figure } from '../fields';
 import type { ActionContext, ActionDef } from '../types';
+import { companyStores } from './order-forms';
 import { idOf, planner } from './orders';
 
 // The company's base information, stores and staff.
@@ -112,18 +112,11 @@ function companyRegist({ body, caller, db }: ActionContext<Caller>) {
   return String(m.account_id);
 }
 
-function cities({ db }: ActionContext<Caller>): Hotel[] {
+function cities({ db }: ActionContext<Caller>): { id: string; name: string }[] {
   return db
     .prepare('SELECT id, name FROM cities ORDER BY sort, id')
     .all()
     .map((c) => ({ id: String((c as { id: number }).id), name: (c as { name: string }).name }));
-}
-
-function hotelList({ caller, db }: ActionContext<Caller>): Hotel[] {
-  const m = me(db, caller);
-  return (db.prepare('SELECT id, name FROM hotels WHERE account_id = ? ORDER BY id').all(m.account_id) as { id: number; name: string }[]).map(
-    (h) => ({ id: String(h.id), name: h.name }),
-  );
 }
 
 const memberView = (s: { id: number; name: string; phone: string }): Member => ({ id: String(s.id), name: s.name, telephone: s.phone });
@@ -201,14 +194,13 @@ function queryStaff({ query, caller, db }: ActionContext<Caller>): StaffDetail {
   const m = me(db, caller);
   const asked = query.staff_id === undefined || query.staff_id === '' ? m : companyMember(db, m.account_id, query.staff_id);
   if (asked.id !== m.id && m.manage !== 1) throw new HttpError(403, 'managers only');
-  const hotels = db.prepare('SELECT id, name FROM hotels WHERE account_id = ? ORDER BY id').all(m.account_id) as { id: number; name: string }[];
   return {
     id: String(asked.id),
     name: asked.name,
     telephone: asked.phone,
     target: asked.target,
     manage: asked.manage === 1,
-    hotel_list: hotels.map((h) => ({ id: String(h.id), name: h.name, belong_to: h.id === asked.hotel_id })),
+    hotel_list: companyStores(db, m.account_id).map((h) => ({ ...h, belong_to: h.id === String(asked.hotel_id) })),
   };
 }
 
@@ -287,7 +279,6 @@ export const actions: ActionDef[] = [
   { controller: 'Tolvane', name: 'get_bind_city_partner', method: 'GET', public: false, handler: boundPartners },
   { controller: 'Tolvane', name: 'company_regist', method: 'POST', public: false, handler: companyRegist },
   { controller: 'resource', name: 'get_city', method: 'GET', public: false, handler: cities },
-  { controller: 'Tolvane', name: 'Get_hotel_list', method: 'GET', public: false, handler: hotelList },
   { controller: 'Tolvane', name: 'get_hotel_data', method: 'GET', public: false, handler: hotelData },
   { controller: 'Tolvane', name: 'new_hotel_regist_or_edit', method: 'POST', public: false, handler: hotelSave },
   { controller: 'Tolvane', name: 'del_hotel', method: 'POST', public: false, handler: hotelDelete },
