@@ -162,13 +162,18 @@ describe('the older slideshow', () => {
       await phone.answer('confirm', '确认');
     };
     const id = String(app.orderId(WEDDING));
+    // A render picture of its own, whatever the other cases deleted.
+    app.db
+      .prepare("INSERT INTO order_show_imgs (order_id, img_url, subarea_id, description, created_at) VALUES (?, '/bucket/catalogue/item_1.svg', 302, '', 0)")
+      .run(id);
     let page = await open(phone, 'examples', { orderId: id, prepage: 'order_detail' });
     await page.locator('.slide_cover').waitFor();
+    const renders = await page.locator('.slide_render').count();
     await confirmDelete(page, '.slide_goods .del_btn');
     await phone.waitForToast('网络状态不佳！');
     await confirmDelete(page, '.slide_render .del_btn');
     await page.locator('.picture_layer').waitFor();
-    expect(await page.locator('.slide_render').count()).toBe(1);
+    expect(await page.locator('.slide_render').count()).toBe(renders);
 
     page = await open(phone, 'example', { orderId: id, prepage: 'tools' });
     await page.locator('.picture_layer').waitFor();
