@@ -14,8 +14,6 @@ import type { ActionContext, ActionDef } from '../types';
 import { planner } from './orders';
 import { boughtBy, orderDoing } from './store';
 
-type Me = ReturnType<typeof planner>;
-
 /** The areas whose persons the new-person form adds. */
 const PERSON_AREAS = [6, 11];
 export const DEFAULT_AVATAR = 'images/avatar.png';

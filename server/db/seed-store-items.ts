@@ -175,7 +175,9 @@ export function seedStoreItems(db: Db, now: number): void {
   const productByName = db.prepare('SELECT id FROM service_products WHERE name = ? AND subarea_id IS NOT NULL ORDER BY id').pluck();
   const addComment = db.prepare('INSERT INTO service_product_comments (service_product_id, name, comment, created_at) VALUES (?, ?, ?, ?)');
   for (const [product, comments] of DEMO_COMMENTS) {
-    comments.forEach(([name, comment], i) => addComment.run(productByName.get(product), name, comment, now - (10 - i) * DAY));
+    comments.forEach(([name, comment], i) => {
+      addComment.run(productByName.get(product), name, comment, now - (10 - i) * DAY);
+    });
   }
   db.prepare('INSERT INTO service_product_videos (service_product_id, url, sort) VALUES (?, ?, 1)').run(productByName.get(DEMO_VIDEO_PRODUCT), DEMO_VIDEO_URL);
 
