@@ -1,0 +1,132 @@
+import type { FrameLocator } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type App, Phone, startApp } from './harness';
+
+let app: App;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+const MEMBER = '13800000004';
+const MANAGER = '13800000001';
+const one = <T>(sql: string, ...args: unknown[]) => app.db.prepare(sql).get(...args) as T;
+const productId = (name: string) => one<{ id: number }>('SELECT id FROM service_products WHERE name = ? AND subarea_id IS NOT NULL ORDER BY id', name).id;
+const lastLine = (order: number) => one<Record<string, unknown>>('SELECT * FROM order_products WHERE order_id = ? ORDER BY id DESC LIMIT 1', order);
+const lineCount = (order: number) => one<{ n: number }>('SELECT COUNT(*) AS n FROM order_products WHERE order_id = ?', order).n;
+
+async function signedIn(number: string, path: string): Promise<Phone> {
+  const phone = await Phone.signedIn(app, number);
+  await phone.goto(path);
+  await phone.waitForTop(new URLSearchParams(path.slice(path.indexOf('?'))).get('win')!);
+  return phone;
+}
+const texts = (frame: FrameLocator, selector: string) => frame.locator(`${selector}:visible`).allTextContents();
+const topParams = async (phone: Phone) => (await phone.windows()).at(-1)!.params;
+
+describe('the product detail', () => {
+  const detail = (phone: Phone) => phone.win('product_detail');
+
+  it('opens from the central storage with the video first, adds with sort 1 and closes; buys and shares', async () => {
+    const order = app.orderId('张伟&李娜婚礼');
+    const phone = await signedIn(MEMBER, `/?win=central_storage&orderId=${order}&areaId=3&sort=4`);
+    const cs = phone.win('central_storage');
+    await cs.locator('.item', { hasText: '森系花艺拱门' }).locator('.item_pic').click();
+    await phone.waitForTop('product_detail');
+    const d = detail(phone);
+    await d.locator('#footer').waitFor();
+    expect(await d.locator('.slide').first().getAttribute('class')).toContain('video');
+    expect(await d.locator('.slide.video').count()).toBe(1);
+    expect(await texts(d, '#name, #price, #stock')).toEqual(['森系花艺拱门', '¥3800', '库存：5']);
+    expect(await texts(d, '#comment-head')).toEqual(['评论(3)']);
+    expect(await d.locator('.comment').count()).toBe(1);
+    await d.locator('#more').click();
+    expect(await d.locator('.comment').count()).toBe(3);
+    expect(await d.locator('#more').isHidden()).toBe(true);
+
+    await d.locator('#share').click();
+    await expect.poll(() => phone.page.evaluate(() => window.shellTest!.share.sent().map((s) => s.message.title))).toEqual(['森系花艺拱门']);
+
+    await d.locator('#buy').click();
+    await phone.waitForTop('confirm_order');
+    expect(await topParams(phone)).toEqual({ service_product_id: String(productId('森系花艺拱门')), type: 'prop' });
+    await phone.page.evaluate(() => window.shellTest!.back());
+    await phone.waitForTop('product_detail');
+
+    const before = lineCount(order);
+    await d.locator('#add').click();
+    await d.locator('#add-popup').waitFor();
+    expect(await texts(d, '#add-subarea-value')).toEqual(['迎宾拱门']);
+    await d.locator('#add-confirm').click();
+    await phone.waitForToast('添加成功！');
+    await phone.waitForTop('central_storage');
+    expect(lineCount(order)).toBe(before + 1);
+    expect(lastLine(order)).toMatchObject({ service_product_id: productId('森系花艺拱门'), sort: 1, subarea_id: 301 });
+    await phone.close();
+  });
+
+  it('adds wedding goods under their own subarea, and a home-tab prop only once a subarea is chosen', async () => {
+    const order = app.orderId('张伟&李娜婚礼');
+    const goods = productId('森系花艺主桌');
+    const phone = await signedIn(MEMBER, `/?win=product_detail&product_id=${goods}&area_id=9`);
+    const d = detail(phone);
+    await d.locator('#add').click();
+    await d.locator('.order_row', { hasText: '张伟&李娜婚礼' }).click();
+    expect(await d.locator('#add-subarea').isHidden()).toBe(true);
+    await d.locator('#add-confirm').click();
+    await phone.waitForToast('添加成功！');
+    await expect.poll(() => lastLine(order).service_product_id).toBe(goods);
+    expect(lastLine(order)).toMatchObject({ subarea_id: 901, sort: 1 });
+
+    const prop = productId('白纱纱幔拱门');
+    await phone.goto(`/?win=product_detail&product_id=${prop}&area_id=16`);
+    await phone.waitForTop('product_detail');
+    const before = lineCount(order);
+    await d.locator('#add').click();
+    await d.locator('.order_row', { hasText: '张伟&李娜婚礼' }).click();
+    await d.locator('#add-confirm').click();
+    await phone.waitForToast('请先选择区域！');
+    expect(lineCount(order)).toBe(before);
+    await d.locator('#add-subarea').click();
+    await phone.waitForTop('product_subarea_list');
+    expect(await topParams(phone)).toEqual({ subarea_id: '', prepage: 'product_detail' });
+    await phone.page.evaluate(() => {
+      window.shellTest!.back();
+      window.shellTest!.fire('product_detail', 'get_subarea', { id: '1602', name: '拱门' });
+    });
+    await expect.poll(() => texts(d, '#add-subarea-value')).toEqual(['拱门']);
+    await d.locator('#add-confirm').click();
+    await phone.waitForToast('添加成功！');
+    await expect.poll(() => lineCount(order)).toBe(before + 1);
+    expect(lastLine(order)).toMatchObject({ service_product_id: prop, subarea_id: 1602, sort: 1 });
+    await phone.close();
+  });
+
+  it('shows a person without 立即购买, and keeps the page on failures', async () => {
+    const person = one<{ id: number }>("SELECT id FROM suppliers WHERE name = '李明'").id;
+    const phone = await signedIn(MEMBER, `/?win=product_detail&product_id=0&person_id=${person}&subarea_id=601&area_id=6`);
+    const d = detail(phone);
+    await d.locator('#footer').waitFor();
+    expect(await texts(d, '#name, #price, #stock')).toEqual(['李明', '¥2800 起', '婚礼当天主持，含一次彩排']);
+    expect(await d.locator('#buy').isHidden()).toBe(true);
+    expect(await texts(d, '#comment-head')).toEqual(['暂无评论']);
+    expect(await d.locator('#more').isHidden()).toBe(true);
+
+    await phone.context.route('**/index.php?r=resource/InsertProduct*', (r) => r.abort());
+    await d.locator('#add').click();
+    await d.locator('.order_row').first().click();
+    await d.locator('#person-confirm').click();
+    await phone.waitForToast('网络欠佳，新增失败！');
+    expect(await phone.stack()).toContain('product_detail');
+
+    await phone.context.route('**/index.php?r=resource/Shopping_mall_detail*', (r) => r.abort());
+    await phone.goto(`/?win=product_detail&product_id=${productId('白纱拱门')}`);
+    await phone.waitForTop('product_detail');
+    await phone.waitForToast('出错啦！貌似网络连接有问题！');
+    expect(await d.locator('#loading').count()).toBe(0);
+    expect(await d.locator('#footer').isHidden()).toBe(true);
+    await phone.close();
+  });
+});
