@@ -11,7 +11,6 @@ afterAll(async () => {
 });
 
 const MEMBER = '13800000004';
-const MANAGER = '13800000001';
 const one = <T>(sql: string, ...args: unknown[]) => app.db.prepare(sql).get(...args) as T;
 const productId = (name: string) => one<{ id: number }>('SELECT id FROM service_products WHERE name = ? AND subarea_id IS NOT NULL ORDER BY id', name).id;
 const lastLine = (order: number) => one<Record<string, unknown>>('SELECT * FROM order_products WHERE order_id = ? ORDER BY id DESC LIMIT 1', order);
@@ -127,6 +126,55 @@ describe('the product detail', () => {
     await phone.waitForToast('出错啦！貌似网络连接有问题！');
     expect(await d.locator('#loading').count()).toBe(0);
     expect(await d.locator('#footer').isHidden()).toBe(true);
+    await phone.close();
+  });
+});
+
+describe('the new-person form', () => {
+  it('alerts on what is missing, then saves a person who lists in the reloaded storage and goes into an order', async () => {
+    const order = app.orderId('张伟&李娜婚礼');
+    const phone = await signedIn(MEMBER, `/?win=central_storage&orderId=${order}&areaId=6`);
+    await phone.win('central_storage').locator('#new-person').click();
+    await phone.waitForTop('op_new');
+    const form = phone.win('op_new');
+    await expect.poll(() => form.locator('.kind').allTextContents()).toEqual(['主持人', '摄影摄像', '化妆师']);
+    const sent = phone.posted('Tolvane/New_person');
+    const cases: [string, string, string, string][] = [
+      ['', '13700000000', '100', '请填写完整信息！'],
+      ['小林', '', '', '请填写完整信息！'],
+      ['小林', '13700000000', '', '报价填写有误！'],
+      ['小林', '13700000000', '-3', '报价填写有误！'],
+    ];
+    for (const [name, tel, price, alert] of cases) {
+      await form.locator('#name').fill(name);
+      await form.locator('#phone').fill(tel);
+      await form.locator('#price').fill(price);
+      await form.locator('#done').click();
+      await phone.waitForDialog('alert', (t) => t === alert);
+      await phone.answer('alert', '确定');
+    }
+    expect(sent).toEqual([]);
+
+    await phone.context.route('**/index.php?r=Tolvane/New_person*', (r) => r.abort());
+    await form.locator('#price').fill('1500');
+    await form.locator('.kind', { hasText: '化妆师' }).click();
+    await form.locator('#done').click();
+    await phone.waitForToast('网络状态欠佳！');
+    expect(await form.locator('#name').inputValue()).toBe('小林');
+    await phone.context.unroute('**/index.php?r=Tolvane/New_person*');
+    await form.locator('#done').click();
+    await phone.waitForToast('添加成功！');
+    await phone.waitForTop('central_storage');
+    expect(sent.at(-1)).toMatchObject({ name: '小林', phone: '13700000000', price: '1500', supplier_type: 603, ref_pic_url: 'images/avatar.png' });
+
+    const cs = phone.win('central_storage');
+    await cs.locator('.category', { hasText: '化妆师' }).click();
+    const row = cs.locator('.item', { hasText: '小林' });
+    await row.locator('.item_cart').click();
+    await cs.locator('#person-confirm').click();
+    await phone.waitForToast('添加成功！');
+    await expect.poll(() => lastLine(order).name).toBe('小林');
+    expect(lastLine(order)).toMatchObject({ type: 'person', price: '1500', subarea_id: 603 });
     await phone.close();
   });
 });
