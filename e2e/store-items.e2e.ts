@@ -11,6 +11,7 @@ afterAll(async () => {
 });
 
 const MEMBER = '13800000004';
+const MANAGER = '13800000001';
 const one = <T>(sql: string, ...args: unknown[]) => app.db.prepare(sql).get(...args) as T;
 const productId = (name: string) => one<{ id: number }>('SELECT id FROM service_products WHERE name = ? AND subarea_id IS NOT NULL ORDER BY id', name).id;
 const lastLine = (order: number) => one<Record<string, unknown>>('SELECT * FROM order_products WHERE order_id = ? ORDER BY id DESC LIMIT 1', order);
@@ -175,6 +176,73 @@ describe('the new-person form', () => {
     await phone.waitForToast('添加成功！');
     await expect.poll(() => lastLine(order).name).toBe('小林');
     expect(lastLine(order)).toMatchObject({ type: 'person', price: '1500', subarea_id: 603 });
+    await phone.close();
+  });
+});
+
+describe('the design-image detail', () => {
+  const designId = (name: string) => one<{ id: number }>('SELECT id FROM service_products WHERE name = ? AND supplier_type = 30', name).id;
+  const badge = (phone: Phone) => phone.win('classify_detail').locator('.header_cart').textContent();
+
+  it('adds to the cart at the catalogue price, counts one up after the delay, then opens the cart', async () => {
+    const phone = await signedIn(MANAGER, `/?win=classify_detail&service_product_id=${designId('花境长廊')}`);
+    const d = phone.win('classify_detail');
+    await expect.poll(() => badge(phone)).toBe('2');
+    expect(await d.locator('#big-mark').isVisible()).toBe(true);
+    expect(await d.locator('#related .work .mark').count()).toBeGreaterThan(0);
+
+    // A refused add changes nothing; the next tap asks again.
+    await phone.context.route('**/index.php?r=Tolvane/Add_to_shopping_car*', (r) => r.abort());
+    await d.locator('#cur-btn').click();
+    await phone.waitForToast('加入失败');
+    expect(await d.locator('#cur-btn').textContent()).toBe('加入购物车');
+    await phone.context.unroute('**/index.php?r=Tolvane/Add_to_shopping_car*');
+
+    await phone.context.route('**/index.php?r=Tolvane/Add_to_shopping_car*', (r) =>
+      r.continue({ postData: JSON.stringify({ ...JSON.parse(r.request().postData() ?? '{}'), actual_price: '0.01' }) }),
+    );
+    await d.locator('#cur-btn').click();
+    await expect.poll(() => d.locator('#cur-btn').textContent()).toBe('已加入购物车');
+    expect(await badge(phone)).toBe('3');
+    const line = one<{ price: string }>(
+      "SELECT price FROM shopping_orders WHERE kind = 'cart' AND paid = 0 AND service_product_id = ? AND staff_id = (SELECT id FROM staff WHERE phone = ?)",
+      designId('花境长廊'),
+      MANAGER,
+    );
+    expect(line.price).toBe(one<{ price: string }>('SELECT price FROM service_products WHERE id = ?', designId('花境长廊')).price);
+    await d.locator('#cur-btn').click();
+    await phone.waitForTop('cart');
+    expect(await topParams(phone)).toEqual({ prepage: 'classify_detail', cart_num: 3 });
+    await phone.close();
+  });
+
+  it('shows a bought design without its watermark and puts it into an order; a related image opens a new detail', async () => {
+    const order = app.orderId('张伟&李娜婚礼');
+    const phone = await signedIn(MANAGER, `/?win=classify_detail&service_product_id=${designId('镜面舞台')}`);
+    const d = phone.win('classify_detail');
+    await expect.poll(() => d.locator('#cur-btn').textContent()).toBe('加入订单');
+    expect(await d.locator('#big-mark').isHidden()).toBe(true);
+    await d.locator('#big').click();
+    expect(await d.locator('#zoom-mark').isHidden()).toBe(true);
+    await d.locator('#zoom-layer').click();
+    await d.locator('#cur-btn').click();
+    await phone.context.route('**/index.php?r=Tolvane/add_show_img_to_order*', (r) => r.abort());
+    await d.locator('.order_row', { hasText: '张伟&李娜婚礼' }).click();
+    await phone.waitForToast('网络状态不佳！');
+    expect(await d.locator('#order-panel').isVisible()).toBe(true);
+    await phone.context.unroute('**/index.php?r=Tolvane/add_show_img_to_order*');
+    await d.locator('.order_row', { hasText: '张伟&李娜婚礼' }).click();
+    await phone.waitForToast('添加成功！');
+    expect(await d.locator('#order-panel').isHidden()).toBe(true);
+    expect(one<{ service_product_id: number }>('SELECT service_product_id FROM order_show_imgs WHERE order_id = ? ORDER BY id DESC LIMIT 1', order).service_product_id).toBe(designId('镜面舞台'));
+
+    // Related images always carry the small watermark.
+    const first = d.locator('#related .work').first();
+    expect(await first.locator('.mark').isVisible()).toBe(true);
+    const next = await first.getAttribute('data-id');
+    await first.click();
+    await expect.poll(async () => (await phone.windows()).filter((w) => w.id === 'classify_detail').length).toBe(2);
+    expect(await topParams(phone)).toEqual({ service_product_id: next });
     await phone.close();
   });
 });
