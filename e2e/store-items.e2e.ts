@@ -246,3 +246,77 @@ describe('the design-image detail', () => {
     await phone.close();
   });
 });
+
+describe('the design-image catalogue', () => {
+  const pagesAsked = (phone: Phone, action: string) => phone.sent(action).map((u) => new URL(u).searchParams.get('page'));
+  const scrollToEnd = (frame: FrameLocator) => frame.locator('#main').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const workCount = (frame: FrameLocator) => frame.locator('#works .work').count();
+  const works = () => one<{ n: number }>("SELECT COUNT(*) AS n FROM service_products p JOIN suppliers s ON s.id = p.supplier_id WHERE p.supplier_type = 30 AND s.designer = 1").n;
+
+  it('pages by scrolling until the last page, and filters by the last colour chosen', async () => {
+    const phone = await signedIn(MEMBER, '/?win=classify_list&type=space_design&recommend_type=0');
+    const list = phone.win('classify_list');
+    await expect.poll(() => workCount(list)).toBeGreaterThan(0);
+    for (let i = 0; i < 6; i++) {
+      await scrollToEnd(list);
+      await phone.page.waitForTimeout(200);
+    }
+    await expect.poll(() => workCount(list)).toBe(works());
+    expect(pagesAsked(phone, 'Tolvane/design_works')).toEqual(['1', '2', '3']);
+
+    await list.locator('#filter-btn').click();
+    await list.locator('.tit_box').click();
+    await list.locator('.sel', { hasText: '白色' }).click();
+    await list.locator('.sel', { hasText: '蓝色' }).click();
+    expect(await list.locator('.slected_list .checked').allTextContents()).toEqual(['蓝色']);
+    await list.locator('#filter-sure').click();
+    await expect.poll(() => workCount(list)).toBe(2);
+    const filtered = new URL(phone.sent('Tolvane/design_works').at(-1)!);
+    const blue = one<{ id: number }>("SELECT MIN(id) AS id FROM design_options WHERE kind = 'color' AND name = '蓝色'").id;
+    expect(filtered.searchParams.get('color_list')).toBe(String(blue));
+    const json = decodeURIComponent(filtered.search.slice(filtered.search.lastIndexOf('&') + 1));
+    expect(JSON.parse(json)).toMatchObject({ color_list: String(blue), service_person_list: '', low_price: null });
+
+    await list.locator('#filter-btn').click();
+    await list.locator('.reset_btn').click();
+    await list.locator('#filter-sure').click();
+    await expect.poll(() => workCount(list)).toBeGreaterThan(2);
+    expect(new URL(phone.sent('Tolvane/design_works').at(-1)!).searchParams.get('color_list')).toBe('');
+
+    await phone.context.route('**/index.php?r=Tolvane/design_works*', (r) => r.abort());
+    const before = await workCount(list);
+    await list.locator('#tab-works').click();
+    await phone.waitForToast('网络状态不佳！');
+    await list.locator('#filter-btn').click();
+    await list.locator('#filter-sure').click();
+    await phone.waitForToast('网络欠佳！');
+    expect(before).toBeGreaterThan(0);
+    expect(await list.locator('.banner').isVisible()).toBe(true);
+    await phone.close();
+  });
+
+  it('lists the designers, and a designer’s works page by page, each page once', async () => {
+    const phone = await signedIn(MEMBER, '/?win=classify_list&type=space_design&recommend_type=0');
+    const list = phone.win('classify_list');
+    await list.locator('#tab-designers').click();
+    await expect.poll(() => list.locator('.designer').allTextContents()).toEqual(['岚序中央库房', '林一设计工作室']);
+    expect(await list.locator('#filter-btn').isHidden()).toBe(true);
+    await list.locator('.designer').first().click();
+    await phone.waitForTop('classify_designer_detail');
+    const d = phone.win('classify_designer_detail');
+    for (let i = 0; i < 6; i++) {
+      await expect.poll(() => workCount(d)).toBeGreaterThan(0);
+      await scrollToEnd(d);
+      await phone.page.waitForTimeout(200);
+    }
+    const ids = await d.locator('#works .work').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.id));
+    expect(ids).toHaveLength(18);
+    expect(new Set(ids).size).toBe(18);
+    // The opening request reads the colours; the pager draws pages 1, 2 and 3.
+    expect(pagesAsked(phone, 'Tolvane/Get_designer_detail')).toEqual(['1', '1', '2', '3']);
+    await d.locator('#works .work').first().click();
+    await phone.waitForTop('classify_detail');
+    expect(await topParams(phone)).toEqual({ service_product_id: ids[0] });
+    await phone.close();
+  });
+});
