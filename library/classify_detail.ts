@@ -7,7 +7,7 @@ import { HeaderGuang } from '../shell/common/header-guang';
 import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { isEmpty, safeUrl } from '../shell/common/util';
-import type { OrderDoing } from './records';
+import type { OrderDoing } from '../domain/orders';
 
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));

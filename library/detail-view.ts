@@ -1,7 +1,7 @@
 // What the product detail draws from its reply: the carousel's slides, the preview's
 // items, and what its add popup shows and adds.
 import type { Category, PersonFill, ProductFill } from './store-add';
-import type { Quote } from './records';
+import type { Quote } from '../domain/store';
 
 export interface MallDetail {
   type?: string;

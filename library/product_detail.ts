@@ -7,7 +7,7 @@ import { crmRoute } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { isEmpty, safeUrl, telHref } from '../shell/common/util';
 import { infoOf, isPerson, type MallDetail, personFill, picturesOf, previewOf, productFill, slidesOf } from './detail-view';
-import type { OrderDoing } from './records';
+import type { OrderDoing } from '../domain/orders';
 import { createAdder } from './store-add';
 import { hasOrder } from './store-view';
 
