@@ -320,3 +320,65 @@ describe('the design-image catalogue', () => {
     await phone.close();
   });
 });
+
+describe('the props mall', () => {
+  const pagesAsked = (phone: Phone, action: string) => phone.sent(action).map((u) => new URL(u).searchParams.get('page'));
+
+  it('draws tiles, suppliers and props; opens a type list, a poster’s supplier and a prop’s detail', async () => {
+    const phone = await signedIn(MEMBER, '/?win=prop_store&prepage=guangguang&index=0');
+    const mall = phone.win('prop_store');
+    await expect.poll(() => mall.locator('.tile_page').count()).toBe(2);
+    expect(pagesAsked(phone, 'Tolvane/Prop_store')[0]).toBe('1');
+    expect(await mall.locator('#props .prop').count()).toBeGreaterThan(0);
+    await mall.locator('#all-suppliers').click();
+    await phone.waitForToast('没有更多供应商了！');
+    expect((await phone.windows()).at(-1)!.id).toBe('prop_store');
+
+    const poster = mall.locator('.poster:not(.all_suppliers)').first();
+    const supplier = await poster.getAttribute('data-id');
+    await poster.click();
+    await phone.waitForTop('supplier_ad');
+    expect(await topParams(phone)).toEqual({ service_person_id: supplier });
+    await phone.page.evaluate(() => window.shellTest!.back());
+
+    const prop = mall.locator('#props .prop').first();
+    const id = await prop.getAttribute('data-id');
+    await prop.click();
+    await phone.waitForTop('product_detail');
+    expect(await topParams(phone)).toEqual({ product_id: id, area_id: 16 });
+    await phone.page.evaluate(() => window.shellTest!.back());
+
+    await mall.locator('.tile', { hasText: '拱门' }).click();
+    await phone.waitForTop('prop_store_type_detail');
+    const list = phone.win('prop_store_type_detail');
+    expect(await list.locator('#title').textContent()).toBe('拱门');
+    const arches = one<{ n: number }>("SELECT COUNT(*) AS n FROM service_products WHERE subarea_id = (SELECT id FROM subareas WHERE area_id = 16 AND name = '拱门')").n;
+    const scroll = () => list.locator('#main').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => list.locator('.prop').count()).toBeGreaterThan(0);
+    await scroll();
+    await expect.poll(() => list.locator('.prop').count()).toBe(arches);
+    await scroll();
+    await expect.poll(() => pagesAsked(phone, 'Tolvane/Prop_store_type_detail')).toEqual(['1', '2', '3']);
+    // The empty third page leaves the end in view: nothing more is asked until a scroll.
+    await phone.page.waitForTimeout(600);
+    expect(pagesAsked(phone, 'Tolvane/Prop_store_type_detail')).toEqual(['1', '2', '3']);
+    await list.locator('#main').evaluate((el) => el.dispatchEvent(new Event('scroll')));
+    await expect.poll(() => pagesAsked(phone, 'Tolvane/Prop_store_type_detail')).toEqual(['1', '2', '3', '4']);
+    await list.locator('.prop').first().click();
+    await phone.waitForTop('product_detail');
+    expect((await topParams(phone)).area_id).toBe(16);
+    await phone.close();
+  });
+
+  it('says so when the mall or a type list cannot load', async () => {
+    const phone = await Phone.signedIn(app, MEMBER);
+    await phone.context.route('**/index.php?r=Tolvane/Prop_store*', (r) => r.abort());
+    await phone.goto('/?win=prop_store&prepage=guangguang&index=0');
+    await phone.waitForTop('prop_store');
+    await phone.waitForToast('貌似断网了！');
+    await phone.goto('/?win=prop_store_type_detail&type_id=1602&type_name=拱门');
+    await phone.waitForTop('prop_store_type_detail');
+    await phone.waitForToast('网络状态不佳！');
+    await phone.close();
+  });
+});
