@@ -1,3 +1,4 @@
+import smallMark from '../assets/images/watermark_small.svg';
 import { ready, type Shell } from '../platform/page';
 import { fly } from '../platform/widgets/fly';
 import { createWaterfall } from '../platform/widgets/waterfall';
@@ -90,7 +91,7 @@ ready(async (shell: Shell) => {
   related.append(
     list<Related>(reply.list).map((r) => {
       const holder = document.createElement('div');
-      holder.innerHTML = render('tpl-related', { id: text(r.service_product_id), img_url: safeUrl(r.img_url), name: text(r.product_name), price: text(r.price) });
+      holder.innerHTML = render('tpl-related', { mark: smallMark, id: text(r.service_product_id), img_url: safeUrl(r.img_url), name: text(r.product_name), price: text(r.price) });
       return holder.firstElementChild as HTMLElement;
     }),
   );
