@@ -190,3 +190,31 @@ describe('the props mall', () => {
     expect((await get('Tolvane/Prop_store_type_detail', MEMBER, { type_id: '301', page: '1' })).status).toBe(404);
   });
 });
+
+describe('the unlinked screens’ lists', () => {
+  it('gives the categories with the cart count as the last key', async () => {
+    const reply = await json(get('Tolvane/Classification', MANAGER));
+    const keys = Object.keys(reply);
+    expect(keys.at(-1)).toBe('shopping_car_amount');
+    expect(reply.shopping_car_amount).toBeGreaterThan(0);
+    expect(reply[keys[0]][0]).toEqual(expect.objectContaining({ id: expect.any(Number), role: expect.any(Number), img: expect.any(String), name: expect.any(String) }));
+  });
+
+  it('pages the recommendations and a supplier type’s goods', async () => {
+    const rec = await json(get('Tolvane/get_recommend', MEMBER, { recommend_type: '3', page: '1' }));
+    expect(rec.design_work).toHaveLength(DESIGN_PAGE_SIZE);
+    expect(rec.max_page).toBe(false);
+    const goods = await json(get('Tolvane/get_goods_list', MEMBER, { supplier_type: '10' }));
+    expect(goods.design_work.map((g: { product_name: string }) => g.product_name)).toContain('劳斯莱斯头车');
+    expect((await get('Tolvane/get_goods_list', MEMBER, { supplier_type: 'x' })).status).toBe(400);
+  });
+
+  it('gives the rental areas with their subareas’ products', async () => {
+    const areas = await json(get('Tolvane/prop_renting', MEMBER));
+    const props = areas[0];
+    expect(props.id).toBe(16);
+    const arches = props.subarea_list.find((s: { name: string }) => s.name === '拱门');
+    expect(arches.product_amount).toBe(arches.product_list.length);
+    expect(Object.keys(arches.product_list[0]).sort()).toEqual(['id', 'poster', 'product_name']);
+  });
+});

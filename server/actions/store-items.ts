@@ -406,7 +406,82 @@ function propTypeDetail({ query, caller, db }: ActionContext<Caller>) {
     .all({ account: me.account_id, type: typeId, limit: PROP_TYPE_PAGE, offset: (page - 1) * PROP_TYPE_PAGE });
 }
 
+// ---- the unlinked category, recommendation, goods and rental screens ----
+
+/** The category page's groups: [name, [supplier type, role, tile picture, name]]. */
+export const CATEGORIES: readonly (readonly [string, readonly (readonly [number, number, string, string])[]])[] = [
+  ['场景布置', [[3, 0, 'arch', '室外迎宾'], [4, 0, 'wall', '室内迎宾'], [5, 0, 'stage', '仪式区']]],
+  ['婚品婚车', [[9, 5, 'candy', '婚品'], [10, 6, 'car', '婚车']]],
+  ['设计', [[30, 9, 'render1', '效果图']]],
+];
+
+function classification({ caller, db }: ActionContext<Caller>) {
+  const me = planner(db, caller);
+  const out: Record<string, unknown> = {};
+  for (const [name, tiles] of CATEGORIES) {
+    out[name] = tiles.map(([id, role, img, title]) => ({ id, role, img: `/bucket/store/${img}.svg`, name: title }));
+  }
+  // The last key is no category: it holds the cart count.
+  out.shopping_car_amount = db.prepare("SELECT COUNT(*) FROM shopping_orders WHERE staff_id = ? AND paid = 0 AND kind = 'cart'").pluck().get(me.id);
+  return out;
+}
+
+/** A page of catalogue items as the design-image lists read them. */
+function itemPage(db: Db, where: string, args: Record<string, unknown>, page: number) {
+  const from = `FROM service_products p JOIN suppliers s ON s.id = p.supplier_id WHERE s.kind = 'storage' AND ${where}`;
+  const total = db.prepare(`SELECT COUNT(*) ${from}`).pluck().get(args) as number;
+  const rows = db
+    .prepare(`SELECT p.id, p.img_url, p.name AS product_name, p.price, s.name AS service_person_name ${from} ORDER BY p.sort, p.id LIMIT @limit OFFSET @offset`)
+    .all({ ...args, limit: DESIGN_PAGE_SIZE, offset: (page - 1) * DESIGN_PAGE_SIZE });
+  return {
+    design_work: rows,
+    style: optionList(db, 'style'),
+    color: optionList(db, 'color'),
+    service_person: designers(db),
+    final_page: total <= DESIGN_PAGE_SIZE,
+    max_page: page * DESIGN_PAGE_SIZE >= total,
+  };
+}
+
+function recommendList({ query, caller, db }: ActionContext<Caller>) {
+  const me = planner(db, caller);
+  idOf(query.recommend_type, 'recommend_type');
+  return itemPage(db, `p.recommend_sort IS NOT NULL AND ${VISIBLE}`, { account: me.account_id }, pageOf(query.page));
+}
+
+function goodsList({ query, caller, db }: ActionContext<Caller>) {
+  const me = planner(db, caller);
+  const type = idOf(query.supplier_type, 'supplier_type');
+  return itemPage(db, `p.supplier_type = @type AND p.subarea_id IS NOT NULL AND ${VISIBLE}`, { account: me.account_id, type }, pageOf(query.page));
+}
+
+/** The rental page's areas with their subareas and products. */
+export const RENTAL_AREAS = [16, 3, 9];
+
+function propRenting({ caller, db }: ActionContext<Caller>) {
+  const me = planner(db, caller);
+  const area = db.prepare('SELECT id, name FROM areas WHERE id = ?');
+  const subareas = db.prepare('SELECT id, name FROM subareas WHERE area_id = ? ORDER BY sort, id');
+  const products = db.prepare(
+    `SELECT p.id, p.img_url AS poster, p.name AS product_name FROM service_products p JOIN suppliers s ON s.id = p.supplier_id
+      WHERE p.subarea_id = @sub AND s.kind = 'storage' AND ${VISIBLE} ORDER BY p.sort, p.id`,
+  );
+  return RENTAL_AREAS.map((id) => {
+    const a = area.get(id) as { id: number; name: string };
+    const subarea_list = (subareas.all(id) as { id: number; name: string }[]).map((sa) => {
+      const product_list = products.all({ sub: sa.id, account: me.account_id }) as { poster: string }[];
+      return { ...sa, product_amount: product_list.length, product_list };
+    });
+    const poster = subarea_list.flatMap((sa) => sa.product_list)[0]?.poster ?? '';
+    return { ...a, poster, subarea_list };
+  });
+}
+
 export const actions: ActionDef[] = [
+  { controller: 'Tolvane', name: 'Classification', method: 'GET', public: false, handler: classification },
+  { controller: 'Tolvane', name: 'get_recommend', method: 'GET', public: false, handler: recommendList },
+  { controller: 'Tolvane', name: 'get_goods_list', method: 'GET', public: false, handler: goodsList },
+  { controller: 'Tolvane', name: 'prop_renting', method: 'GET', public: false, handler: propRenting },
   { controller: 'resource', name: 'Shopping_mall_detail', method: 'GET', public: false, handler: productDetail },
   { controller: 'Tolvane', name: 'Get_person_subarea', method: 'GET', public: false, handler: personKinds },
   { controller: 'Tolvane', name: 'New_person', method: 'POST', public: false, handler: newPerson },
