@@ -58,10 +58,10 @@ export function filterText(f: WorkFilter): string {
  * A `design_works` request: the four filter fields and the page; a filter request also
  * carries the filter's JSON text last (`json`, which may differ from the query's fields).
  */
-export function worksUrl(token: string, f: WorkFilter, page: number, json?: WorkFilter): string {
+export function worksUrl(token: string, f: WorkFilter, page: number, json?: WorkFilter | string): string {
   const query: Query = { token, style_list: f.style_list, color_list: f.color_list, service_person_list: f.service_person_list, keyword: f.keyword, page };
   const url = apiUrl('design_works', query);
-  return json ? withTrailing(url, filterText(json)) : url;
+  return json === undefined ? url : withTrailing(url, typeof json === 'string' ? json : filterText(json));
 }
 
 /** A designer's page of works. */
