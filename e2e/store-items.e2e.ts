@@ -382,3 +382,54 @@ describe('the props mall', () => {
     await phone.close();
   });
 });
+
+describe('the unlinked catalogue and props screens', () => {
+  it('opens the catalogue from the category page, shows its modes, the sample list and the rental page', async () => {
+    const phone = await signedIn(MANAGER, '/?win=classify');
+    const c = phone.win('classify');
+    await expect.poll(() => c.locator('.column_row').allTextContents()).toEqual(['场景布置', '婚品婚车', '设计']);
+    expect(await c.locator('.header_cart .badge').textContent()).toBe('2');
+    await c.locator('.column_row', { hasText: '设计' }).click();
+    await c.locator('.tile', { hasText: '效果图' }).click();
+    await phone.waitForTop('classify_list');
+    expect(await topParams(phone)).toEqual({ supplier_type: '30', type: 'goods' });
+    await phone.page.evaluate(() => window.shellTest!.back());
+    await c.locator('.column_row', { hasText: '场景布置' }).click();
+    await c.locator('.tile', { hasText: '室外迎宾' }).click();
+    await phone.waitForTop('classify_list');
+    expect(await topParams(phone)).toEqual({ supplier_type: '3', type: '' });
+
+    await phone.goto('/?win=classify_list&type=recommend&recommend_type=3');
+    await phone.waitForTop('classify_list');
+    const list = phone.win('classify_list');
+    expect(await list.locator('#title').textContent()).toBe('精选效果图');
+    await expect.poll(() => list.locator('#works .work').count()).toBeGreaterThan(0);
+    expect(new URL(phone.sent('Tolvane/get_recommend')[0]).searchParams.get('recommend_type')).toBe('3');
+    await list.locator('#works .work').first().click();
+    await phone.waitForTop('product_detail');
+
+    await phone.goto('/?win=classify_list1');
+    await phone.waitForTop('classify_list1');
+    const samples = phone.win('classify_list1');
+    for (let i = 0; i < 8; i++) {
+      await samples.locator('#main').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await phone.page.waitForTimeout(100);
+    }
+    await expect.poll(() => samples.locator('.sample').count()).toBe(26);
+
+    await phone.goto('/?win=props_rental&orderId=1');
+    await phone.waitForTop('props_rental');
+    const rental = phone.win('props_rental');
+    await expect.poll(() => rental.locator('.area_tab').count()).toBe(3);
+    const arches = rental.locator('.rental_section', { hasText: '拱门' });
+    expect(await arches.locator('.section_count').textContent()).toMatch(/^共有 \d+ 个产品$/);
+    await arches.locator('.all').click();
+    await phone.waitForTop('central_storage');
+    expect(await topParams(phone)).toEqual({ orderId: '', areaId: '16', prepage: 'props_rental', sort: 1, subarea: '1602' });
+    await phone.page.evaluate(() => window.shellTest!.back());
+    await arches.locator('.rental_product').first().click();
+    await phone.waitForTop('product_detail');
+    expect(await topParams(phone)).toMatchObject({ area_id: '16', subarea_id: '1602', subarea_name: '拱门', sort: 1 });
+    await phone.close();
+  });
+});

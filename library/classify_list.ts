@@ -3,21 +3,51 @@ import { createPager, type Pager } from '../platform/widgets/pager';
 import { createWaterfall } from '../platform/widgets/waterfall';
 import { filter } from '../shell/common/filter';
 import { entry } from '../shell/common/staff';
-import { safeUrl } from '../shell/common/util';
+import { apiUrl } from '../shell/common/route';
+import { isEmpty, safeUrl } from '../shell/common/util';
 import { chosenColour, fetchWorks, fillColours, listOf, NO_FILTER, type Named, openWork, type WorkFilter, type WorksReply, workItems, worksUrl } from './works';
 
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
+export type ListMode = 'works' | 'recommend' | 'goods' | 'none';
+const RECOMMEND_TITLES: Readonly<Record<string, string>> = { '2': '柏汀推荐', '3': '精选效果图', '4': '精选策划案' };
+
+/** The list the window's parameters ask for, and its title. */
+export function modeOf(params: Record<string, unknown>): { mode: ListMode; title: string } {
+  const type = isEmpty(params.type) ? '' : String(params.type);
+  if (type === 'recommend') return { mode: 'recommend', title: RECOMMEND_TITLES[text(params.recommend_type)] ?? '效果图' };
+  if (type === 'goods') return { mode: 'goods', title: '效果图' };
+  return { mode: type === 'space_design' ? 'works' : 'none', title: '效果图' };
+}
+
+/** One page of the mode's list. */
+export function listUrl(mode: ListMode, params: Record<string, unknown>, token: string, page: number): string {
+  if (mode === 'recommend') return apiUrl('get_recommend', { token, recommend_type: text(params.recommend_type), page });
+  if (mode === 'goods') return apiUrl('get_goods_list', { token, supplier_type: text(params.supplier_type), page });
+  return worksUrl(token, NO_FILTER, page);
+}
+
 ready(async (shell: Shell) => {
+  const params = shell.win.params;
+  const { mode, title } = modeOf(params);
+  $('title').textContent = title;
+  const action = mode === 'recommend' ? 'get_recommend' : mode === 'goods' ? 'get_goods_list' : 'design_works';
   const token = () => entry(shell, '$token');
+  const pageUrl = (page: number) => listUrl(mode, params, token(), page);
   const main = $('main');
   const worksEl = $('works');
   const waterfall = createWaterfall(worksEl, { itemSelector: '.work' });
   $('back').addEventListener('click', () => shell.windows.back());
+  // Works open their design-image detail; the other modes' first items open the product
+  // detail, and what their pager appends opens nothing.
   worksEl.addEventListener('click', (ev) => {
     const work = (ev.target as Element).closest<HTMLElement>('.work');
-    if (work) openWork(shell, work.dataset.id ?? '');
+    if (!work) return;
+    if (mode === 'works') return openWork(shell, work.dataset.id ?? '');
+    if (work.dataset.drawn === '1') {
+      shell.windows.open({ id: 'product_detail', params: { product_id: work.dataset.id ?? '' }, animation: 'slide-in-right', newWindow: true });
+    }
   });
   $('designers').addEventListener('click', (ev) => {
     const cell = (ev.target as Element).closest<HTMLElement>('.designer');
@@ -37,7 +67,11 @@ ready(async (shell: Shell) => {
     worksEl.replaceChildren();
     waterfall.layout();
   };
-  const appendWorks = (reply: WorksReply) => waterfall.append(workItems(shell, reply.design_work));
+  const appendWorks = (reply: WorksReply, drawn = false) => {
+    const items = workItems(shell, reply.design_work);
+    if (drawn) for (const it of items) it.dataset.drawn = '1';
+    waterfall.append(items);
+  };
 
   /** Further pages of the list the view shows, from page 2 on. */
   const startPager = (my: number, f: WorkFilter) => {
@@ -48,7 +82,7 @@ ready(async (shell: Shell) => {
         const own = pager;
         let reply: WorksReply;
         try {
-          reply = await fetchWorks(shell, worksUrl(token(), f, page), 'design_works');
+          reply = await fetchWorks(shell, f === NO_FILTER ? pageUrl(page) : worksUrl(token(), f, page), f === NO_FILTER ? action : 'design_works');
         } catch {
           if (my !== view) return;
           shell.dialogs.toast('网络状态不佳！');
@@ -66,16 +100,20 @@ ready(async (shell: Shell) => {
   async function openingList(): Promise<void> {
     const my = newView();
     clearWorks();
+    // An empty type has no list to load.
+    if (mode === 'none') return;
     let reply: WorksReply;
     try {
-      reply = await fetchWorks(shell, worksUrl(token(), NO_FILTER, 1), 'design_works');
+      reply = await fetchWorks(shell, pageUrl(1), action);
     } catch {
       if (my === view) shell.dialogs.toast('网络状态不佳！');
       return;
     }
     if (my !== view) return;
-    appendWorks(reply);
-    fillColours(shell, $('colours'), reply.color);
+    if (mode === 'works' || !reply.max_page) {
+      appendWorks(reply, true);
+      fillColours(shell, $('colours'), reply.color);
+    }
     if (!reply.final_page) startPager(my, NO_FILTER);
   }
 
@@ -83,9 +121,10 @@ ready(async (shell: Shell) => {
     const my = newView();
     const grid = $('designers');
     grid.replaceChildren();
+    if (mode === 'none') return;
     let reply: WorksReply;
     try {
-      reply = await fetchWorks(shell, worksUrl(token(), NO_FILTER, 1), 'design_works');
+      reply = await fetchWorks(shell, pageUrl(1), action);
     } catch {
       if (my === view) shell.dialogs.toast('网络状态不佳！');
       return;
