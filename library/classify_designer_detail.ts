@@ -3,6 +3,7 @@ import { createPager, type Pager } from '../platform/widgets/pager';
 import { createWaterfall } from '../platform/widgets/waterfall';
 import { entry } from '../shell/common/staff';
 import { isEmpty } from '../shell/common/util';
+import { bindMultiFilter, filterRequest, multiFilter, namesOf } from './multi-filter';
 import { chosenColour, designerUrl, fetchWorks, fillColours, NO_FILTER, openWork, type WorkFilter, type WorksReply, workItems, worksUrl } from './works';
 
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
@@ -60,6 +61,15 @@ ready(async (shell: Shell) => {
     const reply = await fetchWorks(shell, designerUrl(token(), staffId, 1), 'Get_designer_detail');
     if (my === view) {
       fillColours(shell, $('colours'), reply.color);
+      // The multi-choice filter and the keyword search have no control that shows them.
+      bindMultiFilter(shell, multiFilter(reply, false), namesOf(reply), {
+        panel: $('multi-filter'),
+        search: { field: $<HTMLInputElement>('keyword'), cancel: $('search-cancel'), go: $('search-go'), hides: [$('filter-btn'), $('back')] },
+        send: (f) => {
+          const { query, json } = filterRequest(f, staffId);
+          void filteredList(query, json);
+        },
+      });
       startPager(my, (page) => designerUrl(token(), staffId, page), 'Get_designer_detail', 1);
       waterfall.layout();
     }
@@ -67,11 +77,8 @@ ready(async (shell: Shell) => {
     if (my === view) shell.dialogs.toast('网络状态不佳！');
   }
 
-  // 确定: the designer's works in that colour; scrolling asks that list's next pages.
-  $('filter-sure').addEventListener('click', async () => {
-    const colour = chosenColour();
-    const query: WorkFilter = { ...NO_FILTER, color_list: colour, service_person_list: staffId };
-    const json: WorkFilter = { ...NO_FILTER, color_list: colour };
+  // A filter request: the designer's works on it; scrolling asks that list's next pages.
+  async function filteredList(query: WorkFilter, json: WorkFilter | string): Promise<void> {
     const mine = newView();
     worksEl.replaceChildren();
     waterfall.layout();
@@ -85,5 +92,9 @@ ready(async (shell: Shell) => {
     if (mine !== view) return;
     waterfall.append(workItems(shell, reply.design_work));
     if (!reply.max_page) startPager(mine, (page) => worksUrl(token(), query, page, json), 'design_works', 2);
+  }
+  $('filter-sure').addEventListener('click', () => {
+    const colour = chosenColour();
+    void filteredList({ ...NO_FILTER, color_list: colour, service_person_list: staffId }, { ...NO_FILTER, color_list: colour });
   });
 });

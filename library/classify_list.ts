@@ -5,6 +5,7 @@ import { filter } from '../shell/common/filter';
 import { entry } from '../shell/common/staff';
 import { apiUrl } from '../shell/common/route';
 import { isEmpty, safeUrl } from '../shell/common/util';
+import { bindMultiFilter, filterRequest, multiFilter, namesOf } from './multi-filter';
 import { chosenColour, fetchWorks, fillColours, listOf, NO_FILTER, type Named, openWork, type WorkFilter, type WorksReply, workItems, worksUrl } from './works';
 
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
@@ -113,6 +114,7 @@ ready(async (shell: Shell) => {
     if (mode === 'works' || !reply.max_page) {
       appendWorks(reply, true);
       fillColours(shell, $('colours'), reply.color);
+      bindMulti(reply);
     }
     if (!reply.final_page) startPager(my, NO_FILTER);
   }
@@ -135,15 +137,13 @@ ready(async (shell: Shell) => {
       .join('');
   }
 
-  // 确定: the list starts again on the chosen colour; scrolling asks that list's next pages.
-  $('filter-sure').addEventListener('click', async () => {
-    const colour = chosenColour();
-    const f = { ...NO_FILTER, color_list: colour };
+  // A filter request: the list starts again on it; scrolling asks that list's next pages.
+  async function filteredList(f: WorkFilter, json: WorkFilter | string): Promise<void> {
     const my = newView();
     clearWorks();
     let reply: WorksReply;
     try {
-      reply = await fetchWorks(shell, worksUrl(token(), f, 1, f), 'design_works');
+      reply = await fetchWorks(shell, worksUrl(token(), f, 1, json), 'design_works');
     } catch {
       if (my === view) shell.dialogs.toast('网络欠佳！');
       return;
@@ -151,7 +151,27 @@ ready(async (shell: Shell) => {
     if (my !== view) return;
     appendWorks(reply);
     if (!reply.max_page) startPager(my, f);
+  }
+  $('filter-sure').addEventListener('click', () => {
+    const f = { ...NO_FILTER, color_list: chosenColour() };
+    void filteredList(f, f);
   });
+
+  // The multi-choice filter and the keyword search have no control that shows them.
+  let multi = false;
+  const bindMulti = (reply: WorksReply) => {
+    if (multi) return;
+    multi = true;
+    const state = multiFilter(reply, true);
+    bindMultiFilter(shell, state, namesOf(reply), {
+      panel: $('multi-filter'),
+      search: { field: $<HTMLInputElement>('keyword'), cancel: $('search-cancel'), go: $('search-go'), hides: [$('filter-btn'), $('back')] },
+      send: (f) => {
+        const { query, json } = filterRequest(f);
+        void filteredList(query, json);
+      },
+    });
+  };
   $('filter-close').addEventListener('click', () => filter.sure());
 
   const setTab = (works: boolean) => {

@@ -1,6 +1,7 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { createFakeShell } from '../platform/testing/fake-shell';
-import { askBound, filterRequest, multiFilter, reset, toggle } from './multi-filter';
+import { askBound, bindMultiFilter, filterRequest, type MultiFilter, multiFilter, namesOf, reset, toggle } from './multi-filter';
 
 const reply = {
   style: [{ id: 1, name: '森系' }, { id: 2, name: '欧式' }],
@@ -43,5 +44,34 @@ describe('the multi-choice filter', () => {
     expect(await askBound(shell, f, 'low')).toBe(changed);
     expect(f.low).toBe(low);
     expect(shell.dialogs.log.at(-1)).toMatchObject({ kind: 'prompt', title: '价格区间', text: '最低价', buttons: ['取消', '确定'] });
+  });
+});
+
+describe('the multi-choice filter’s slide-in and search', () => {
+  it('sends on each entry tap, on 重置 and on a search; the search hides the other buttons while focused', async () => {
+    document.body.innerHTML = `<aside id="p"><section class="multi_group" data-key="color_list"><button class="multi_title">颜色</button><ul class="multi_entries"></ul></section>
+      <button class="multi_reset">重置</button><button class="multi_done">完成</button></aside>
+      <input id="k"><button id="c" hidden></button><button id="g" hidden></button><button id="back"></button>`;
+    const shell = createFakeShell({ templates: { 'tpl-multi-entry': '<li class="multi_entry{{#marked}} marked{{/marked}}" data-id="{{id}}">{{name}}</li>' } });
+    const f = multiFilter(reply, true);
+    const sent: string[] = [];
+    const $ = (id: string) => document.getElementById(id) as HTMLElement;
+    bindMultiFilter(shell, f, namesOf(reply), {
+      panel: $('p'),
+      search: { field: $('k') as HTMLInputElement, cancel: $('c'), go: $('g'), hides: [$('back')] },
+      send: (state: MultiFilter) => sent.push(filterRequest(state).query.color_list + '|' + state.keyword),
+    });
+    const entry = (name: string) => Array.from(document.querySelectorAll<HTMLElement>('.multi_entry')).find((e) => e.textContent === name)!;
+    expect(entry('白色').classList.contains('marked')).toBe(true);
+    entry('金色').click();
+    entry('白色').click();
+    expect(entry('金色').classList.contains('marked')).toBe(true);
+    (document.querySelector('.multi_reset') as HTMLElement).click();
+    $('k').dispatchEvent(new Event('focus'));
+    expect([$('back').hidden, $('g').hidden]).toEqual([true, false]);
+    ($('k') as HTMLInputElement).value = '花';
+    $('k').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    expect($('back').hidden).toBe(false);
+    expect(sent).toEqual(['11,12|', '12|', '11|', '11|花']);
   });
 });
