@@ -39,6 +39,10 @@ describe('the product detail', () => {
     await d.locator('#footer').waitFor();
     expect(await d.locator('.slide').first().getAttribute('class')).toContain('video');
     expect(await d.locator('.slide.video').count()).toBe(1);
+    await d.locator('.slide.video').click();
+    await expect.poll(() => d.locator('.shell-zoom-video video').getAttribute('src')).toBe('/bucket/store/clip.webm');
+    await phone.page.keyboard.press('Escape');
+    await expect.poll(() => d.locator('.shell-zoom-video').count()).toBe(0);
     expect(await texts(d, '#name, #price, #stock')).toEqual(['森系花艺拱门', '¥3800', '库存：5']);
     expect(await texts(d, '#comment-head')).toEqual(['评论(3)']);
     expect(await d.locator('.comment').count()).toBe(1);

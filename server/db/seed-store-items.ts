@@ -1,4 +1,7 @@
 import { randomBytes } from 'node:crypto';
+import { copyFileSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { hashPassword } from '../auth';
 import type { Db } from './index';
 
@@ -55,6 +58,7 @@ export const DEMO_COMMENTS: readonly (readonly [string, readonly (readonly [stri
 /** The catalogue product that carries a video clip. */
 export const DEMO_VIDEO_PRODUCT = '森系花艺拱门';
 export const DEMO_VIDEO_URL = '/bucket/store/clip.webm';
+const CLIP = fileURLToPath(new URL('../../assets/images/store/clip.webm', import.meta.url));
 
 /** Prop suppliers' posters in the props mall, by phone. */
 const POSTERS: Readonly<Record<string, string>> = { '13900000002': 'poster1', '13900000021': 'poster2', '13900000012': 'poster3' };
@@ -63,7 +67,9 @@ const POSTERS: Readonly<Record<string, string>> = { '13900000002': 'poster1', '1
 export const DEMO_BOUGHT_DESIGN = '镜面舞台';
 
 /** Designers, design works, the home tab's items in the catalogue, props, comments; runs after the catalogue and the dispatch. */
-export function seedStoreItems(db: Db, now: number): void {
+export function seedStoreItems(db: Db, dataDir: string, now: number): void {
+  mkdirSync(join(dataDir, 'bucket', 'store'), { recursive: true });
+  copyFileSync(CLIP, join(dataDir, 'bucket', 'store', 'clip.webm'));
   const supplierOf = db.prepare('SELECT id FROM suppliers WHERE telephone = ?').pluck();
   const noSignIn = hashPassword(randomBytes(24).toString('base64url'));
   const addOption = db.prepare('INSERT INTO design_options (supplier_id, kind, name, sort) VALUES (?, ?, ?, ?)');

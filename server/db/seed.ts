@@ -111,7 +111,7 @@ export function seedIfEmpty(db: Db, { dataDir, signingKey, now }: SeedOptions): 
     seedSuppliers(db, t);
     seedCatalogue(db, dataDir, t);
     seedDispatch(db, t);
-    seedStoreItems(db, t);
+    seedStoreItems(db, dataDir, t);
     seedSupplierApp(db, dataDir, t);
     publishVersion(
       db,
