@@ -10,6 +10,7 @@ import { seedOrders } from './seed-orders';
 import { seedStoreItems } from './seed-store-items';
 import { seedSupplierApp } from './seed-supplier-app';
 import { seedSuppliers } from './seed-suppliers';
+import { seedThemes } from './seed-themes';
 
 export const DEMO_PASSWORD = '123456';
 /** The version the app's manifest carries, so a normal start offers no update. */
@@ -113,6 +114,7 @@ export function seedIfEmpty(db: Db, { dataDir, signingKey, now }: SeedOptions): 
     seedDispatch(db, t);
     seedStoreItems(db, dataDir, t);
     seedSupplierApp(db, dataDir, t);
+    seedThemes(db, t);
     publishVersion(
       db,
       dataDir,
