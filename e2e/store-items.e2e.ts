@@ -393,7 +393,11 @@ describe('the unlinked catalogue and props screens', () => {
     const c = phone.win('classify');
     await expect.poll(() => c.locator('.column_row').allTextContents()).toEqual(['场景布置', '婚品婚车', '设计']);
     const cart = one<{ n: number }>("SELECT COUNT(*) AS n FROM shopping_orders WHERE paid = 0 AND kind = 'cart' AND staff_id = (SELECT id FROM staff WHERE phone = ?)", MANAGER).n;
-    expect(await c.locator('.header_cart .badge').textContent()).toBe(String(cart));
+    expect(await c.locator('.header_cart').textContent()).toBe(String(cart));
+    await c.locator('.header_cart').click();
+    await phone.waitForTop('cart');
+    expect(await topParams(phone)).toEqual({});
+    await phone.page.evaluate(() => window.shellTest!.back());
     await c.locator('.column_row', { hasText: '设计' }).click();
     await c.locator('.tile', { hasText: '效果图' }).click();
     await phone.waitForTop('classify_list');

@@ -28,10 +28,16 @@ export const tileParams = (t: Tile) => ({ supplier_type: text(t.id), type: ['5',
 
 ready(async (shell: Shell) => {
   const bar = HeaderGuang(shell, document.body, { title: '逛逛', current_page: 'classify' });
-  // The cart button opens the cart without parameters.
-  const cart = bar.cart.cloneNode(true) as HTMLButtonElement;
-  bar.cart.replaceWith(cart);
-  cart.addEventListener('click', () => shell.windows.open({ id: 'cart', animation: 'slide-in-right', newWindow: true }));
+  // Here the cart button opens the cart without parameters (caught before the bar's own handler).
+  bar.el.addEventListener(
+    'click',
+    (ev) => {
+      if (!(ev.target as Element).closest('.header_cart')) return;
+      ev.stopPropagation();
+      shell.windows.open({ id: 'cart', animation: 'slide-in-right', newWindow: true });
+    },
+    true,
+  );
   const indexParam = shell.win.params.index;
   let current = isEmpty(indexParam) ? 0 : Number(indexParam) || 0;
 
@@ -46,10 +52,7 @@ ready(async (shell: Shell) => {
     return;
   }
   const { names, tiles, cart: count } = categoriesOf(reply);
-  const badge = document.createElement('span');
-  badge.className = 'badge';
-  badge.textContent = text(count);
-  cart.append(badge);
+  if (typeof count === 'number' || typeof count === 'string') bar.setCount(count);
 
   const paint = () => {
     $('column').innerHTML = names.map((name, index) => shell.templates.render('tpl-column', { index, name, current: index === current })).join('');
