@@ -4,6 +4,7 @@ import { publishVersion } from '../packages';
 import type { Db } from './index';
 import { seedCatalogue } from './seed-catalogue';
 import { seedChrome } from './seed-chrome';
+import { seedCompany } from './seed-company';
 import { seedDispatch } from './seed-dispatch';
 import { seedLines } from './seed-lines';
 import { seedOrders } from './seed-orders';
@@ -115,6 +116,7 @@ export function seedIfEmpty(db: Db, { dataDir, signingKey, now }: SeedOptions): 
     seedStoreItems(db, dataDir, t);
     seedSupplierApp(db, dataDir, t);
     seedThemes(db, t);
+    seedCompany(db, t);
     publishVersion(
       db,
       dataDir,
