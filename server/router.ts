@@ -1,11 +1,14 @@
 import { actions as appActions } from './actions/app';
+import { actions as attendanceActions } from './actions/attendance';
 import { actions as authActions } from './actions/auth';
 import { actions as catalogueActions } from './actions/catalogue';
 import { actions as chromeActions } from './actions/chrome';
 import { actions as dispatchActions } from './actions/dispatch';
 import { actions as lineActions } from './actions/lines';
+import { actions as messageActions } from './actions/messages';
 import { actions as myActions } from './actions/my';
 import { actions as orderActions } from './actions/orders';
+import { actions as partnerActions } from './actions/partners';
 import { actions as passwordActions } from './actions/password';
 import { actions as paymentActions } from './actions/payment';
 import { actions as storeActions } from './actions/store';
@@ -34,6 +37,9 @@ const AREAS: readonly (readonly ActionDef[])[] = [
   paymentActions,
   supplierAppActions,
   supplierCashActions,
+  messageActions,
+  attendanceActions,
+  partnerActions,
 ];
 
 // The spellings the client uses for each controller.
