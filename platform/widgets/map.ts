@@ -77,6 +77,14 @@ export async function loadMap(shell: Shell, el: HTMLElement, opts: MapOptions = 
   const satellite = gridLayer('#2f3b33', '#55665a');
   standard.addTo(map);
   if (opts.mapType ?? true) L.control.layers({ 标准: standard, 卫星: satellite }, undefined, { position: 'topright' }).addTo(map);
+  // The view's centre and zoom stay readable on the element.
+  const mark = () => {
+    const c = map.getCenter();
+    el.dataset.center = `${c.lng.toFixed(6)},${c.lat.toFixed(6)}`;
+    el.dataset.zoom = String(map.getZoom());
+  };
+  map.on('moveend zoomend', mark);
+  mark();
   const latLng = (p: LngLat) => L.latLng(p[1], p[0]);
   return {
     centerAt: (p, zoom) => map.setView(latLng(p), zoom),
