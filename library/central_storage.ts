@@ -6,6 +6,7 @@ import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { isEmpty, safeUrl, sameId } from '../shell/common/util';
 import placeholder from '../assets/images/waiting.svg';
+import type { OrderDoing } from '../domain/orders';
 import type {
   AreaProductListReply,
   CommonShowImgReply,
@@ -13,14 +14,13 @@ import type {
   Model,
   ModelListReply,
   ModelType,
-  OrderDoing,
   SearchWord,
   ServicePerson,
   ServiceProduct,
   ShowImgStyle,
   StoreCategory,
   StoreCity,
-} from './records';
+} from '../domain/store';
 import { type Category, createAdder } from './store-add';
 import { currentAfter, type FilterState, filterQuery, listedStorages, openingFilter, tapCity, tapStorage } from './store-filter';
 import { askNumber, backRule, hasOrder, modeOf, priceLine } from './store-view';
