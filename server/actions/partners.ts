@@ -1,7 +1,10 @@
 // A staff member's rebate account (the companies it serves credit it; cash-outs draw on
-// it) and the city partners' figures over it.
+// it) and the city partners' figures: their customers are the companies that name them,
+// their potential users the people they invited, their balance and income the rebate
+// account of the staff member the partner is.
 import type { Caller } from '../auth';
 import type { Db } from '../db';
+import { HttpError } from '../errors';
 import { formatYuan } from '../pricing';
 import type { ActionContext, ActionDef } from '../types';
 import { planner } from './orders';
@@ -54,7 +57,98 @@ function companyRebate({ caller, db }: ActionContext<Caller>) {
   return companyRebates(db, planner(db, caller).id);
 }
 
+const pad = (n: number) => String(n).padStart(2, '0');
+const when = (ms: number) => {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+};
+
+/** The partner the caller is; 403 for anyone else. */
+function callingPartner(db: Db, caller: Caller): { id: number; staff_id: number } {
+  const me = planner(db, caller);
+  const row = db.prepare('SELECT id, staff_id FROM city_partners WHERE staff_id = ?').get(me.id) as { id: number; staff_id: number } | undefined;
+  if (!row) throw new HttpError(403, 'city partners only');
+  return row;
+}
+
+const yuanNumber = (cents: bigint) => Number(formatYuan(cents));
+
+function partnerData({ caller, db }: ActionContext<Caller>) {
+  const partner = callingPartner(db, caller);
+  const account = rebateAccount(db, partner.staff_id);
+  const count = (sql: string, ...args: unknown[]) => db.prepare(sql).pluck().get(...args) as number;
+  const ranking = db
+    .prepare(
+      `SELECT p.avatar, p.name, COUNT(a.id) AS customer_amount
+         FROM city_partners p LEFT JOIN accounts a ON a.partner_id = p.id
+        GROUP BY p.id ORDER BY customer_amount DESC, p.id`,
+    )
+    .all() as { avatar: string; name: string; customer_amount: number }[];
+  return {
+    id: partner.id,
+    name: db.prepare('SELECT name FROM city_partners WHERE id = ?').pluck().get(partner.id) as string,
+    balance: yuanNumber(account.balance),
+    income: yuanNumber(account.total),
+    customer: count('SELECT COUNT(*) FROM accounts WHERE partner_id = ?', partner.id),
+    potential_user: count('SELECT COUNT(*) FROM partner_invites WHERE partner_id = ?', partner.id),
+    total_customer: count('SELECT COUNT(*) FROM accounts WHERE partner_id IS NOT NULL'),
+    partner_list: ranking,
+  };
+}
+
+function partnerCustomers({ caller, db }: ActionContext<Caller>) {
+  const partner = callingPartner(db, caller);
+  const rows = db
+    .prepare(
+      `SELECT a.id, a.name, a.logo, a.paid_cents, a.created_at,
+              (SELECT COUNT(*) FROM staff s WHERE s.account_id = a.id AND s.deleted_at IS NULL) AS customer_amount,
+              m.name AS staff_name, m.phone AS staff_telephone
+         FROM accounts a
+         LEFT JOIN staff m ON m.id = (SELECT id FROM staff WHERE account_id = a.id AND manage = 1 AND deleted_at IS NULL ORDER BY id LIMIT 1)
+        WHERE a.partner_id = ? ORDER BY a.created_at DESC, a.id DESC`,
+    )
+    .all(partner.id) as {
+    name: string | null;
+    logo: string;
+    paid_cents: number;
+    created_at: number;
+    customer_amount: number;
+    staff_name: string | null;
+    staff_telephone: string | null;
+  }[];
+  return rows.map((r) => ({
+    avatar: r.logo,
+    staff_name: r.staff_name ?? '',
+    name: r.name ?? '',
+    staff_telephone: r.staff_telephone ?? '',
+    customer_amount: r.customer_amount,
+    total_price: formatYuan(BigInt(r.paid_cents)),
+    update_time: when(r.created_at),
+  }));
+}
+
+function partnerInvites({ caller, db }: ActionContext<Caller>) {
+  const partner = callingPartner(db, caller);
+  const rows = db
+    .prepare(
+      `SELECT i.name, i.telephone, i.invited_at, i.status, COALESCE(s.avatar, '') AS avatar
+         FROM partner_invites i LEFT JOIN staff s ON s.phone = i.telephone
+        WHERE i.partner_id = ? ORDER BY i.invited_at DESC, i.id DESC`,
+    )
+    .all(partner.id) as { name: string; telephone: string; invited_at: number; status: number; avatar: string }[];
+  return rows.map((r) => ({
+    avatar: r.avatar,
+    name: r.name,
+    telephone: r.telephone,
+    update_time: when(r.invited_at),
+    status: r.status === 1 ? '已注册' : '已邀请',
+  }));
+}
+
 export const actions: ActionDef[] = [
+  { controller: 'Tolvane', name: 'Get_city_partner_data', method: 'GET', public: false, handler: partnerData },
+  { controller: 'Tolvane', name: 'Get_city_partner_customer', method: 'GET', public: false, handler: partnerCustomers },
+  { controller: 'Tolvane', name: 'Get_city_partner_potential_user', method: 'GET', public: false, handler: partnerInvites },
   { controller: 'Tolvane', name: 'Get_staff_rebate', method: 'GET', public: false, handler: staffRebate },
   { controller: 'Tolvane', name: 'Get_company_rebate', method: 'GET', public: false, handler: companyRebate },
 ];

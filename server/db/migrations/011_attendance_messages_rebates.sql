@@ -46,3 +46,8 @@ CREATE TABLE staff_cash_expends (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX staff_cash_expends_staff ON staff_cash_expends(staff_id, created_at);
+
+-- A company's logo address and what it has paid for the service, in cents (the city
+-- partner's customer list shows both).
+ALTER TABLE accounts ADD COLUMN logo TEXT NOT NULL DEFAULT '';
+ALTER TABLE accounts ADD COLUMN paid_cents INTEGER NOT NULL DEFAULT 0 CHECK (paid_cents >= 0);
