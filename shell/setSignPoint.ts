@@ -1,5 +1,6 @@
 import cur from '../assets/images/company/cur.svg';
 import { type LngLat, parsePoint } from '../domain/geo';
+import { messageOf } from '../platform/errors';
 import { ready } from '../platform/page';
 import type { DevicePosition } from '../platform/types';
 import type { MapMarker, MapView } from '../platform/widgets/map';
@@ -79,7 +80,7 @@ ready((shell) => {
     (e: unknown) => {
       pending.position = null;
       if (map) void map.centerOnPlace('北京市', 8);
-      void shell.dialogs.alert(`获取定位位置信息失败：${e instanceof Error ? e.message : String(e)}`);
+      void shell.dialogs.alert(`获取定位位置信息失败：${messageOf(e)}`);
     },
   );
 

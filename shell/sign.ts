@@ -2,6 +2,7 @@ import calendarIcon from '../assets/images/company/calendar.svg';
 import pin from '../assets/images/company/position.svg';
 import { isFieldWork, type SignInInfo, type SignType, signLabel, signTypeOf, typeFor } from '../domain/attendance';
 import { inRange, type LngLat, parsePlaces } from '../domain/geo';
+import { messageOf } from '../platform/errors';
 import { ready, type Shell } from '../platform/page';
 import type { DevicePosition } from '../platform/types';
 import { parseReply, send } from './common/api';
@@ -95,7 +96,7 @@ ready(async (shell: Shell) => {
     (e: unknown) => {
       positionFailed = true;
       refresh();
-      void shell.dialogs.alert(`获取定位位置信息失败：${e instanceof Error ? e.message : String(e)}`);
+      void shell.dialogs.alert(`获取定位位置信息失败：${messageOf(e)}`);
     },
   );
 
