@@ -3,9 +3,11 @@ import { actions as attendanceActions } from './actions/attendance';
 import { actions as authActions } from './actions/auth';
 import { actions as catalogueActions } from './actions/catalogue';
 import { actions as chromeActions } from './actions/chrome';
+import { actions as discountActions } from './actions/discounts';
 import { actions as dispatchActions } from './actions/dispatch';
 import { actions as lineActions } from './actions/lines';
 import { actions as messageActions } from './actions/messages';
+import { actions as modelActions } from './actions/models';
 import { actions as myActions } from './actions/my';
 import { actions as orderActions } from './actions/orders';
 import { actions as partnerActions } from './actions/partners';
@@ -16,6 +18,7 @@ import { actions as quotationActions } from './actions/quotation';
 import { actions as supplierActions } from './actions/suppliers';
 import { actions as supplierAppActions } from './actions/supplier-app';
 import { actions as supplierCashActions } from './actions/supplier-cash';
+import { actions as themeActions } from './actions/themes';
 import { actions as wechatActions } from './actions/wechat';
 import type { ActionDef, Controller } from './types';
 
@@ -40,6 +43,9 @@ const AREAS: readonly (readonly ActionDef[])[] = [
   messageActions,
   attendanceActions,
   partnerActions,
+  themeActions,
+  modelActions,
+  discountActions,
 ];
 
 // The spellings the client uses for each controller.

@@ -4,6 +4,7 @@ import type { Db } from '../db';
 import { HttpError } from '../errors';
 import { formatYuan, priceOrder } from '../pricing';
 import type { ActionContext, ActionDef } from '../types';
+import { chosenThemes } from './themes';
 
 interface Me {
   id: number;
@@ -140,6 +141,7 @@ function orderDetail({ query, caller, db }: ActionContext<Caller>) {
   const price = priceOrder(db, order.id)!;
   const modelName = db.prepare('SELECT name FROM models WHERE id = ? AND account_id = ?').pluck();
   const nameOf = (id: number | null) => (id === null ? '' : ((modelName.get(id, me.account_id) as string | undefined) ?? ''));
+  const themes = chosenThemes(db, order.id);
   return {
     order_detail: {
       order_name: order.name,
@@ -155,8 +157,8 @@ function orderDetail({ query, caller, db }: ActionContext<Caller>) {
       name: a.name,
       total_price: formatYuan(a.zhehou),
       proportion: a.proportion,
-      theme_words: a.id === 1 ? order.theme_words : '',
-      theme_color: a.id === 2 ? order.theme_color : '',
+      theme_words: a.id === 1 ? themes.words : '',
+      theme_color: a.id === 2 ? themes.color : '',
     })),
     wed_set_name: nameOf(order.wed_set_id),
     menu_name: nameOf(order.menu_id),

@@ -12,6 +12,7 @@ import { seedOrders } from './seed-orders';
 import { seedRebates } from './seed-rebates';
 import { seedSupplierApp } from './seed-supplier-app';
 import { seedSuppliers } from './seed-suppliers';
+import { seedThemes } from './seed-themes';
 
 export const DEMO_PASSWORD = '123456';
 /** The version the app's manifest carries, so a normal start offers no update. */
@@ -117,6 +118,7 @@ export function seedIfEmpty(db: Db, { dataDir, signingKey, now }: SeedOptions): 
     seedMessages(db);
     seedAttendance(db, t);
     seedRebates(db, t);
+    seedThemes(db, t);
     publishVersion(
       db,
       dataDir,
