@@ -144,3 +144,86 @@ describe('signing by position', () => {
     await phone.close();
   });
 });
+
+const storeId = (name: string) => app.db.prepare('SELECT id FROM hotels WHERE name = ?').pluck().get(name) as number;
+
+/** The point map of a store, opened over the settings page, once the map is up. */
+async function pointMap(phone: Phone): Promise<FrameLocator> {
+  await phone.win('set_attence').locator('#place').click();
+  await phone.waitForTop('setSignPoint');
+  const map = phone.win('setSignPoint');
+  await map.locator('#map[data-ready="true"]').waitFor();
+  return map;
+}
+
+async function settings(phone: Phone, store: string): Promise<FrameLocator> {
+  await phone.page.evaluate((id) => window.shellTest!.open({ id: 'set_attence', params: { hotel_id: String(id) }, animation: 'none', newWindow: true }), storeId(store));
+  await phone.waitForTop('set_attence');
+  const page = phone.win('set_attence');
+  await until(() => page.locator('#done').isEnabled(), true);
+  return page;
+}
+
+describe('attendance settings', () => {
+  it("a manager sets the work times and a tapped point, where a member's sign is then in range", async () => {
+    app.db.prepare("UPDATE hotels SET sign_time = '', sign_out_time = '', sign_place = '' WHERE name = '岚序西溪店'").run();
+    const phone = await Phone.signedIn(app, '13800000001');
+    await phone.page.evaluate(([lng, lat]) => window.shellTest!.position.set({ longitude: lng, latitude: lat, address: '旗舰店' }), FLAGSHIP);
+    const page = await settings(phone, '岚序西溪店');
+    expect(await page.locator('#sign_time').inputValue()).toBe('');
+
+    const map = await pointMap(phone);
+    expect(await map.locator('#map').getAttribute('data-zoom')).toBe('15');
+    const points = phone.posted('Tolvane/Update_sign_place');
+    await map.locator('#ok').click();
+    await phone.waitForToast('请先标注考勤地点！');
+    await map.locator('#map').click({ position: { x: 120, y: 200 } });
+    await map.locator('#map').click({ position: { x: 200, y: 300 } });
+    expect(await map.locator('.map-point').count()).toBe(1);
+    await map.locator('#ok').click();
+    await phone.waitForToast('设置成功！');
+    expect(points).toHaveLength(1);
+    const tapped = JSON.parse(String(points[0].sign_place)) as [number, number];
+    expect(distanceMetres(tapped, FLAGSHIP)).toBeLessThan(1500);
+    await phone.back('set_attence');
+
+    const times = phone.posted('Tolvane/Update_sign_time');
+    for (const [field, time] of [['#sign_time', '09:00'], ['#sign_out_time', '18:00']]) {
+      await page.locator(field).click();
+      await page.locator('.picker-time').fill(time);
+      await page.locator('.picker-ok').click();
+    }
+    await page.locator('#done').click();
+    await phone.waitForToast('考勤时间保存成功！');
+    expect(times.map((b) => [b.sign_time, b.sign_out_time])).toEqual([['09:00', '18:00']]);
+    await until(async () => (await phone.top()).id !== 'set_attence', true);
+    await phone.close();
+
+    // A member of that store signs at the tapped place: in range.
+    app.db.prepare('UPDATE staff SET hotel_id = ? WHERE phone = ?').run(storeId('岚序西溪店'), '13800000004');
+    resetToday('13800000004');
+    setRange(DEMO_SIGN_RANGE);
+    const member = await Phone.signedIn(app, '13800000004');
+    const sign = await signPage(member, { at: tapped });
+    const signs = member.posted('Tolvane/SignIn');
+    await until(() => sign.locator('#sign_button').isEnabled(), true);
+    await sign.locator('#sign_button').click();
+    await until(() => signs.length, 1);
+    expect(signs[0].type).toBe(1);
+    app.db.prepare('UPDATE staff SET hotel_id = ? WHERE phone = ?').run(storeId('岚序旗舰店'), '13800000004');
+    await member.close();
+  });
+
+  it('without a position the map opens on 北京市 at zoom 8 and still shows the stored point', async () => {
+    const phone = await Phone.signedIn(app, '13800000001');
+    await phone.page.evaluate(() => window.shellTest!.position.fail('定位服务不可用'));
+    await settings(phone, '岚序旗舰店');
+    const map = await pointMap(phone);
+    await phone.waitForDialog('alert', (t) => t === '获取定位位置信息失败：定位服务不可用');
+    await until(() => map.locator('#map').getAttribute('data-zoom'), '8');
+    expect(await map.locator('#map').getAttribute('data-center')).toBe('116.397500,39.908700');
+    expect(await map.locator('.map-point').count()).toBe(1);
+    await phone.page.screenshot({ path: '/tmp/i16-map.png' });
+    await phone.close();
+  });
+});

@@ -49,7 +49,7 @@ function sheet(doc: Document, kind: Kind, opts: PickerOptions): Promise<string |
   const [dayPart, timePart] = (opts.value ?? '').trim().split(/\s+/);
   return new Promise((resolve) => {
     const box = doc.createElement('div');
-    box.className = `picker-sheet picker-${kind}`;
+    box.className = `picker-sheet picker-sheet-${kind}`;
     box.setAttribute('role', 'dialog');
     const panel = doc.createElement('div');
     panel.className = 'picker-panel';
