@@ -208,7 +208,7 @@ describe('attendance settings', () => {
     const signs = member.posted('Tolvane/SignIn');
     await until(() => sign.locator('#sign_button').isEnabled(), true);
     await sign.locator('#sign_button').click();
-    await until(() => signs.length, 1);
+    await until(async () => signs.length, 1);
     expect(signs[0].type).toBe(1);
     app.db.prepare('UPDATE staff SET hotel_id = ? WHERE phone = ?').run(storeId('岚序旗舰店'), '13800000004');
     await member.close();

@@ -81,7 +81,7 @@ describe('attendance records', () => {
     await list.locator('#export').click();
     await phone.waitForTop('sign_record');
     const empty = phone.win('sign_record');
-    await until(() => phone.sent('Tolvane/SignRecord').some((u) => u.includes('staff_id=new')), true);
+    await until(async () => phone.sent('Tolvane/SignRecord').some((u) => u.includes('staff_id=new')), true);
     await phone.page.waitForTimeout(300);
     expect([await empty.locator('#normal').textContent(), await empty.locator('.record_row').count()]).toEqual(['', 0]);
     await phone.close();
