@@ -1,4 +1,5 @@
-import bigMember from '../assets/images/company/big-member.svg';
+// A file of its own (not inlined), so the row's picture is a plain address.
+import bigMember from '../assets/images/company/big-member.svg?no-inline';
 import { bootstrap } from '../platform/binding';
 import { ready } from '../platform/page';
 import { lanxu, partnerUrl } from './partner';

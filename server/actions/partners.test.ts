@@ -42,5 +42,37 @@ describe('the rebate account', () => {
     expect((await post('resource/Insert_cash_expend_apply', '13800000001', { account: 'a@b.c', price: '2.5' })).status).toBe(200);
     expect((await get('Tolvane/Get_staff_rebate', '13800000001')).body).toEqual({ balance: '10.00', total_rebate: '162.50' });
     expect((await get('Tolvane/Get_company_rebate', '13800000001')).body.at(-1)).toEqual({ name: '花间婚礼', balance: '10.00', total_rebate: '22.50' });
+    server.db.prepare("DELETE FROM staff_cash_expends WHERE account = 'a@b.c'").run();
+  });
+});
+
+describe('the city partner figures', () => {
+  it('gives the balance and income of its rebate account, its counts and the ranking by customers', async () => {
+    const { body } = await get('Tolvane/Get_city_partner_data', '13800000001');
+    expect(body).toMatchObject({ balance: 12.5, income: 162.5, customer: 4, potential_user: 2, total_customer: 6 });
+    expect(body.partner_list.map((p: { name: string; customer_amount: number }) => [p.name, p.customer_amount])).toEqual([
+      ['陈嘉怡', 4],
+      ['钱塘服务商', 2],
+      ['西湖服务商', 0],
+    ]);
+  });
+
+  it('lists the paying companies with their manager, users and total, and the invited users', async () => {
+    const customers = (await get('Tolvane/Get_city_partner_customer', '13800000001')).body;
+    expect(customers.find((c: { name: string }) => c.name === '岚序婚礼策划')).toMatchObject({
+      staff_name: '陈嘉怡',
+      staff_telephone: '13800000001',
+      total_price: '29800.00',
+    });
+    expect(customers.filter((c: { avatar: string }) => c.avatar === '').map((c: { name: string }) => c.name)).toEqual(['云栖婚礼']);
+    const invited = (await get('Tolvane/Get_city_partner_potential_user', '13800000001')).body;
+    expect(invited.map((u: { name: string; avatar: string; status: string }) => [u.name, u.avatar !== '', u.status])).toEqual([
+      ['王志远', false, '已邀请'],
+      ['林小满', true, '已邀请'],
+    ]);
+  });
+
+  it.each(['Get_city_partner_data', 'Get_city_partner_customer', 'Get_city_partner_potential_user'])('%s answers 403 to anyone but a partner', async (action) => {
+    expect((await get(`Tolvane/${action}`, '13800000004')).status).toBe(403);
   });
 });

@@ -131,9 +131,8 @@ function partnerInvites({ caller, db }: ActionContext<Caller>) {
   const partner = callingPartner(db, caller);
   const rows = db
     .prepare(
-      `SELECT i.name, i.telephone, i.invited_at, i.status, COALESCE(s.avatar, '') AS avatar
-         FROM partner_invites i LEFT JOIN staff s ON s.phone = i.telephone
-        WHERE i.partner_id = ? ORDER BY i.invited_at DESC, i.id DESC`,
+      `SELECT name, telephone, invited_at, status, avatar FROM partner_invites
+        WHERE partner_id = ? ORDER BY invited_at DESC, id DESC`,
     )
     .all(partner.id) as { name: string; telephone: string; invited_at: number; status: number; avatar: string }[];
   return rows.map((r) => ({
