@@ -4,9 +4,10 @@ import type { Db } from '../db';
 import { HttpError } from '../errors';
 import { formatYuan, priceOrder } from '../pricing';
 import type { ActionContext, ActionDef } from '../types';
+import { checkThrottled } from '../throttle';
 import { chosenThemes } from './themes';
 
-interface Me {
+export interface Me {
   id: number;
   account_id: number;
   hotel_id: number | null;
@@ -32,7 +33,7 @@ export interface OrderRow {
   order_status: number;
   name: string;
   order_date: string;
-  tuidan: string;
+  channel_id: number | null;
   feast_discount: string;
   other_discount: string;
   cut_price: string;
@@ -81,10 +82,14 @@ interface DoingRow {
 // Current: not finished and not yet past, nearest first.
 const DOING = `
   SELECT o.id, o.name, o.order_date, o.order_type, o.order_status, o.designer_id, s.name AS designer_name,
-         o.tuidan, o.wed_set_id AS model_id
-    FROM orders o JOIN staff s ON s.id = o.designer_id
+         COALESCE(c.name, '') AS tuidan, o.wed_set_id AS model_id
+    FROM orders o JOIN staff s ON s.id = o.designer_id LEFT JOIN channels c ON c.id = o.channel_id
    WHERE o.hotel_id = ? AND o.account_id = ? AND o.order_status < 6 AND o.order_date >= ?
    ORDER BY o.order_date, o.id`;
+
+/** Current, as the order tab counts it: not finished and not yet past. */
+export const isCurrent = (order: Pick<OrderRow, 'order_status' | 'order_date'>, today: string) =>
+  order.order_status < 6 && order.order_date >= today;
 
 /** Deposit paid from status 2 on. */
 export const depositPaid = (status: number) => status >= 2;
@@ -166,11 +171,15 @@ function orderDetail({ query, caller, db }: ActionContext<Caller>) {
 }
 
 // 1: the typed text is the caller's sign-in password; 0: it is not.
-async function testPassword({ body, caller, db }: ActionContext<Caller>) {
+async function testPassword({ body, caller, db, now }: ActionContext<Caller>) {
   const me = planner(db, caller);
-  const hash = db.prepare('SELECT password_hash FROM staff WHERE id = ?').pluck().get(me.id) as string;
+  const { password_hash: hash, phone } = db.prepare('SELECT password_hash, phone FROM staff WHERE id = ?').get(me.id) as {
+    password_hash: string;
+    phone: string;
+  };
   const typed = typeof body.password === 'string' ? body.password : '';
-  return typed !== '' && (await verifyPassword(typed, hash)) ? 1 : 0;
+  if (typed === '') return 0;
+  return (await checkThrottled(db, phone, now.getTime(), () => verifyPassword(typed, hash))) ? 1 : 0;
 }
 
 export const actions: ActionDef[] = [
