@@ -10,6 +10,7 @@ import { seedDispatch } from './seed-dispatch';
 import { seedLines } from './seed-lines';
 import { seedMessages } from './seed-messages';
 import { seedOrders } from './seed-orders';
+import { seedPartners } from './seed-partners';
 import { seedRebates } from './seed-rebates';
 import { seedSupplierApp } from './seed-supplier-app';
 import { seedSuppliers } from './seed-suppliers';
@@ -121,6 +122,7 @@ export function seedIfEmpty(db: Db, { dataDir, signingKey, now }: SeedOptions): 
     seedRebates(db, t);
     seedThemes(db, t);
     seedCompany(db, t);
+    seedPartners(db, t);
     publishVersion(
       db,
       dataDir,
