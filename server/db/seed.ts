@@ -12,6 +12,7 @@ import { seedMessages } from './seed-messages';
 import { seedOrders } from './seed-orders';
 import { seedPartners } from './seed-partners';
 import { seedRebates } from './seed-rebates';
+import { seedStoreItems } from './seed-store-items';
 import { seedSupplierApp } from './seed-supplier-app';
 import { seedSuppliers } from './seed-suppliers';
 import { seedThemes } from './seed-themes';
@@ -116,6 +117,7 @@ export function seedIfEmpty(db: Db, { dataDir, signingKey, now }: SeedOptions): 
     seedSuppliers(db, t);
     seedCatalogue(db, dataDir, t);
     seedDispatch(db, t);
+    seedStoreItems(db, dataDir, t);
     seedSupplierApp(db, dataDir, t);
     seedMessages(db);
     seedAttendance(db, t);

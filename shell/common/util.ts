@@ -1,6 +1,6 @@
 // Date, number and page-address helpers shared by the screens.
 import { isEmpty } from '../../domain/values';
-import { safeUrl } from '../../platform/address';
+import { safeUrl, telNumber } from '../../platform/address';
 
 export { safeUrl };
 
@@ -170,6 +170,12 @@ export { isEmpty };
 /** Ids arrive as numbers or texts; "1" and 1 are the same id, and no id matches an empty one. */
 export function sameId(a: unknown, b: unknown): boolean {
   return !isEmpty(a) && !isEmpty(b) && String(a) === String(b);
+}
+
+/** A phone-call link only for a number made of digits, "+" and "-". */
+export function telHref(number: string): string | null {
+  const digits = telNumber(number);
+  return digits ? `tel:${digits}` : null;
 }
 
 export const util = {
