@@ -2,13 +2,17 @@ import { hashPassword } from '../auth';
 import type { SigningKey } from '../keys';
 import { publishVersion } from '../packages';
 import type { Db } from './index';
+import { seedAttendance } from './seed-attendance';
 import { seedCatalogue } from './seed-catalogue';
 import { seedChrome } from './seed-chrome';
 import { seedCompany } from './seed-company';
 import { seedDispatch } from './seed-dispatch';
 import { seedLines } from './seed-lines';
+import { seedMessages } from './seed-messages';
 import { seedOrders } from './seed-orders';
 import { seedProposal } from './seed-proposal';
+import { seedPartners } from './seed-partners';
+import { seedRebates } from './seed-rebates';
 import { seedStoreItems } from './seed-store-items';
 import { seedSupplierApp } from './seed-supplier-app';
 import { seedSuppliers } from './seed-suppliers';
@@ -117,8 +121,12 @@ export function seedIfEmpty(db: Db, { dataDir, signingKey, now }: SeedOptions): 
     seedDispatch(db, t);
     seedStoreItems(db, dataDir, t);
     seedSupplierApp(db, dataDir, t);
+    seedMessages(db);
+    seedAttendance(db, t);
+    seedRebates(db, t);
     seedThemes(db, t);
     seedCompany(db, t);
+    seedPartners(db, t);
     publishVersion(
       db,
       dataDir,
