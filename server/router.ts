@@ -1,5 +1,6 @@
 import { actions as appActions } from './actions/app';
 import { actions as authActions } from './actions/auth';
+import { actions as calendarActions } from './actions/calendar';
 import { actions as catalogueActions } from './actions/catalogue';
 import { actions as chromeActions } from './actions/chrome';
 import { actions as discountActions } from './actions/discounts';
@@ -40,6 +41,7 @@ const AREAS: readonly (readonly ActionDef[])[] = [
   themeActions,
   modelActions,
   discountActions,
+  calendarActions,
 ];
 
 // The spellings the client uses for each controller.

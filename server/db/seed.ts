@@ -2,6 +2,7 @@ import { hashPassword } from '../auth';
 import type { SigningKey } from '../keys';
 import { publishVersion } from '../packages';
 import type { Db } from './index';
+import { seedCalendar } from './seed-calendar';
 import { seedCatalogue } from './seed-catalogue';
 import { seedChrome } from './seed-chrome';
 import { seedDispatch } from './seed-dispatch';
@@ -107,6 +108,7 @@ export function seedIfEmpty(db: Db, { dataDir, signingKey, now }: SeedOptions): 
     for (const u of DEMO_WECHAT_USERS) addWechatUser.run(u.unionid, u.openid, u.nickname, u.sex, u.province, u.city);
     seedChrome(db, dataDir, t);
     seedOrders(db, t);
+    seedCalendar(db, t);
     seedLines(db, t);
     seedSuppliers(db, t);
     seedCatalogue(db, dataDir, t);
