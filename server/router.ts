@@ -8,6 +8,10 @@ import { actions as dispatchActions } from './actions/dispatch';
 import { actions as lineActions } from './actions/lines';
 import { actions as modelActions } from './actions/models';
 import { actions as myActions } from './actions/my';
+import { actions as channelActions } from './actions/channels';
+import { actions as hotelActions } from './actions/hotels';
+import { actions as orderFormActions } from './actions/order-forms';
+import { actions as orderHistoryActions } from './actions/order-history';
 import { actions as orderActions } from './actions/orders';
 import { actions as passwordActions } from './actions/password';
 import { actions as paymentActions } from './actions/payment';
@@ -29,6 +33,10 @@ const AREAS: readonly (readonly ActionDef[])[] = [
   chromeActions,
   catalogueActions,
   orderActions,
+  orderFormActions,
+  orderHistoryActions,
+  channelActions,
+  hotelActions,
   quotationActions,
   lineActions,
   myActions,

@@ -43,7 +43,7 @@ describe('orderdoing', () => {
     const expected = [
       ...DEMO_ORDERS.filter((o) => o.store === 'flagship' && o.status < 6),
       ...CALENDAR_ORDERS.map(([, , , name, inDays]) => ({ name, inDays })),
-    ].sort((a, b) => a.inDays - b.inDays);
+    ].sort((a, b) => (a.inDays ?? 0) - (b.inDays ?? 0));
     expect(doing.map((r) => r.name)).toEqual(expected.map((o) => o.name));
     for (const r of doing) expect(r.to_date).toBe(daysBetween(today, r.order_date));
     expect(Object.keys(doing[0]).sort()).toEqual(

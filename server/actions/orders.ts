@@ -6,7 +6,7 @@ import { formatYuan, priceOrder } from '../pricing';
 import type { ActionContext, ActionDef } from '../types';
 import { chosenThemes } from './themes';
 
-interface Me {
+export interface Me {
   id: number;
   account_id: number;
   hotel_id: number | null;
@@ -32,7 +32,7 @@ export interface OrderRow {
   order_status: number;
   name: string;
   order_date: string;
-  tuidan: string;
+  channel_id: number | null;
   feast_discount: string;
   other_discount: string;
   cut_price: string;
@@ -81,10 +81,14 @@ interface DoingRow {
 // Current: not finished and not yet past, nearest first.
 const DOING = `
   SELECT o.id, o.name, o.order_date, o.order_type, o.order_status, o.designer_id, s.name AS designer_name,
-         o.tuidan, o.wed_set_id AS model_id
-    FROM orders o JOIN staff s ON s.id = o.designer_id
+         COALESCE(c.name, '') AS tuidan, o.wed_set_id AS model_id
+    FROM orders o JOIN staff s ON s.id = o.designer_id LEFT JOIN channels c ON c.id = o.channel_id
    WHERE o.hotel_id = ? AND o.account_id = ? AND o.order_status < 6 AND o.order_date >= ?
    ORDER BY o.order_date, o.id`;
+
+/** Current, as the order tab counts it: not finished and not yet past. */
+export const isCurrent = (order: Pick<OrderRow, 'order_status' | 'order_date'>, today: string) =>
+  order.order_status < 6 && order.order_date >= today;
 
 /** Deposit paid from status 2 on. */
 export const depositPaid = (status: number) => status >= 2;
