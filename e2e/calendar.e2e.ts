@@ -114,6 +114,12 @@ describe('the calendar in order mode', () => {
     const phone = await orderTab();
     const cal = await calendarOf(phone);
     await cal.locator('.next').click();
+    // The title's date picker keeps its date in the title and moves nothing.
+    const shownTitle = await title(cal);
+    await cal.locator('#title-date').click();
+    await cal.locator('.picker-ok').click();
+    await expect.poll(() => cal.locator('#title-picked').inputValue()).toMatch(/^\d{4}-\d{2}-01$/);
+    expect(await title(cal)).toBe(shownTitle);
     await cal.locator('#store-picker').selectOption({ label: '岚序滨江店' });
     expect(await cal.locator('#store-name').textContent()).toBe('岚序滨江店');
     await phone.waitForTop('calendar');

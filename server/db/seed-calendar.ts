@@ -9,11 +9,11 @@ type CalendarOrder = readonly [string, 1 | 2, number, string, number];
 // Beside the flagship's orders of seed-orders (a paid one in 3 days, a tentative one in
 // 8 and in 12 days), these make the next fortnight show every kind of booked day: fully
 // booked in 3 days, half-booked in 5, tentative only in 8, fully booked with a tentative
-// order in 12.
+// order in 12. They are all 周宁's; the fortnight's older orders are 陈嘉怡's and 赵晨's.
 export const CALENDAR_ORDERS: readonly CalendarOrder[] = [
   ['13800000006', 2, 3, '吴迪&秦悦婚礼', 3],
-  ['13800000004', 1, 2, '蓝海生物研讨会', 5],
-  ['13800000001', 2, 2, '宋扬&唐甜婚礼', 12],
+  ['13800000006', 1, 2, '蓝海生物研讨会', 5],
+  ['13800000006', 2, 2, '宋扬&唐甜婚礼', 12],
   ['13800000006', 1, 4, '湖畔书院颁奖礼', 12],
 ];
 
