@@ -171,6 +171,7 @@ describe('attendance settings', () => {
     await phone.page.evaluate(([lng, lat]) => window.shellTest!.position.set({ longitude: lng, latitude: lat, address: '旗舰店' }), FLAGSHIP);
     const page = await settings(phone, '岚序西溪店');
     expect(await page.locator('#sign_time').inputValue()).toBe('');
+    await phone.page.screenshot({ path: '/tmp/i16-settings.png' });
 
     const map = await pointMap(phone);
     expect(await map.locator('#map').getAttribute('data-zoom')).toBe('15');

@@ -32,6 +32,7 @@ describe('the message centre', () => {
     let list = await openList(phone);
     expect(await unreadRows(list)).toEqual([true, true, true, false, false]);
     expect(await list.locator('.msg_row').first().locator('.msg_title').textContent()).toBe('岚序婚礼策划经营日报');
+    await phone.page.screenshot({ path: '/tmp/i16-pushList.png' });
     expect(await leave(phone)).toBe('3');
 
     // Opened and left by the platform back, twice: one fewer, once.

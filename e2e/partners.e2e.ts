@@ -15,6 +15,7 @@ describe('the rebate account', () => {
     const phone = await Phone.signedIn(app, '13800000001');
     const account = await open(phone, 'myAccount');
     await until(() => account.locator('#balance').textContent(), '12.50');
+    await phone.page.screenshot({ path: '/tmp/i16-account.png' });
     await account.locator('#cash_out').click();
     await phone.waitForTop('S_App/cashOut');
     expect((await phone.top()).params).toEqual({ balance: '12.50' });

@@ -98,7 +98,7 @@ export function createApp(options: AppOptions): RequestListener {
   const log = options.log ?? ((line: string) => console.log(line));
   const fixturesDir = options.fixturesDir;
   const wechat = createWechatStandIn(db);
-  const paygate = createPayGate(db);
+  const paygate = createPayGate(db, signingKey.orderInfoKey);
   const mapAk = options.mapAk ?? DEFAULT_MAP_AK;
 
   async function api(req: IncomingMessage, res: ServerResponse, params: URLSearchParams, note: { action: string }) {

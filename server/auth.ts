@@ -70,6 +70,11 @@ export function createSession(db: Db, id: number, kind: SessionKind, now: number
   return token;
 }
 
+/** Ends every session of the staff member except the one of `keep` (all of them when it is empty). */
+export function endStaffSessions(db: Db, staffId: number, keep = ''): void {
+  db.prepare("DELETE FROM sessions WHERE kind = 'staff' AND staff_id = ? AND token_hash <> ?").run(staffId, keep ? sha256(keep) : '');
+}
+
 export function resolveCaller(db: Db, token: string): Caller | null {
   if (!token) return null;
   const row = db

@@ -252,6 +252,13 @@ describe('InsertProduct', () => {
     ['an unknown subarea', MANAGER, { subarea_id: 9999 }, 404],
     ['a price that is not a number', MANAGER, { price: 'abc' }, 400],
     ['an empty amount', MANAGER, { amount: '' }, 400],
+    ['a price with a thousands comma', MANAGER, { price: '4,500' }, 400],
+    ['a price of 20 digits', MANAGER, { price: '12345678901234567890' }, 400],
+    ['a price with 5 decimals', MANAGER, { price: '1.00001' }, 400],
+    ['an amount that is an object', MANAGER, { amount: {} }, 400],
+    ['a price that is a list', MANAGER, { price: [] }, 400],
+    ['a price that is true', MANAGER, { price: true }, 400],
+    ['a note of 2,001 characters', MANAGER, { note: 'x'.repeat(2001) }, 400],
     ['a sort that is not a whole number', MANAGER, { sort: '1.5' }, 400],
   ])('refuses %s', async (_case, phone, over, status) => {
     const o: Record<string, unknown> = { ...over };

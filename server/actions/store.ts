@@ -16,12 +16,14 @@ import {
   type StoreCategory,
   type StoreCity,
 } from '../../domain/store';
-import { decimalText, readsAsNumber } from '../../domain/figures';
+import { readsAsNumber } from '../../domain/figures';
+import { NOTE_MAX } from '../../domain/texts';
 import type { OrderDoing } from '../../domain/orders';
 import type { Caller } from '../auth';
 import { dayOf } from '../days';
 import type { Db } from '../db';
 import { HttpError } from '../errors';
+import { field, figure } from '../fields';
 import type { ActionContext, ActionDef } from '../types';
 import { companyOrder, planner, requireEditRight } from './orders';
 
@@ -365,10 +367,9 @@ function insertProduct({ body, caller, db, now }: ActionContext<Caller>) {
     | { id: number; area_id: number }
     | undefined;
   if (!subarea) throw new HttpError(404, 'no such subarea');
-  const price = decimalText(body.price);
-  if (price === null) throw new HttpError(400, 'bad price');
-  const amount = decimalText(body.amount ?? (type === 'person' ? '1' : undefined));
-  if (amount === null) throw new HttpError(400, 'bad amount');
+  const price = figure(body, 'price');
+  const amount = figure(type === 'person' && body.amount === undefined ? { amount: '1' } : body, 'amount');
+  const note = type === 'person' ? '' : field(body, 'note', NOTE_MAX);
   const sort = intOf(body.sort ?? -1, 'sort');
   const person = type === 'person';
   db.prepare(
@@ -389,7 +390,7 @@ function insertProduct({ body, caller, db, now }: ActionContext<Caller>) {
     person ? item.person_pic || item.img_url : item.img_url,
     item.id,
     subarea.id,
-    person ? '' : textOf(body.note),
+    note,
     now.getTime(),
   );
   return 1;
