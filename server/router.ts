@@ -4,6 +4,7 @@ import { actions as authActions } from './actions/auth';
 import { actions as calendarActions } from './actions/calendar';
 import { actions as catalogueActions } from './actions/catalogue';
 import { actions as chromeActions } from './actions/chrome';
+import { actions as companyActions } from './actions/company';
 import { actions as discountActions } from './actions/discounts';
 import { actions as dispatchActions } from './actions/dispatch';
 import { actions as lineActions } from './actions/lines';
@@ -56,6 +57,7 @@ const AREAS: readonly (readonly ActionDef[])[] = [
   modelActions,
   discountActions,
   calendarActions,
+  companyActions,
 ];
 
 // The spellings the client uses for each controller.

@@ -6,6 +6,7 @@ import { seedAttendance } from './seed-attendance';
 import { seedCalendar } from './seed-calendar';
 import { seedCatalogue } from './seed-catalogue';
 import { seedChrome } from './seed-chrome';
+import { seedCompany } from './seed-company';
 import { seedDispatch } from './seed-dispatch';
 import { seedLines } from './seed-lines';
 import { seedMessages } from './seed-messages';
@@ -121,6 +122,7 @@ export function seedIfEmpty(db: Db, { dataDir, signingKey, now }: SeedOptions): 
     seedAttendance(db, t);
     seedRebates(db, t);
     seedThemes(db, t);
+    seedCompany(db, t);
     publishVersion(
       db,
       dataDir,
