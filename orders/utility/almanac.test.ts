@@ -6,6 +6,7 @@ import {
   buildMonth,
   easter,
   FIRST_YEAR,
+  ganzhi,
   LAST_YEAR,
   lunarOf,
   lYearDays,
@@ -150,6 +151,23 @@ describe('against a lunar calendar package', () => {
   });
 });
 
+describe('the stem-branch names', () => {
+  it('agree with the package on every day of some years, turning at 立春 and at each month’s first term', () => {
+    const wrong: string[] = [];
+    for (const y of [1901, 1950, 2017, 2024, 2100]) {
+      for (let m = 0; m < 12; m++) {
+        for (let d = 1; d <= solarDays(y, m); d++) {
+          const theirs = Solar.fromYmd(y, m + 1, d).getLunar();
+          const ours = ganzhi(y, m, d);
+          const want = { year: theirs.getYearInGanZhiByLiChun(), month: theirs.getMonthInGanZhi(), day: theirs.getDayInGanZhi() };
+          if (JSON.stringify(ours) !== JSON.stringify(want)) wrong.push(`${y}-${m + 1}-${d}`);
+        }
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+});
+
 describe('the grid on a page section', () => {
   const section = () => {
     const el = document.createElement('section');
@@ -172,6 +190,31 @@ describe('the grid on a page section', () => {
     el.querySelector<HTMLElement>(`.${button}`)!.click();
     expect([el.querySelector('.year')!.textContent, el.querySelector('.month')!.textContent]).toEqual([y, m]);
     expect(drawn).toHaveLength(2);
+  });
+
+  it('serves the optional elements a page may hold', () => {
+    const el = section();
+    el.insertAdjacentHTML(
+      'beforeend',
+      '<button class="prev-year"></button><button class="next-year"></button><select class="year-list"></select>' +
+        '<select class="month-list"></select><button class="back-today"></button><p class="lunar-heading"></p>' +
+        '<div class="almanac-panel"><p class="almanac-lunar"></p><p class="almanac-ganzhi"></p><p class="almanac-suit"></p></div>',
+    );
+    const grid = almanac(el, {}, new Date(2017, 2, 5));
+    const years = el.querySelector<HTMLSelectElement>('.year-list')!;
+    expect([years.options.length, years.value, el.querySelector<HTMLSelectElement>('.month-list')!.value]).toEqual([200, '2017', '2']);
+    expect(el.querySelector('.lunar-heading')!.textContent).toBe('丁酉年 【鸡年】');
+    expect(el.querySelector('.almanac-lunar')!.textContent).toBe('2月初八');
+    expect(el.querySelector('.almanac-ganzhi')!.textContent).toBe('丁酉年 癸卯月 辛卯日');
+    expect(el.querySelector('.almanac-suit')!.textContent).toBe('');
+    el.querySelector<HTMLElement>('.next-year')!.click();
+    expect([grid.year, grid.month]).toEqual([2018, 2]);
+    years.value = '2100';
+    years.dispatchEvent(new Event('change'));
+    el.querySelector<HTMLElement>('.next-year')!.click();
+    expect([grid.year, grid.month]).toEqual([2100, 2]);
+    el.querySelector<HTMLElement>('.back-today')!.click();
+    expect([grid.year, grid.month, el.querySelector('.year')!.textContent]).toEqual([2017, 2, '2017年']);
   });
 
   it('reuses its 42 cells, clears page marks on a move and hands taps to the caller', () => {

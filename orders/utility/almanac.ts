@@ -356,8 +356,8 @@ export interface AlmanacOptions {
   callFunc?: () => void;
 }
 
-/** The month after (step 1) or before (−1) one, held within January 1901 … December 2100. */
-export function stepMonth(year: number, month: number, step: 1 | -1): { year: number; month: number } {
+/** The month after (step 1) or before (−1) one, or the month itself (0), held within January 1901 … December 2100. */
+export function stepMonth(year: number, month: number, step: 1 | -1 | 0): { year: number; month: number } {
   const n = year * 12 + month + step;
   if (n < FIRST_YEAR * 12) return { year: FIRST_YEAR, month: 0 };
   if (n > LAST_YEAR * 12 + 11) return { year: LAST_YEAR, month: 11 };
@@ -384,8 +384,7 @@ export function almanac(section: HTMLElement, options: AlmanacOptions, now: Date
   const today: Ymd = { year: now.getFullYear(), month: now.getMonth(), day: now.getDate() };
   let year = options.currYear === undefined || options.currYear === -1 ? today.year : options.currYear;
   let month = options.currMonth === undefined || options.currMonth === -1 ? today.month : options.currMonth;
-  ({ year, month } = stepMonth(year, month, 1));
-  ({ year, month } = stepMonth(year, month, -1));
+  ({ year, month } = stepMonth(year, month, 0));
 
   const list = q<HTMLElement>('.days')!;
   const cells: HTMLElement[] = [];
@@ -401,10 +400,14 @@ export function almanac(section: HTMLElement, options: AlmanacOptions, now: Date
 
   const yearList = q<HTMLSelectElement>('select.year-list');
   const monthList = q<HTMLSelectElement>('select.month-list');
-  if (yearList) {
-    for (let y = FIRST_YEAR; y <= LAST_YEAR; y++) yearList.add(new Option(String(y), String(y)));
-  }
-  if (monthList) for (let m = 0; m < 12; m++) monthList.add(new Option(String(m + 1), String(m)));
+  const option = (label: number, value: number) => {
+    const o = document.createElement('option');
+    o.value = String(value);
+    o.textContent = String(label);
+    return o;
+  };
+  if (yearList) for (let y = FIRST_YEAR; y <= LAST_YEAR; y++) yearList.append(option(y, y));
+  if (monthList) for (let m = 0; m < 12; m++) monthList.append(option(m + 1, m));
 
   const title = () => {
     const y = q('.year');
@@ -460,8 +463,7 @@ export function almanac(section: HTMLElement, options: AlmanacOptions, now: Date
       title();
     },
     show(y, m) {
-      ({ year, month } = stepMonth(y, m, 1));
-      ({ year, month } = stepMonth(year, month, -1));
+      ({ year, month } = stepMonth(y, m, 0));
       draw();
       title();
     },
@@ -473,8 +475,9 @@ export function almanac(section: HTMLElement, options: AlmanacOptions, now: Date
 
   q('.prev')?.addEventListener('click', () => api.move(-1));
   q('.next')?.addEventListener('click', () => api.move(1));
-  q('.prev-year')?.addEventListener('click', () => api.show(year - 1, year - 1 < FIRST_YEAR ? 0 : month));
-  q('.next-year')?.addEventListener('click', () => api.show(year + 1, year + 1 > LAST_YEAR ? 11 : month));
+  // A year move that would leave the range does nothing.
+  q('.prev-year')?.addEventListener('click', () => year > FIRST_YEAR && api.show(year - 1, month));
+  q('.next-year')?.addEventListener('click', () => year < LAST_YEAR && api.show(year + 1, month));
   yearList?.addEventListener('change', () => api.show(Number(yearList.value), month));
   monthList?.addEventListener('change', () => api.show(year, Number(monthList.value)));
   q('.back-today')?.addEventListener('click', () => api.show(today.year, today.month));
