@@ -181,6 +181,27 @@ describe('the calendar picking a date for the wedding form', () => {
   });
 });
 
+describe('the calendar picking the meeting’s start', () => {
+  it('fires start_date at the meeting form', async () => {
+    const phone = await orderTab('13800000004');
+    await phone.win('order_doing').locator('#new-order').click();
+    await phone.waitForTop('newOrder_selectType');
+    await phone.win('newOrder_selectType').locator('.type_row', { hasText: '会议' }).click();
+    await phone.waitForTop('newOrder_meetingCreat');
+    const form = phone.win('newOrder_meetingCreat');
+    await form.locator('#start-row').click();
+    await phone.waitForTop('select_order_date');
+    expect((await phone.top()).params).toEqual({ prepage: 'meeting_start' });
+    const pick = phone.win('select_order_date');
+    await pick.locator('.waiting').waitFor({ state: 'detached' });
+    const now = new Date();
+    await cellOf(pick, 9).click();
+    await phone.waitForTop('newOrder_meetingCreat');
+    await expect.poll(() => form.locator('#start_date').textContent()).toBe(`${now.getFullYear()}-${now.getMonth() + 1}-9`);
+    await phone.close();
+  });
+});
+
 describe('the calendar’s months and replies', () => {
   it.each([
     ['1901', '0', '.prev', '1901年1月'],
