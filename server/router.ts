@@ -1,6 +1,7 @@
 import { actions as appActions } from './actions/app';
 import { actions as attendanceActions } from './actions/attendance';
 import { actions as authActions } from './actions/auth';
+import { actions as calendarActions } from './actions/calendar';
 import { actions as catalogueActions } from './actions/catalogue';
 import { actions as chromeActions } from './actions/chrome';
 import { actions as companyActions } from './actions/company';
@@ -58,6 +59,7 @@ const AREAS: readonly (readonly ActionDef[])[] = [
   themeActions,
   modelActions,
   discountActions,
+  calendarActions,
   companyActions,
   uploadActions,
 ];

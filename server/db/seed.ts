@@ -3,6 +3,7 @@ import type { SigningKey } from '../keys';
 import { publishVersion } from '../packages';
 import type { Db } from './index';
 import { seedAttendance } from './seed-attendance';
+import { seedCalendar } from './seed-calendar';
 import { seedCatalogue } from './seed-catalogue';
 import { seedChrome } from './seed-chrome';
 import { seedCompany } from './seed-company';
@@ -114,6 +115,7 @@ export function seedIfEmpty(db: Db, { dataDir, signingKey, now }: SeedOptions): 
     for (const u of DEMO_WECHAT_USERS) addWechatUser.run(u.unionid, u.openid, u.nickname, u.sex, u.province, u.city);
     seedChrome(db, dataDir, t);
     seedOrders(db, t);
+    seedCalendar(db, t);
     seedLines(db, t);
     seedProposal(db, t);
     seedSuppliers(db, t);
