@@ -13,9 +13,12 @@ import { actions as hotelActions } from './actions/hotels';
 import { actions as orderFormActions } from './actions/order-forms';
 import { actions as orderHistoryActions } from './actions/order-history';
 import { actions as orderActions } from './actions/orders';
+import { actions as addressActions } from './actions/addresses';
 import { actions as passwordActions } from './actions/password';
+import { actions as purchaseActions } from './actions/purchases';
 import { actions as paymentActions } from './actions/payment';
 import { actions as storeActions } from './actions/store';
+import { actions as storeItemActions } from './actions/store-items';
 import { actions as quotationActions } from './actions/quotation';
 import { actions as supplierActions } from './actions/suppliers';
 import { actions as supplierAppActions } from './actions/supplier-app';
@@ -43,6 +46,7 @@ const AREAS: readonly (readonly ActionDef[])[] = [
   myActions,
   supplierActions,
   storeActions,
+  storeItemActions,
   dispatchActions,
   paymentActions,
   supplierAppActions,
@@ -52,6 +56,8 @@ const AREAS: readonly (readonly ActionDef[])[] = [
   discountActions,
   companyActions,
   uploadActions,
+  purchaseActions,
+  addressActions,
 ];
 
 // The spellings the client uses for each controller.
