@@ -25,6 +25,7 @@ import { actions as supplierAppActions } from './actions/supplier-app';
 import { actions as supplierCashActions } from './actions/supplier-cash';
 import { actions as themeActions } from './actions/themes';
 import { actions as uploadActions } from './actions/upload';
+import { actions as containerActions } from './actions/containers';
 import { actions as wechatActions } from './actions/wechat';
 import type { ActionDef, Controller } from './types';
 
@@ -56,6 +57,7 @@ const AREAS: readonly (readonly ActionDef[])[] = [
   discountActions,
   companyActions,
   uploadActions,
+  containerActions,
   purchaseActions,
   addressActions,
 ];

@@ -5,6 +5,7 @@ import type { Db } from './index';
 import { seedCatalogue } from './seed-catalogue';
 import { seedChrome } from './seed-chrome';
 import { seedCompany } from './seed-company';
+import { seedContainers } from './seed-containers';
 import { seedDispatch } from './seed-dispatch';
 import { seedLines } from './seed-lines';
 import { seedOrders } from './seed-orders';
@@ -118,6 +119,7 @@ export function seedIfEmpty(db: Db, { dataDir, signingKey, now }: SeedOptions): 
     seedDispatch(db, t);
     seedStoreItems(db, dataDir, t);
     seedPurchases(db, t);
+    seedContainers(db, t);
     seedSupplierApp(db, dataDir, t);
     seedThemes(db, t);
     seedCompany(db, t);
