@@ -127,7 +127,7 @@ describe('paging and the viewer', () => {
     expect(await shown(page)).toBe('34');
     await swipe(phone, page, 'previous');
     expect(await shown(page)).toBe('33');
-    await page.locator('.viewer_backdrop').click({ position: { x: 5, y: 5 } });
+    await page.locator('.swiper-slide-active .viewer_frame').click();
     await picture(page, 1).click();
     await swipe(phone, page, 'previous');
     await phone.waitForToast('当前已经是第一张了！');
@@ -152,7 +152,7 @@ describe('adding to an order', () => {
     await panel.locator('.slide_row').first().click();
     await phone.waitForToast('添加成功！');
     expect(count('SELECT COUNT(*) FROM order_products WHERE order_id = 1 AND area_id = 3')).toBe(before + 1);
-    await page.locator('.viewer_backdrop').click({ position: { x: 5, y: 5 } });
+    await page.locator('.swiper-slide-active .viewer_frame').click();
     await page.locator('#back').click();
     await until(async () => (await phone.store()).$orderArea, undefined);
     await phone.close();

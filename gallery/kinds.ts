@@ -42,7 +42,7 @@ const del = (action: string, extra: (p: ContainerParams) => Query) => (p: Contai
 const toFolder = (url: string) => (p: ContainerParams): Registration => ({
   url,
   timeout: 10000,
-  body: (img_url_list) => ({ folder_id: p.dataId, img_url_list }),
+  body: (img_url_list) => ({ folder_id: p.dataId, img_url_list, token: p.token }),
 });
 
 const CASE: KindRule = {
@@ -51,7 +51,7 @@ const CASE: KindRule = {
   edit: true,
   upload: true,
   remove: del('Del_case_resource', () => ({})),
-  register: (p) => ({ url: crmRoute('tolvane', 'Case_detail_upload'), timeout: 20000, body: (cr_list) => ({ ci_id: p.dataId, cr_list }) }),
+  register: (p) => ({ url: crmRoute('tolvane', 'Case_detail_upload'), timeout: 20000, body: (cr_list) => ({ ci_id: p.dataId, cr_list, token: p.token }) }),
   buttons: { order: true, preference: true, collect: true },
   poster: true,
 };
@@ -82,10 +82,10 @@ export const KINDS: Readonly<Record<FolderKind, KindRule>> = {
     edit: true,
     upload: true,
     remove: del('Del_preference', () => ({})),
-    register: (_p, openOrder) => ({
+    register: (p, openOrder) => ({
       url: rootUrl('tolvane', 'preference_upload_oss_img'),
       timeout: 10000,
-      body: (img_url_list) => ({ order_id: openOrder, img_url_list }),
+      body: (img_url_list) => ({ order_id: openOrder, img_url_list, token: p.token }),
     }),
     buttons: { order: true, preference: false, collect: false },
   },
