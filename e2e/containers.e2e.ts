@@ -95,7 +95,7 @@ describe('the picture page by kind', () => {
     const page = await openPage(phone, { type: 'folder', data_id: folderId('空收藏夹') });
     await page.locator('#empty:visible').waitFor();
     expect(await page.locator('.grid_item').count()).toBe(0);
-    await until(async () => phone.sent('Tolvane/Get_folder_imgs').filter((u) => u.includes('page=2')).length, 1);
+    expect(await until(async () => phone.sent('Tolvane/Get_folder_imgs').filter((u) => u.includes('page=2')).length, 1)).toBe(1);
     await phone.page.waitForTimeout(300);
     expect(phone.sent('Tolvane/Get_folder_imgs').filter((u) => u.includes('page=3'))).toHaveLength(0);
     await phone.close();
@@ -109,6 +109,7 @@ describe('paging and the viewer', () => {
     await phone.context.route('**/index.php?r=Tolvane/Get_folder_imgs*page=2*', (r) => (failed++ === 0 ? r.abort() : r.fallback()));
     const page = await openPage(phone, { type: 'folder', data_id: folderId('婚礼素材') });
     await picture(page, 30).waitFor();
+    if (process.env.SHOT) await phone.page.screenshot({ path: '/tmp/grid.png' });
     const scroll = () => page.locator('body').evaluate(() => window.scrollTo(0, document.body.scrollHeight));
     for (let n = 0; n < 6 && (await picture(page, 34).count()) === 0; n++) {
       await scroll();
@@ -119,9 +120,10 @@ describe('paging and the viewer', () => {
     expect(failed).toBeGreaterThanOrEqual(2);
     expect(await page.locator('.grid_item video').count()).toBe(2);
     await scroll();
-    await until(async () => phone.sent('Tolvane/Get_folder_imgs').some((u) => u.includes('page=3')), true);
+    expect(await until(async () => phone.sent('Tolvane/Get_folder_imgs').some((u) => u.includes('page=3')), true)).toBe(true);
 
     await picture(page, 34).click();
+    if (process.env.SHOT) await phone.page.screenshot({ path: '/tmp/viewer.png' });
     await swipe(phone, page, 'next');
     await phone.waitForToast('当前已经是最后一张了！');
     expect(await shown(page)).toBe('34');
@@ -146,6 +148,7 @@ describe('adding to an order', () => {
     await page.getByRole('button', { name: '加入订单' }).click();
     const panel = page.locator('.slide_panel.open');
     expect(await panel.locator('h2').allTextContents()).toEqual(['选择分类']);
+    if (process.env.SHOT) await phone.page.screenshot({ path: '/tmp/panel.png' });
     const subareas = app.db.prepare('SELECT name FROM subareas WHERE area_id = 3 ORDER BY sort, id').pluck().all();
     expect(await panel.locator('.slide_row').allTextContents()).toEqual(subareas);
     const before = count('SELECT COUNT(*) FROM order_products WHERE order_id = 1 AND area_id = 3');
@@ -154,7 +157,10 @@ describe('adding to an order', () => {
     expect(count('SELECT COUNT(*) FROM order_products WHERE order_id = 1 AND area_id = 3')).toBe(before + 1);
     await page.locator('.swiper-slide-active .viewer_frame').click();
     await page.locator('#back').click();
-    await until(async () => (await phone.store()).$orderArea, undefined);
+    expect(await until(async () => (await phone.store()).$orderArea, undefined)).toBeUndefined();
+    await openPage(phone, { type: 'folder', data_id: folderId('待购图库'), prepage: 'class_set' }, { $orderId: '1', $orderArea: '3' });
+    await phone.page.evaluate(() => window.shellTest!.back());
+    expect(await until(async () => (await phone.store()).$orderArea, undefined)).toBeUndefined();
     await phone.close();
   });
 
@@ -184,7 +190,8 @@ describe('adding to an order', () => {
   it('adds to an order’s preferences through the order panel, and a read-only order refuses', async () => {
     const phone = await Phone.signedIn(app, MANAGER);
     const page = await openPage(phone, { type: 'folder', data_id: folderId('已购图库') }, { $orderId: 'null' });
-    await picture(page, 3).click();
+    await picture(page, 2).click();
+    await swipe(phone, page, 'next');
     await page.getByRole('button', { name: '加入偏好' }).click();
     await page.locator('.slide_panel.open .slide_row[data-id="1"]').click();
     await phone.waitForToast('添加成功！');
@@ -251,7 +258,7 @@ describe('uploading', () => {
     const page = await openPage(phone, { type: 'folder', data_id: id });
     const bodies = phone.posted('Background/Batch_upload_oss_img');
     await pick(phone, page, files(0, 3));
-    await until(() => page.locator('.grid_item[data-index]').count(), 3, 10000);
+    expect(await until(() => page.locator('.grid_item[data-index]').count(), 3, 10000)).toBe(3);
     expect(bodies).toHaveLength(1);
     expect(String(bodies[0].img_url_list).split(',')).toHaveLength(3);
 
@@ -261,7 +268,7 @@ describe('uploading', () => {
     expect(await page.locator('.preview_item').count()).toBe(2);
     await phone.context.unroute('**/index.php?r=Background/Batch_upload_oss_img*');
     await pick(phone, page, files(5, 1));
-    await until(() => page.locator('.grid_item[data-index]').count(), 6, 10000);
+    expect(await until(() => page.locator('.grid_item[data-index]').count(), 6, 10000)).toBe(6);
     expect(String(bodies.at(-1)?.img_url_list).split(',')).toHaveLength(3);
     expect(count('SELECT COUNT(*) FROM folder_imgs WHERE folder_id = ?', id)).toBe(6);
     await phone.close();
@@ -297,7 +304,7 @@ describe('edit mode and leaving', () => {
     await phone.context.unroute('**/index.php?r=Tolvane/Del_folder_img*');
     const before = count('SELECT COUNT(*) FROM folder_imgs WHERE folder_id = ?', id);
     await page.getByRole('button', { name: '删除' }).click();
-    await until(() => count('SELECT COUNT(*) FROM folder_imgs WHERE folder_id = ?', id), before - 1);
+    expect(await until(async () => count('SELECT COUNT(*) FROM folder_imgs WHERE folder_id = ?', id), before - 1)).toBe(before - 1);
     await page.locator('#edit', { hasText: '编辑' }).waitFor();
     await phone.close();
   });
@@ -312,7 +319,7 @@ describe('edit mode and leaving', () => {
     expect(posts).toHaveLength(0);
     const page = await openPage(phone, params);
     await page.locator('#back').click();
-    await until(async () => posts.length, 1);
+    expect(await until(async () => posts.length, 1)).toBe(1);
     expect(posts[0].poster).toBeTruthy();
     await phone.close();
   });

@@ -243,7 +243,7 @@ ready((shell: Shell) => {
     const marked = viewerMarked(bought, prepage);
     const height = window.innerHeight - 50;
     const slide = () =>
-      `<div class="swiper-slide"><div class="viewer_frame" style="height:${height}px"><img class="big" alt="">${
+      `<div class="swiper-slide"><div class="viewer_frame swiper-zoom-container" style="height:${height}px"><img class="big" alt="">${
         marked ? `<img class="mark" alt="" src="${WATERMARK}">` : ''
       }</div></div>`;
     // Three copies of the one slide, so that the loop has a slide on either side.
@@ -262,7 +262,7 @@ ready((shell: Shell) => {
     viewer.hidden = false;
     let start = true;
     let at = 0;
-    carousel = createCarousel(stage.querySelector<HTMLElement>('.viewer_swiper') as HTMLElement, { loop: true });
+    carousel = createCarousel(stage.querySelector<HTMLElement>('.viewer_swiper') as HTMLElement, { loop: true, zoom: true });
     at = carousel.index();
     // The carousel's own moves while it builds its loop are not the user's.
     start = false;
