@@ -17,7 +17,9 @@ import { actions as orderFormActions } from './actions/order-forms';
 import { actions as orderHistoryActions } from './actions/order-history';
 import { actions as orderActions } from './actions/orders';
 import { actions as partnerActions } from './actions/partners';
+import { actions as addressActions } from './actions/addresses';
 import { actions as passwordActions } from './actions/password';
+import { actions as purchaseActions } from './actions/purchases';
 import { actions as paymentActions } from './actions/payment';
 import { actions as storeActions } from './actions/store';
 import { actions as storeItemActions } from './actions/store-items';
@@ -27,6 +29,7 @@ import { actions as supplierAppActions } from './actions/supplier-app';
 import { actions as supplierCashActions } from './actions/supplier-cash';
 import { actions as themeActions } from './actions/themes';
 import { actions as uploadActions } from './actions/upload';
+import { actions as containerActions } from './actions/containers';
 import { actions as wechatActions } from './actions/wechat';
 import type { ActionDef, Controller } from './types';
 
@@ -62,6 +65,9 @@ const AREAS: readonly (readonly ActionDef[])[] = [
   calendarActions,
   companyActions,
   uploadActions,
+  containerActions,
+  purchaseActions,
+  addressActions,
 ];
 
 // The spellings the client uses for each controller.
