@@ -7,6 +7,7 @@ import { actions as chromeActions } from './actions/chrome';
 import { actions as companyActions } from './actions/company';
 import { actions as discountActions } from './actions/discounts';
 import { actions as dispatchActions } from './actions/dispatch';
+import { actions as libraryActions } from './actions/library';
 import { actions as lineActions } from './actions/lines';
 import { actions as messageActions } from './actions/messages';
 import { actions as modelActions } from './actions/models';
@@ -68,6 +69,7 @@ const AREAS: readonly (readonly ActionDef[])[] = [
   containerActions,
   purchaseActions,
   addressActions,
+  libraryActions,
 ];
 
 // The spellings the client uses for each controller.

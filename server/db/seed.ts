@@ -9,6 +9,7 @@ import { seedChrome } from './seed-chrome';
 import { seedCompany } from './seed-company';
 import { seedContainers } from './seed-containers';
 import { seedDispatch } from './seed-dispatch';
+import { seedLibrary } from './seed-library';
 import { seedLines } from './seed-lines';
 import { seedMessages } from './seed-messages';
 import { seedOrders } from './seed-orders';
@@ -126,6 +127,7 @@ export function seedIfEmpty(db: Db, { dataDir, signingKey, now }: SeedOptions): 
     seedStoreItems(db, dataDir, t);
     seedPurchases(db, t);
     seedContainers(db, t);
+    seedLibrary(db, t);
     seedSupplierApp(db, dataDir, t);
     seedMessages(db);
     seedAttendance(db, t);

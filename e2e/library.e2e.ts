@@ -1,0 +1,137 @@
+import type { FrameLocator } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SHARE_CATEGORIES } from '../server/db/seed-library';
+import { type App, Phone, startApp, until } from './harness';
+
+let app: App;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+const MANAGER = '13800000001';
+const count = (sql: string, ...args: unknown[]) => app.db.prepare(sql).pluck().get(...args) as number;
+const texts = (page: FrameLocator, selector: string) => page.locator(selector).allTextContents();
+
+async function open(phone: Phone, id: string, params: Record<string, string>): Promise<FrameLocator> {
+  await phone.page.evaluate(([i, p]) => window.shellTest!.open({ id: i as string, params: p as Record<string, string>, newWindow: true }), [id, params] as const);
+  await phone.waitForTop(id);
+  return phone.win(id);
+}
+
+async function classSet(phone: Phone): Promise<FrameLocator> {
+  const detail = await open(phone, 'order_detail', { orderId: '1', order_edit_right: 'true', order_type: '2' });
+  await detail.locator('.area_row[data-area="3"]').click();
+  await phone.waitForTop('class_set');
+  const page = phone.win('class_set');
+  await page.locator('#title:not(:empty)').waitFor();
+  return page;
+}
+
+describe('the folder list', () => {
+  it.each([
+    ['a picture added', true],
+    ['nothing added', false],
+  ])('from an order area, %s: back reloads the area page only after an add', async (_, adding) => {
+    const phone = await Phone.signedIn(app, MANAGER);
+    const area = await classSet(phone);
+    await area.locator('body').evaluate((b) => b.setAttribute('data-mark', 'kept'));
+    await area.locator('#add').click();
+    await area.locator('.menu_entry', { hasText: '我的收藏' }).click();
+    await phone.waitForTop('arrangement');
+    const list = phone.win('arrangement');
+    await list.locator('.folder_row[data-id]').first().waitFor();
+    expect(await list.locator('#add-tile').count()).toBe(0);
+    expect(await list.locator('#title').count()).toBe(0);
+    await list.locator('.folder_row', { hasText: '待购图库' }).locator('.name').click();
+    await phone.waitForTop('arrangement_detail');
+    const pictures = phone.win('arrangement_detail');
+    const before = count('SELECT COUNT(*) FROM order_products WHERE order_id = 1 AND area_id = 3');
+    if (adding) {
+      await pictures.locator('.grid_item').first().click();
+      await pictures.getByRole('button', { name: '加入订单' }).click();
+      const panel = pictures.locator('.slide_panel.open');
+      expect(await panel.locator('h2').allTextContents()).toEqual(['选择分类']);
+      await panel.locator('.slide_row', { hasText: '迎宾拱门' }).click();
+      await phone.waitForToast('添加成功！');
+      expect(count('SELECT COUNT(*) FROM order_products WHERE order_id = 1 AND area_id = 3')).toBe(before + 1);
+      await pictures.locator('.swiper-slide-active .viewer_frame').click();
+    }
+    await pictures.locator('#back').click();
+    await phone.waitForTop('arrangement');
+    await list.locator('#back').click();
+    await phone.waitForTop('class_set');
+    const mark = () => area.locator('body').getAttribute('data-mark');
+    if (adding) {
+      expect(await until(mark, null)).toBeNull();
+      await area.locator('#list > li').nth(before).waitFor();
+    } else {
+      await phone.page.waitForTimeout(300);
+      expect(await mark()).toBe('kept');
+    }
+    await phone.close();
+  });
+
+  it('search and tab filter only show and hide rows; the last one applied wins', async () => {
+    const phone = await Phone.signedIn(app, MANAGER);
+    const list = await open(phone, 'arrangement', { type: 'folder' });
+    await list.locator('.folder_row[data-id]').first().waitFor();
+    const all = await texts(list, '.folder_row[data-id] .name');
+    expect(all).toEqual(expect.arrayContaining(['婚礼素材', '空收藏夹', '已购图库', '待购图库']));
+    const shown = () => texts(list, '.folder_row[data-id]:visible .name');
+    const searches: string[] = [];
+    phone.page.on('request', (r) => {
+      if (r.url().includes('Search_folder')) searches.push(r.postData() ?? '');
+    });
+    const steps: [string, string, string[]][] = [
+      ['search', '图库', ['已购图库', '待购图库']],
+      ['search', '   ', all],
+      ['search', '没有这个', []],
+      ['tab', '户外', ['婚礼素材', '已购图库']],
+      ['search', '待购', ['待购图库']],
+      ['tab', '全部', all],
+    ];
+    for (const [how, what, want] of steps) {
+      if (how === 'search') {
+        await list.locator('#search-input').fill(what);
+        await list.locator('#search-input').click();
+        await list.locator('#search-btn').click();
+        expect(await list.locator('#filter-btn').isVisible()).toBe(true);
+      } else {
+        await list.locator('#filter-btn').click();
+        expect(await texts(list, '#tab-list li')).toEqual(['全部', '户外', '室内']);
+        await list.locator('#tab-list li', { hasText: what }).click();
+      }
+      expect(await until(async () => (await shown()).sort().join(), [...want].sort().join())).toBe([...want].sort().join());
+    }
+    expect(searches.map((s) => JSON.parse(s).keyword)).toEqual(['图库', '没有这个', '待购']);
+    await phone.close();
+  });
+});
+
+describe('the library home', () => {
+  it('lays nine categories on two slides and opens a category as a bare list', async () => {
+    const phone = await Phone.signedIn(app, MANAGER);
+    const home = await open(phone, 'ad_main', {});
+    await home.locator('#waiting').waitFor({ state: 'detached' });
+    expect(await texts(home, '#slide-1 .tile')).toEqual(SHARE_CATEGORIES.slice(0, 8));
+    expect(await texts(home, '#slide-2 .tile')).toEqual(SHARE_CATEGORIES.slice(8));
+    expect(await home.locator('.rec .owner').allTextContents()).toContain('赵晨');
+    if (process.env.SHOT) await phone.page.screenshot({ path: '/tmp/i25/ad_main.png' });
+    await home.locator('#slide-1 .tile').first().click();
+    await phone.waitForTop('arrangement');
+    expect((await phone.top()).params).toEqual({ type: 'share_folder', type_id: expect.any(String), title_name: SHARE_CATEGORIES[0], prepage: 'ad_main' });
+    const list = phone.win('arrangement');
+    await list.locator('.folder_row[data-id]').first().waitFor();
+    expect(await list.locator('#title').textContent()).toBe(SHARE_CATEGORIES[0]);
+    expect(await list.locator('#add-tile, .edit_strip, #search-input').count()).toBe(0);
+    await list.locator('.folder_row', { hasText: '林间花环' }).locator('.cover').click();
+    await phone.waitForTop('arrangement_detail');
+    const pictures = phone.win('arrangement_detail');
+    await pictures.locator('.grid_item').first().waitFor();
+    expect(await pictures.locator('#edit, #addImg, .grid_mark').count()).toBe(0);
+    await phone.close();
+  });
+});
