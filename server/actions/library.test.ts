@@ -65,3 +65,52 @@ describe('library lists', () => {
     expect(found.map((f: { Folder_ID: number }) => idOf.get(f.Folder_ID)).sort()).toEqual([...want].sort());
   });
 });
+
+describe('the folder editor and tabs', () => {
+  const tabOf = (name: string) => server.db.prepare("SELECT tab_id FROM folders WHERE name = ? AND kind = 'folder'").pluck().get(name);
+  const tabs = async (phone: string) => (await json(get('Tolvane/GetFolderTab', phone))) as { id: number; name: string }[];
+
+  it.each([
+    ['null', null],
+    ['"null"', 'null'],
+    ['an unknown tab', '99999'],
+  ])('a new folder with folder_tab %s has no tab; a name of blanks is kept, an empty one refused', async (label, folderTab) => {
+    const name = `  ${label}  `;
+    await json(post('Tolvane/NewFolder', MANAGER, { folder_name: name, folder_tab: folderTab }));
+    expect(tabOf(name)).toBeNull();
+    expect((await post('Tolvane/NewFolder', MANAGER, { folder_name: '', folder_tab: null })).status).toBe(400);
+  });
+
+  it('keeps tabs their owner’s; a deleted tab leaves its folders without one', async () => {
+    await json(post('Tolvane/NewFolderTab', MANAGER, { tab_name: '临时' }));
+    const tab = (await tabs(MANAGER)).find((t) => t.name === '临时')!;
+    const folder = server.db.prepare("SELECT id FROM folders WHERE name = '空收藏夹'").pluck().get() as number;
+    expect((await post('Tolvane/FolderTabSelect', MEMBER, { folder_id: folder, tab_id: tab.id })).status).toBe(404);
+    expect((await post('Tolvane/Del_folder_tab', MEMBER, { tab_id: tab.id })).status).toBe(404);
+    await json(post('Tolvane/FolderTabSelect', MANAGER, { folder_id: folder, tab_id: tab.id }));
+    expect(await json(get('resource/GetFolderName', MANAGER, { folder_id: String(folder) }))).toEqual([{ Folder_Name: '空收藏夹', tab_name: '临时' }]);
+    expect((await get('resource/GetFolderName', MEMBER, { folder_id: String(folder) })).status).toBe(404);
+    await json(post('Tolvane/Del_folder_tab', MANAGER, { tab_id: tab.id }));
+    expect(tabOf('空收藏夹')).toBeNull();
+    expect((await tabs(MANAGER)).map((t) => t.name)).not.toContain('临时');
+  });
+
+  it.each([
+    ['case', 'Tolvane/new_case', { type: 'case' }, 'case_name', 'resource/GetCaseData', 'case_id', 'Tolvane/edit_case', 'Tolvane/Del_case'],
+    ['company folder', 'Tolvane/new_company_folder', {}, 'folder_name', 'Tolvane/Get_company_folder_name', 'folder_id', 'Tolvane/edit_company_folder', 'Tolvane/Del_company_folder'],
+    ['folder', 'Tolvane/NewFolder', { folder_tab: null }, 'folder_name', 'resource/GetFolderName', 'folder_id', 'resource/EditFolder', 'resource/DelFolder'],
+  ] as const)('%s: create, read, rename, delete; the pictures stay', async (_, create, extra, nameKey, read, idKey, rename, del) => {
+    await json(post(create, MANAGER, { ...extra, [nameKey]: '试用容器' }));
+    const id = server.db.prepare("SELECT id FROM folders WHERE name = '试用容器'").pluck().get() as number;
+    const img = server.db.prepare('SELECT id FROM library_imgs LIMIT 1').pluck().get() as number;
+    server.db.prepare('INSERT INTO folder_imgs (folder_id, img_id, created_at) VALUES (?, ?, 0)').run(id, img);
+    const named = await get(read, MANAGER, { [idKey]: String(id) });
+    expect(named.text).toContain('试用容器');
+    expect((await post(rename, OTHER_COMPANY, { [idKey]: id, [nameKey]: '别家' })).status).toBe(404);
+    expect((await post(rename, MANAGER, { [idKey]: id, [nameKey]: '' })).status).toBe(400);
+    await json(post(rename, MANAGER, { [idKey]: id, [nameKey]: '改名容器' }));
+    await json(post(del, MANAGER, { [idKey]: id }));
+    expect(server.db.prepare('SELECT COUNT(*) FROM folders WHERE id = ?').pluck().get(id)).toBe(0);
+    expect(server.db.prepare('SELECT COUNT(*) FROM library_imgs WHERE id = ?').pluck().get(img)).toBe(1);
+  });
+});

@@ -1,7 +1,10 @@
 // The image library's lists: a planner's folders and tabs, the company's folders, cases
 // and store introductions, the shared folders by category, and the search by name.
+import { NAME_MAX } from '../../domain/texts';
 import type { Caller } from '../auth';
 import type { Db } from '../db';
+import { HttpError } from '../errors';
+import { field } from '../fields';
 import type { ActionContext, ActionDef } from '../types';
 import { idOf, type Me, planner } from './orders';
 
@@ -80,7 +83,217 @@ function searchFolder({ body, caller, db }: ActionContext<Caller>) {
     .all(me.id, likeFragment(keyword));
 }
 
+// --- the editor: folders and tabs are their owner's, cases and company folders the company's
+
+type EditKind = 'folder' | 'case' | 'hotel_introduction' | 'company_folder';
+
+function own(db: Db, me: Me, value: unknown, kinds: readonly EditKind[], name: string): { id: number; name: string; tab_id: number | null } {
+  const row = db.prepare('SELECT id, name, kind, staff_id, account_id, tab_id FROM folders WHERE id = ?').get(idOf(value, name)) as
+    | { id: number; name: string; kind: EditKind; staff_id: number | null; account_id: number; tab_id: number | null }
+    | undefined;
+  const ok = row && kinds.includes(row.kind) && (row.kind === 'folder' ? row.staff_id === me.id : row.account_id === me.account_id);
+  if (!ok) throw new HttpError(404, 'no such folder');
+  return row;
+}
+
+/** A typed name: never empty; blanks are a name as typed. */
+function nameOf(body: Record<string, unknown>, key: string): string {
+  const name = field(body, key, NAME_MAX);
+  if (name === '') throw new HttpError(400, `empty ${key}`);
+  return name;
+}
+
+/** The caller's tab named by a body value; null, "null", "" or an unknown tab mean none. */
+function tabOf(db: Db, me: Me, value: unknown): number | null {
+  if (typeof value !== 'string' && typeof value !== 'number') return null;
+  if (!/^\d+$/.test(String(value))) return null;
+  const id = db.prepare('SELECT id FROM folder_tabs WHERE id = ? AND staff_id = ?').pluck().get(Number(value), me.id) as number | undefined;
+  return id ?? null;
+}
+
+function insertFolder(db: Db, me: Me, kind: EditKind, name: string, tab: number | null, now: Date) {
+  db.prepare('INSERT INTO folders (account_id, staff_id, kind, name, tab_id, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+    me.account_id,
+    kind === 'folder' ? me.id : null,
+    kind,
+    name,
+    tab,
+    now.getTime(),
+  );
+  return { status: 1 };
+}
+
+const rename = (db: Db, id: number, name: string) => {
+  db.prepare('UPDATE folders SET name = ? WHERE id = ?').run(name, id);
+  return { status: 1 };
+};
+const remove = (db: Db, id: number) => {
+  // The links go with the container; the library pictures stay.
+  db.prepare('DELETE FROM folders WHERE id = ?').run(id);
+  return { status: 1 };
+};
+
+const CASE_KINDS: readonly EditKind[] = ['case', 'hotel_introduction'];
+
+const editor: ActionDef[] = [
+  {
+    controller: 'resource',
+    name: 'GetFolderName',
+    method: 'GET',
+    public: false,
+    handler: ({ query, caller, db }) => {
+      const me = planner(db, caller);
+      const f = own(db, me, query.folder_id, ['folder'], 'folder_id');
+      const tab = f.tab_id === null ? '' : ((db.prepare('SELECT name FROM folder_tabs WHERE id = ?').pluck().get(f.tab_id) as string) ?? '');
+      return [{ Folder_Name: f.name, tab_name: tab }];
+    },
+  },
+  {
+    controller: 'Tolvane',
+    name: 'NewFolder',
+    method: 'POST',
+    public: false,
+    handler: ({ body, caller, db, now }) => {
+      const me = planner(db, caller);
+      return insertFolder(db, me, 'folder', nameOf(body, 'folder_name'), tabOf(db, me, body.folder_tab), now);
+    },
+  },
+  {
+    controller: 'resource',
+    name: 'EditFolder',
+    method: 'POST',
+    public: false,
+    handler: ({ body, caller, db }) => {
+      const me = planner(db, caller);
+      return rename(db, own(db, me, body.folder_id, ['folder'], 'folder_id').id, nameOf(body, 'folder_name'));
+    },
+  },
+  {
+    controller: 'resource',
+    name: 'DelFolder',
+    method: 'POST',
+    public: false,
+    handler: ({ body, caller, db }) => remove(db, own(db, planner(db, caller), body.folder_id, ['folder'], 'folder_id').id),
+  },
+  {
+    controller: 'resource',
+    name: 'GetCaseData',
+    method: 'GET',
+    public: false,
+    handler: ({ query, caller, db }) => own(db, planner(db, caller), query.case_id, CASE_KINDS, 'case_id').name,
+  },
+  {
+    controller: 'Tolvane',
+    name: 'new_case',
+    method: 'POST',
+    public: false,
+    handler: ({ body, caller, db, now }) => {
+      const me = planner(db, caller);
+      const kind = body.type === 'hotel_introduction' ? 'hotel_introduction' : body.type === 'case' ? 'case' : null;
+      if (!kind) throw new HttpError(400, 'bad type');
+      return insertFolder(db, me, kind, nameOf(body, 'case_name'), null, now);
+    },
+  },
+  {
+    controller: 'Tolvane',
+    name: 'edit_case',
+    method: 'POST',
+    public: false,
+    handler: ({ body, caller, db }) =>
+      rename(db, own(db, planner(db, caller), body.case_id, CASE_KINDS, 'case_id').id, nameOf(body, 'case_name')),
+  },
+  {
+    controller: 'Tolvane',
+    name: 'Del_case',
+    method: 'POST',
+    public: false,
+    handler: ({ body, caller, db }) => remove(db, own(db, planner(db, caller), body.case_id, CASE_KINDS, 'case_id').id),
+  },
+  {
+    controller: 'Tolvane',
+    name: 'Get_company_folder_name',
+    method: 'GET',
+    public: false,
+    handler: ({ query, caller, db }) => own(db, planner(db, caller), query.folder_id, ['company_folder'], 'folder_id').name,
+  },
+  {
+    controller: 'Tolvane',
+    name: 'new_company_folder',
+    method: 'POST',
+    public: false,
+    handler: ({ body, caller, db, now }) => insertFolder(db, planner(db, caller), 'company_folder', nameOf(body, 'folder_name'), null, now),
+  },
+  {
+    controller: 'Tolvane',
+    name: 'edit_company_folder',
+    method: 'POST',
+    public: false,
+    handler: ({ body, caller, db }) =>
+      rename(db, own(db, planner(db, caller), body.folder_id, ['company_folder'], 'folder_id').id, nameOf(body, 'folder_name')),
+  },
+  {
+    controller: 'Tolvane',
+    name: 'Del_company_folder',
+    method: 'POST',
+    public: false,
+    handler: ({ body, caller, db }) => remove(db, own(db, planner(db, caller), body.folder_id, ['company_folder'], 'folder_id').id),
+  },
+  {
+    controller: 'Tolvane',
+    name: 'GetFolderTab',
+    method: 'GET',
+    public: false,
+    handler: ({ caller, db }) => tabsOf(db, planner(db, caller)),
+  },
+  {
+    controller: 'Tolvane',
+    name: 'Del_folder_tab',
+    method: 'POST',
+    public: false,
+    handler: ({ body, caller, db }) => {
+      const me = planner(db, caller);
+      const tab = tabOf(db, me, body.tab_id);
+      if (tab === null) throw new HttpError(404, 'no such tab');
+      // Its folders stay, without a tab.
+      db.prepare('DELETE FROM folder_tabs WHERE id = ?').run(tab);
+      return { status: 1 };
+    },
+  },
+  {
+    controller: 'Tolvane',
+    name: 'FolderTabSelect',
+    method: 'POST',
+    public: false,
+    handler: ({ body, caller, db }) => {
+      const me = planner(db, caller);
+      const folder = own(db, me, body.folder_id, ['folder'], 'folder_id');
+      const tab = tabOf(db, me, body.tab_id);
+      if (tab === null) throw new HttpError(404, 'no such tab');
+      db.prepare('UPDATE folders SET tab_id = ? WHERE id = ?').run(tab, folder.id);
+      return { status: 1 };
+    },
+  },
+  {
+    controller: 'Tolvane',
+    name: 'NewFolderTab',
+    method: 'POST',
+    public: false,
+    handler: ({ body, caller, db, now }) => {
+      const me = planner(db, caller);
+      const name = nameOf(body, 'tab_name');
+      const folder = body.folder_id === undefined || body.folder_id === null || body.folder_id === '' ? null : own(db, me, body.folder_id, ['folder'], 'folder_id');
+      db.transaction(() => {
+        const tab = db.prepare('INSERT INTO folder_tabs (staff_id, name, created_at) VALUES (?, ?, ?)').run(me.id, name, now.getTime()).lastInsertRowid;
+        // The folder being edited goes into its new tab.
+        if (folder) db.prepare('UPDATE folders SET tab_id = ? WHERE id = ?').run(tab, folder.id);
+      })();
+      return { status: 1 };
+    },
+  },
+];
+
 export const actions: ActionDef[] = [
+  ...editor,
   { controller: 'Tolvane', name: 'My_folders', method: 'GET', public: false, handler: myFolders },
   { controller: 'Tolvane', name: 'get_company_folder', method: 'GET', public: false, handler: companyFolders },
   { controller: 'Tolvane', name: 'My_case', method: 'GET', public: false, handler: companyKind('case') },
