@@ -21,9 +21,9 @@ async function open(phone: Phone, id: string, params: Record<string, string>): P
   return phone.win(id);
 }
 
-async function classSet(phone: Phone): Promise<FrameLocator> {
+async function classSet(phone: Phone, area = 3): Promise<FrameLocator> {
   const detail = await open(phone, 'order_detail', { orderId: '1', order_edit_right: 'true', order_type: '2' });
-  await detail.locator('.area_row[data-area="3"]').click();
+  await detail.locator(`.area_row[data-area="${area}"]`).click();
   await phone.waitForTop('class_set');
   const page = phone.win('class_set');
   await page.locator('#title:not(:empty)').waitFor();
@@ -198,3 +198,59 @@ describe('the folder editor and tabs', () => {
     await phone.close();
   });
 });
+
+describe('my render pictures', () => {
+  const pictures = () => count('SELECT COUNT(*) FROM order_show_imgs WHERE order_id = 1 AND service_product_id IS NOT NULL');
+
+  it('from an order area adds at once, and back shows the picture in the area', async () => {
+    const phone = await Phone.signedIn(app, MANAGER);
+    const area = await classSet(phone, 8);
+    const lines = await area.locator('#list > li').count();
+    await area.locator('#add').click();
+    await area.locator('.menu_entry', { hasText: '我的效果图' }).click();
+    await phone.waitForTop('my_space_design');
+    const page = phone.win('my_space_design');
+    const bought = count(
+      `SELECT COUNT(DISTINCT o.service_product_id) FROM shopping_orders o JOIN service_products p ON p.id = o.service_product_id
+        WHERE o.staff_id = (SELECT id FROM staff WHERE phone = ?) AND o.paid = 1 AND p.supplier_type = 30`,
+      MANAGER,
+    );
+    await page.locator('.design').nth(bought - 1).waitFor();
+    expect(await page.locator('.design').count()).toBe(bought);
+    if (process.env.SHOT) await phone.page.screenshot({ path: '/tmp/i25/space.png' });
+    const before = pictures();
+    await page.locator('.design .add').first().click();
+    await phone.waitForToast('添加成功！');
+    expect(await page.locator('.slide_panel.open').count()).toBe(0);
+    expect(pictures()).toBe(before + 1);
+    await page.locator('#back').click();
+    await phone.waitForTop('class_set');
+    await area.locator('#list > li').nth(lines).waitFor();
+    await phone.close();
+  });
+
+  it('without an order asks which one; a failed add keeps the panel', async () => {
+    const phone = await Phone.signedIn(app, MANAGER);
+    const page = await open(phone, 'my_space_design', { type: 'space_design', recommend_type: '0', prepage: 'class_set' });
+    await page.locator('.design').first().waitFor();
+    await phone.page.route(/add_show_img_to_order/, (r) => r.abort());
+    await page.locator('.design .add').first().click();
+    const panel = page.locator('.slide_panel.open');
+    expect(await panel.locator('h2').allTextContents()).toEqual(['选择订单']);
+    await panel.locator('.slide_row').first().click();
+    await phone.waitForToast('网络状态不佳！');
+    expect(await panel.isVisible()).toBe(true);
+    await phone.page.unroute(/add_show_img_to_order/);
+    const before = pictures();
+    await panel.locator('.slide_row', { hasText: await textOfOrder() }).click();
+    await phone.waitForToast('添加成功！');
+    await until(() => page.locator('.slide_panel.open').count(), 0);
+    expect(pictures()).toBe(before + 1);
+    await page.locator('#more').click();
+    await phone.waitForTop('classify_list');
+    expect((await phone.top()).params).toEqual({ type: 'space_design', recommend_type: '0' });
+    await phone.close();
+  });
+});
+
+const textOfOrder = () => Promise.resolve(app.db.prepare('SELECT name FROM orders WHERE id = 1').pluck().get() as string);

@@ -7,6 +7,7 @@ import { HttpError } from '../errors';
 import { field } from '../fields';
 import type { ActionContext, ActionDef } from '../types';
 import { idOf, type Me, planner } from './orders';
+import { orderDoing } from './store';
 
 interface ListedFolder {
   id: number;
@@ -292,7 +293,22 @@ const editor: ActionDef[] = [
   },
 ];
 
+// The design images the caller bought, with their categories, and the orders to add them to.
+function mySpaceDesign({ caller, db, now }: ActionContext<Caller>) {
+  const me = planner(db, caller);
+  const space_design = db
+    .prepare(
+      `SELECT p.id, p.img_url, p.name AS product_name, COALESCE(s.name, '') AS subarea_name
+         FROM service_products p LEFT JOIN subareas s ON s.id = p.subarea_id
+        WHERE p.supplier_type = 30 AND p.id IN (SELECT service_product_id FROM shopping_orders WHERE staff_id = ? AND paid = 1)
+        ORDER BY p.id`,
+    )
+    .all(me.id);
+  return { space_design, order_doing: orderDoing(db, me, now) };
+}
+
 export const actions: ActionDef[] = [
+  { controller: 'Tolvane', name: 'Get_my_space_design', method: 'GET', public: false, handler: mySpaceDesign },
   ...editor,
   { controller: 'Tolvane', name: 'My_folders', method: 'GET', public: false, handler: myFolders },
   { controller: 'Tolvane', name: 'get_company_folder', method: 'GET', public: false, handler: companyFolders },
