@@ -56,6 +56,7 @@ describe('the action table', () => {
   type Post = unknown | (() => Promise<unknown>);
   const publicSamples: Record<string, { get?: Record<string, string>; post?: Post; text: RegExp }> = {
     'Tolvane/login': { post: { phone: '13800000001', password: '123456' }, text: /"token"/ },
+    'Tolvane/Img_filter': { get: { page: '1', tab_list: '' }, text: /"img"/ },
     'Tolvane/Get_share_folder': { get: {}, text: /"type_data"/ },
     'Tolvane/Get_share_folder_detail': { get: { type_id: '1' }, text: /"name"/ },
     'Tolvane/Wechat_login': {

@@ -114,3 +114,34 @@ describe('the folder editor and tabs', () => {
     expect(server.db.prepare('SELECT COUNT(*) FROM library_imgs WHERE id = ?').pluck().get(img)).toBe(1);
   });
 });
+
+describe('the inspiration stream', () => {
+  const tagId = (name: string) => server.db.prepare('SELECT id FROM img_tags WHERE name = ?').pluck().get(name) as number;
+  const filtered = (query: Record<string, string>) => server.call('Tolvane/Img_filter', { get: query });
+
+  it('pages the pictures with the tag groups, folders, orders and areas; empty past the end', async () => {
+    const first = await json(get('Tolvane/imgStore', MANAGER, { page: '1', web_id: '0' }));
+    expect(first.img).toHaveLength(12);
+    expect(Object.keys(first.img[0]).sort()).toEqual(['cover_img', 'cover_img_lg', 'id']);
+    expect(first.tab_data.map((g: { name: string }) => g.name)).toEqual(['风格', '色系']);
+    expect(first.folder.find((f: { name: string }) => f.name === '婚礼素材').img_amount).toBe(36);
+    expect(Array.isArray(first.order_doing)).toBe(true);
+    expect(first.area.find((a: { id: number }) => a.id === 3).subarea.map((s: { name: string }) => s.name)).toContain('迎宾拱门');
+    expect((await json(get('Tolvane/imgStore', MANAGER, { page: '4' }))).img).toHaveLength(4);
+    expect((await json(get('Tolvane/imgStore', MANAGER, { page: '5' }))).img).toEqual([]);
+  });
+
+  it.each([
+    ['no tag: every picture', () => '', 12],
+    ['one tag', () => `${tagId('森系')}`, 12],
+    ['two tags both carried', () => `${tagId('森系')},${tagId('白绿')}`, 12],
+    ['two tags never together', () => `${tagId('森系')},${tagId('红金')}`, 0],
+  ])('filters by tags: %s', async (_, tags, want) => {
+    expect((await json(filtered({ page: '1', tab_list: tags() }))).img).toHaveLength(want);
+  });
+
+  it('answers page 2 of a filter and refuses tags that are not integers', async () => {
+    expect((await json(filtered({ page: '2', tab_list: `${tagId('森系')},${tagId('白绿')}` }))).img).toHaveLength(2);
+    for (const bad of ['a', '1,,2', '1.5', '-1']) expect((await filtered({ page: '1', tab_list: bad })).status).toBe(400);
+  });
+});

@@ -307,7 +307,69 @@ function mySpaceDesign({ caller, db, now }: ActionContext<Caller>) {
   return { space_design, order_doing: orderDoing(db, me, now) };
 }
 
+// --- the inspiration stream: library pictures everyone may read, with tags in groups
+
+export const STREAM_PAGE_SIZE = 12;
+
+const streamPage = (page: number) => `LIMIT ${STREAM_PAGE_SIZE} OFFSET ${(page - 1) * STREAM_PAGE_SIZE}`;
+const streamPageOf = (value: unknown) => (value === undefined || value === '' ? 1 : idOf(value, 'page'));
+const STREAM_COLUMNS = 'i.id, i.img_url AS cover_img, i.img_url_lg AS cover_img_lg';
+
+function tagGroups(db: Db) {
+  const groups = db.prepare('SELECT id, name FROM img_tag_groups ORDER BY sort, id').all() as { id: number; name: string }[];
+  const tags = db.prepare('SELECT id, name FROM img_tags WHERE group_id = ? ORDER BY sort, id');
+  return groups.map((g) => ({ name: g.name, tab_list: tags.all(g.id) }));
+}
+
+function areasWithSubareas(db: Db) {
+  const rows = db
+    .prepare(
+      `SELECT a.id AS area, a.name AS area_name, s.id, s.name FROM areas a LEFT JOIN subareas s ON s.area_id = a.id
+        WHERE a.id NOT IN (1, 2, 12) ORDER BY a.sort, a.id, s.sort, s.id`,
+    )
+    .all() as { area: number; area_name: string; id: number | null; name: string | null }[];
+  const out: { id: number; name: string; subarea: { id: number; name: string }[] }[] = [];
+  for (const r of rows) {
+    if (out.at(-1)?.id !== r.area) out.push({ id: r.area, name: r.area_name, subarea: [] });
+    if (r.id !== null) out.at(-1)?.subarea.push({ id: r.id, name: r.name ?? '' });
+  }
+  return out;
+}
+
+function imgStore({ query, caller, db, now }: ActionContext<Caller>) {
+  const me = planner(db, caller);
+  const page = streamPageOf(query.page);
+  const img = db.prepare(`SELECT ${STREAM_COLUMNS} FROM library_imgs i WHERE i.inspiration = 1 ORDER BY i.id ${streamPage(page)}`).all();
+  const folder = db
+    .prepare(
+      `SELECT f.id, f.name, (SELECT COUNT(*) FROM folder_imgs fi WHERE fi.folder_id = f.id) AS img_amount
+         FROM folders f WHERE f.kind = 'folder' AND f.staff_id = ? ORDER BY f.id DESC`,
+    )
+    .all(me.id);
+  return { img, tab_data: tagGroups(db), folder, order_doing: orderDoing(db, me, now), area: areasWithSubareas(db) };
+}
+
+/** Chosen tag ids: integers joined by ","; the empty text chooses none. */
+export function tagIdsOf(value: unknown): number[] {
+  if (value === undefined || value === '') return [];
+  if (typeof value !== 'string' || !/^\d+(,\d+)*$/.test(value)) throw new HttpError(400, 'bad tab_list');
+  return [...new Set(value.split(',').map(Number))];
+}
+
+// A picture matches when it carries every chosen tag; no tag chosen matches every picture.
+function imgFilter({ query, db }: ActionContext) {
+  const tags = tagIdsOf(query.tab_list);
+  const page = streamPageOf(query.page);
+  const having = tags.length
+    ? `AND i.id IN (SELECT img_id FROM library_img_tags WHERE tag_id IN (${tags.map(() => '?').join(',')})
+                    GROUP BY img_id HAVING COUNT(*) = ${tags.length})`
+    : '';
+  return { img: db.prepare(`SELECT ${STREAM_COLUMNS} FROM library_imgs i WHERE i.inspiration = 1 ${having} ORDER BY i.id ${streamPage(page)}`).all(...tags) };
+}
+
 export const actions: ActionDef[] = [
+  { controller: 'Tolvane', name: 'imgStore', method: 'GET', public: false, handler: imgStore },
+  { controller: 'Tolvane', name: 'Img_filter', method: 'GET', public: true, handler: imgFilter },
   { controller: 'Tolvane', name: 'Get_my_space_design', method: 'GET', public: false, handler: mySpaceDesign },
   ...editor,
   { controller: 'Tolvane', name: 'My_folders', method: 'GET', public: false, handler: myFolders },

@@ -22,6 +22,13 @@ export const DEMO_TABS: readonly (readonly [string, readonly string[]])[] = [
   ['室内', ['待购图库']],
 ];
 
+/** Tag groups of the inspiration pictures. */
+export const TAG_GROUPS: readonly (readonly [string, readonly string[]])[] = [
+  ['风格', ['森系', '中式', '简约']],
+  ['色系', ['白绿', '红金', '粉色']],
+];
+export const INSPIRATION_PICTURES = 40;
+
 export function seedLibrary(db: Db, now: number): void {
   const me = db.prepare("SELECT id, account_id FROM staff WHERE phone = '13800000001'").get() as { id: number; account_id: number };
   const addType = db.prepare('INSERT INTO share_folder_types (name, img_url, sort) VALUES (?, ?, ?)');
@@ -47,5 +54,21 @@ export function seedLibrary(db: Db, now: number): void {
   for (const [name, folders] of DEMO_TABS) {
     const tab = addTab.run(me.id, name, now - 8 * DAY).lastInsertRowid;
     for (const f of folders) put.run(tab, me.id, f);
+  }
+
+  // Inspiration pictures: nobody's, so every planner may read them; picture n carries
+  // the (n mod 3)th tag of each group.
+  const addGroup = db.prepare('INSERT INTO img_tag_groups (name, sort) VALUES (?, ?)');
+  const addTag = db.prepare('INSERT INTO img_tags (group_id, name, sort) VALUES (?, ?, ?)');
+  const tagIds = TAG_GROUPS.map(([group, tags], g) => {
+    const id = addGroup.run(group, g).lastInsertRowid;
+    return tags.map((t, n) => Number(addTag.run(id, t, n).lastInsertRowid));
+  });
+  const addInspiration = db.prepare('INSERT INTO library_imgs (img_url, img_url_lg, cr_type, account_id, inspiration, created_at) VALUES (?, ?, 1, NULL, 1, ?)');
+  const tag = db.prepare('INSERT INTO library_img_tags (img_id, tag_id) VALUES (?, ?)');
+  for (let n = 0; n < INSPIRATION_PICTURES; n++) {
+    const file = pic(ICONS[n % ICONS.length]);
+    const id = addInspiration.run(file, file, now - 7 * DAY + n * 1000).lastInsertRowid;
+    for (const group of tagIds) tag.run(id, group[n % group.length]);
   }
 }
