@@ -254,3 +254,81 @@ describe('my render pictures', () => {
 });
 
 const textOfOrder = () => Promise.resolve(app.db.prepare('SELECT name FROM orders WHERE id = 1').pluck().get() as string);
+
+describe('the inspiration stream', () => {
+  /** Drags the stream up past its end until the next page is asked. */
+  async function pullUp(phone: Phone, page: FrameLocator) {
+    const box = (await page.locator('#stream-wrap').boundingBox())!;
+    const x = box.x + box.width / 2;
+    for (let i = 0; i < 6; i++) {
+      await phone.page.mouse.move(x, box.y + box.height - 20);
+      await phone.page.mouse.down();
+      await phone.page.mouse.move(x, box.y + 40, { steps: 5 });
+      await phone.page.mouse.up();
+      await phone.page.waitForTimeout(150);
+    }
+  }
+  const asked = (phone: Phone, action: string) => phone.sent(`Tolvane/${action}`).map((u) => new URL(u, 'http://x').searchParams);
+
+  it('pages by pull-up, filters with the chips, drops a stale browse reply and adds once', async () => {
+    const phone = await Phone.signedIn(app, MANAGER);
+    const page = await open(phone, 'inspiration', { prepage: 'guangguang' });
+    const items = page.locator('#stream li');
+    await items.nth(11).waitFor();
+    expect(await page.locator('.waiting').count()).toBe(0);
+    await pullUp(phone, page);
+    await items.nth(23).waitFor();
+    expect(asked(phone, 'imgStore').map((q) => q.get('page'))).toEqual(expect.arrayContaining(['1', '2']));
+
+    // A browse page still on its way when the filter is confirmed is dropped.
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await phone.page.route(/imgStore/, async (r) => {
+      await held;
+      await r.continue();
+    });
+    const before = asked(phone, 'imgStore').length;
+    await pullUp(phone, page);
+    await until(async () => asked(phone, 'imgStore').length > before, true);
+    await page.locator('#filter-btn').click();
+    for (const [group, tag] of [
+      ['风格', '森系'],
+      ['色系', '白绿'],
+    ]) {
+      await page.locator('.tit_box', { hasText: group }).click();
+      await page.locator('.sel', { hasText: tag }).click();
+    }
+    await page.locator('#filter-sure').click();
+    await until(() => items.count(), 12);
+    const tags = `${count("SELECT id FROM img_tags WHERE name = '森系'")},${count("SELECT id FROM img_tags WHERE name = '白绿'")}`;
+    expect(asked(phone, 'Img_filter').map((q) => [q.get('page'), q.get('tab_list')])).toEqual([['1', tags]]);
+    release();
+    await phone.page.waitForTimeout(500);
+    expect(await items.count()).toBe(12);
+    await pullUp(phone, page);
+    await until(() => items.count(), 14);
+    expect(asked(phone, 'Img_filter').map((q) => [q.get('page'), q.get('tab_list')]).slice(0, 2)).toEqual([
+      ['1', tags],
+      ['2', tags],
+    ]);
+    if (process.env.SHOT) await phone.page.screenshot({ path: '/tmp/i25/inspiration.png' });
+
+    const posted = phone.posted('Tolvane/No_supplier_product_insert');
+    await items.last().click();
+    const bar = page.locator('.zoom_bar');
+    await bar.waitFor();
+    await bar.getByRole('button', { name: '加入订单' }).click();
+    const panel = page.locator('.slide_panel.open').last();
+    await panel.locator('.slide_row', { hasText: await textOfOrder() }).click();
+    await page.locator('.slide_panel.open .slide_row', { hasText: '室外迎宾' }).click();
+    await page.locator('.slide_panel.open .slide_row', { hasText: '迎宾拱门' }).click();
+    await phone.waitForToast('成功添加到[室外迎宾-迎宾拱门]');
+    await phone.page.waitForTimeout(300);
+    expect(posted).toHaveLength(1);
+    expect(posted[0]).toMatchObject({ img_type: 'folder', order_id: '1' });
+    expect((await phone.toasts()).filter((t) => t.startsWith('成功添加到'))).toHaveLength(1);
+    await phone.close();
+  });
+});

@@ -1,0 +1,256 @@
+import { ready, type Shell } from '../platform/page';
+import { createLazyImages } from '../platform/widgets/lazy';
+import { createPullUp } from '../platform/widgets/pullup';
+import { openZoom } from '../platform/widgets/zoom';
+import { send } from '../shell/common/api';
+import { chips } from '../shell/common/filter';
+import { createPanels } from '../shell/common/panel';
+import { apiUrl, ipadUrl } from '../shell/common/route';
+import { app } from '../shell/common/services';
+import { entry } from '../shell/common/staff';
+import { newFolderReply } from './collect';
+import { sameView, type StreamView, streamImgs } from './stream';
+
+const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
+const PLACEHOLDER = '../assets/images/d_img.jpg';
+const PULL_WAIT = 1000;
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+interface Area {
+  id: unknown;
+  name: unknown;
+  subarea?: { id: unknown; name: unknown }[];
+}
+
+interface StoreReply {
+  img?: unknown;
+  tab_data?: { name?: unknown; tab_list?: { id: unknown; name: unknown }[] }[];
+  folder?: { id: unknown; name: unknown; img_amount: unknown }[];
+  order_doing?: { id: unknown; name: unknown; order_date: unknown }[];
+  area?: Area[];
+}
+
+ready((shell: Shell) => {
+  const token = entry(shell, '$token');
+  const stream = $<HTMLUListElement>('stream');
+  const lazy = createLazyImages();
+  const view: StreamView = { mode: 0, filter: 0 };
+  let page = 1;
+  let firstAreas: Area[] | null = null;
+  const record = {
+    Folder_ID: '0' as string,
+    Img_ID: '0' as string,
+    order_id: '0' as string,
+    order_name: '',
+    area_name: '',
+    subarea_name: '',
+    token,
+  } as Record<string, unknown>;
+  const plain = document.body.classList.contains('inspiration-plain') || shell.win.params.plain === '1';
+
+  shell.windows.setSwipeBack(true);
+  $('back').addEventListener('click', () => shell.windows.back());
+
+  const area = createPullUp($('stream-wrap'), {
+    deceleration: shell.device.systemName() === 'iOS' ? 0.003 : 0.0009,
+    onPullUp: () => {
+      $('pull-tip').textContent = '加载中...';
+      setTimeout(() => {
+        page += 1;
+        void ask(page);
+        area.done();
+      }, PULL_WAIT);
+    },
+  });
+
+  // --- the stream
+
+  function append(list: ReturnType<typeof streamImgs>, replace: boolean) {
+    if (replace) stream.replaceChildren();
+    for (const i of list) {
+      const li = document.createElement('li');
+      li.dataset.id = i.id;
+      li.dataset.large = i.large;
+      const img = document.createElement('img');
+      img.className = 'lazy';
+      img.alt = '';
+      img.src = PLACEHOLDER;
+      img.dataset.src = i.cover;
+      li.append(img);
+      stream.append(li);
+    }
+    $('pull-tip').textContent = '上拉加载更多';
+    lazy.update();
+    area.refresh();
+    // A new filter's first page starts at the top.
+    if (replace) area.scrollTo(0);
+  }
+
+  function fillTags(groups: StoreReply['tab_data']) {
+    const box = $('tag-groups');
+    box.replaceChildren();
+    (Array.isArray(groups) ? groups : []).forEach((g, n) => {
+      const title = document.createElement('div');
+      title.className = 'tit_box';
+      const name = document.createElement('span');
+      name.textContent = text(g?.name);
+      const arrow = document.createElement('i');
+      arrow.className = 'arrow';
+      title.append(name, arrow);
+      const ul = document.createElement('ul');
+      for (const t of Array.isArray(g?.tab_list) ? g.tab_list : []) {
+        const li = document.createElement('li');
+        li.className = 'sel';
+        li.dataset.id = text(t.id);
+        li.dataset.fz = `group${n}`;
+        li.textContent = text(t.name);
+        // An option already chosen stays marked when the groups come again.
+        if (chips().some((c) => c.fz === li.dataset.fz && c.id === li.dataset.id)) li.classList.add('checked');
+        ul.append(li);
+      }
+      box.append(title, ul);
+    });
+  }
+
+  async function ask(n: number) {
+    const asked: StreamView = { ...view };
+    const url =
+      asked.mode === 0
+        ? apiUrl('imgStore', { page: n, token, web_id: 0 })
+        : apiUrl('Img_filter', { page: n, tab_list: chips().map((c) => c.id).join(',') });
+    let reply: StoreReply;
+    try {
+      reply = await send(shell, { url, headers: { 'Content-Type': 'application/json' }, timeout: 10000, mode: 'json' });
+    } catch {
+      if (n === 1 && asked.mode === 0) app.ShowWaiting(false);
+      $('pull-tip').textContent = '上拉加载更多';
+      shell.dialogs.toast('网络状态不佳！');
+      return;
+    }
+    if (asked.mode === 0 && n === 1) app.ShowWaiting(false);
+    // A reply of the other mode or of an earlier filter is dropped.
+    if (!sameView(asked, view)) return;
+    append(streamImgs(reply), asked.mode === 1 && n === 1);
+    if (asked.mode === 0) {
+      fillTags(reply.tab_data);
+      collectPanel.setRows((Array.isArray(reply.folder) ? reply.folder : []).map((f) => ({ id: text(f.id), text: text(f.name), aside: text(f.img_amount) })));
+      orderPanel.setRows(
+        (Array.isArray(reply.order_doing) ? reply.order_doing : []).map((o) => ({ id: text(o.id), text: text(o.name), aside: text(o.order_date) })),
+      );
+      if (firstAreas === null) firstAreas = Array.isArray(reply.area) ? reply.area : [];
+    }
+  }
+
+  $('filter-sure').addEventListener('click', () => {
+    view.mode = 1;
+    view.filter += 1;
+    page = 1;
+    void ask(1);
+  });
+
+  // --- zoom layer, collect and add: one handler each, however many pages came
+
+  const panels = createPanels();
+  const footer = document.createElement('div');
+  footer.className = 'zoom_bar';
+  const bar = (label: string, act: () => void) => {
+    const b = document.createElement('button');
+    b.type = 'button';
+    b.textContent = label;
+    b.addEventListener('click', act);
+    footer.append(b);
+  };
+  bar('加入订单', () => orderPanel.open());
+  bar('收藏', () => collectPanel.open());
+
+  stream.addEventListener('click', (e) => {
+    const li = (e.target as HTMLElement).closest<HTMLElement>('li[data-id]');
+    if (!li) return;
+    record.Img_ID = li.dataset.id ?? '0';
+    areaPanel.setRows((firstAreas ?? []).map((a) => ({ id: text(a.id), text: text(a.name) })));
+    void openZoom([{ src: li.dataset.large ?? '' }], { footer });
+  });
+
+  async function collect(folderId: string) {
+    record.Folder_ID = folderId;
+    let answer: string;
+    try {
+      answer = await send(shell, { url: ipadUrl('folderBind'), body: record, timeout: 3000 });
+    } catch {
+      shell.dialogs.toast('网络不佳！！！');
+      return;
+    }
+    if (answer === '1') {
+      shell.dialogs.toast('收藏成功！');
+      panels.closeAll();
+    } else {
+      shell.dialogs.toast('图片已收藏在此文件夹！');
+    }
+  }
+
+  async function newFolder() {
+    const answer = await shell.dialogs.prompt('请输入收藏夹名称', '', '新增收藏夹', ['取消', '确定']);
+    if (answer.index !== 1 || answer.value === '') return;
+    shell.dialogs.showWaiting('创建中...');
+    let reply: string;
+    try {
+      reply = await send(shell, { url: apiUrl('new_folder'), body: { Img_ID: record.Img_ID, folder_name: answer.value, token }, timeout: 3000 });
+    } catch {
+      shell.dialogs.closeWaiting();
+      shell.dialogs.toast('网络不佳！！！');
+      return;
+    }
+    shell.dialogs.closeWaiting();
+    const made = newFolderReply(reply);
+    if (made) {
+      shell.dialogs.toast('收藏成功！');
+      panels.closeAll();
+      collectPanel.prepend({ id: made.id, text: made.name, aside: '1' });
+    } else {
+      shell.dialogs.toast('图片已收藏在此文件夹！');
+    }
+  }
+
+  async function addToOrder(subarea: { id: string; text: string }) {
+    record.subarea_name = subarea.text;
+    try {
+      await send(shell, {
+        url: apiUrl('No_supplier_product_insert'),
+        body: { img_id: record.Img_ID, img_type: 'folder', order_id: record.order_id, subarea: subarea.id, token },
+        timeout: 5000,
+      });
+    } catch {
+      shell.dialogs.toast('网络不佳，添加失败！');
+      panels.closeAll();
+      return;
+    }
+    shell.dialogs.toast(`成功添加到[${text(record.area_name)}-${subarea.text}]`);
+    panels.closeAll();
+  }
+
+  const orderPanel = panels.add({
+    title: '选择订单',
+    onRow: (row) => {
+      record.order_id = row.id;
+      record.order_name = row.text;
+      areaPanel.open();
+    },
+  });
+  const areaPanel = panels.add({
+    title: '选择区域',
+    back: true,
+    onRow: (row) => {
+      const chosen = (firstAreas ?? []).find((a) => text(a.id) === row.id);
+      record.area = row.id;
+      record.area_name = row.text;
+      subareaPanel.setRows((chosen?.subarea ?? []).map((s) => ({ id: text(s.id), text: text(s.name) })));
+      subareaPanel.open();
+    },
+  });
+  const subareaPanel = panels.add({ title: '选择分类', back: true, onRow: (row) => void addToOrder(row) });
+  const collectPanel = panels.add({ title: '收藏', onPlus: () => void newFolder(), onRow: (row) => void collect(row.id) });
+
+  // The stream in a frame of another page shows no waiting picture.
+  if (!plain) app.ShowWaiting(true);
+  void ask(1);
+});
