@@ -332,3 +332,41 @@ describe('the inspiration stream', () => {
     await phone.close();
   });
 });
+
+describe('the unlinked library screens', () => {
+  it('folder_new collects the picture into a created folder and goes back', async () => {
+    const phone = await Phone.signedIn(app, MANAGER);
+    await open(phone, 'inspiration', {});
+    const img = String(count('SELECT id FROM library_imgs WHERE inspiration = 1 ORDER BY id LIMIT 1'));
+    const form = await open(phone, 'folder_new', { img_id: img });
+    await form.locator('#name').fill('灵感收集');
+    await form.locator('#save').click();
+    await phone.waitForToast('收藏成功！');
+    await phone.waitForTop('inspiration');
+    const folder = count("SELECT id FROM folders WHERE name = '灵感收集'");
+    expect(count('SELECT COUNT(*) FROM folder_imgs WHERE folder_id = ? AND img_id = ?', folder, img)).toBe(1);
+    await phone.close();
+  });
+
+  it('inspiration_1 frames the stream between its bars; a double tap on the bar scrolls it to the top', async () => {
+    const phone = await Phone.signedIn(app, MANAGER);
+    const outer = await open(phone, 'inspiration_1', {});
+    const inner = outer.frameLocator('iframe.shell-page-subwindow');
+    const items = inner.locator('#stream li');
+    await items.nth(11).waitFor();
+    expect(await outer.locator('#filter-btn').textContent()).toBe('灵感');
+    const frame = (await outer.locator('iframe.shell-page-subwindow').boundingBox())!;
+    expect(frame.y).toBe(45);
+    const content = inner.locator('.stream_content');
+    const y = () => content.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42);
+    await phone.page.mouse.move(frame.x + 100, frame.y + frame.height - 20);
+    await phone.page.mouse.down();
+    await phone.page.mouse.move(frame.x + 100, frame.y + 40, { steps: 5 });
+    await phone.page.mouse.up();
+    await until(async () => (await y()) < 0, true);
+    if (process.env.SHOT) await phone.page.screenshot({ path: '/tmp/i25/inspiration_1.png' });
+    await outer.locator('#bar').dblclick({ position: { x: 180, y: 22 } });
+    await until(y, 0);
+    await phone.close();
+  });
+});

@@ -121,4 +121,20 @@ ready((shell) => {
     if (item) shell.windows.open(itemTarget(item));
   });
   const pager: Pager = createPager(gridEl, { buffer: 600, load: () => void recs.load(pager) });
+
+  // Taps kept for tiles and pictures this page does not show: with no such element they never act.
+  document.getElementById('wedding_mall')?.addEventListener('click', () => shell.dialogs.toast('招商中！即将开放……'));
+  document.getElementById('host')?.addEventListener('click', () =>
+    shell.windows.open({ id: 'host', animation: 'slide-in-right', newWindow: true }),
+  );
+  for (const pic of Array.from(document.querySelectorAll<HTMLElement>('.recommend_pic[data-recommend-type]'))) {
+    pic.addEventListener('click', () =>
+      shell.windows.open({
+        id: 'classify_list',
+        params: { type: 'recommend', recommend_type: pic.dataset.recommendType ?? '' },
+        animation: 'slide-in-right',
+        newWindow: true,
+      }),
+    );
+  }
 });

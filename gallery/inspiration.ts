@@ -46,10 +46,11 @@ ready((shell: Shell) => {
     subarea_name: '',
     token,
   } as Record<string, unknown>;
-  const plain = document.body.classList.contains('inspiration-plain') || shell.win.params.plain === '1';
+  // The plainer layout runs framed inside another page: no top bar, no filter panel.
+  const plain = document.body.classList.contains('inspiration-plain');
 
   shell.windows.setSwipeBack(true);
-  $('back').addEventListener('click', () => shell.windows.back());
+  $('back')?.addEventListener('click', () => shell.windows.back());
 
   const area = createPullUp($('stream-wrap'), {
     deceleration: shell.device.systemName() === 'iOS' ? 0.003 : 0.0009,
@@ -88,6 +89,7 @@ ready((shell: Shell) => {
 
   function fillTags(groups: StoreReply['tab_data']) {
     const box = $('tag-groups');
+    if (!box) return;
     box.replaceChildren();
     (Array.isArray(groups) ? groups : []).forEach((g, n) => {
       const title = document.createElement('div');
@@ -141,7 +143,9 @@ ready((shell: Shell) => {
     }
   }
 
-  $('filter-sure').addEventListener('click', () => {
+  shell.windows.on('scroll_top', () => area.scrollTo(0, 100));
+
+  $('filter-sure')?.addEventListener('click', () => {
     view.mode = 1;
     view.filter += 1;
     page = 1;
@@ -163,9 +167,35 @@ ready((shell: Shell) => {
   bar('加入订单', () => orderPanel.open());
   bar('收藏', () => collectPanel.open());
 
+  // Edit mode (its button stays hidden): marks on the thumbnails, then the marked ones
+  // leave the screen; nothing is sent.
+  let marking = false;
+  const edit = $<HTMLButtonElement>('edit');
+  edit?.addEventListener('click', () => {
+    marking = !marking;
+    edit.textContent = marking ? '删除' : '编辑';
+    if (marking) {
+      for (const li of Array.from(stream.children)) {
+        const mark = document.createElement('span');
+        mark.className = 'mark';
+        li.append(mark);
+      }
+      return;
+    }
+    for (const mark of Array.from(stream.querySelectorAll('.mark'))) {
+      if (mark.classList.contains('checked')) mark.parentElement?.remove();
+      else mark.remove();
+    }
+    area.refresh();
+  });
+
   stream.addEventListener('click', (e) => {
     const li = (e.target as HTMLElement).closest<HTMLElement>('li[data-id]');
     if (!li) return;
+    if (marking) {
+      li.querySelector('.mark')?.classList.toggle('checked');
+      return;
+    }
     record.Img_ID = li.dataset.id ?? '0';
     areaPanel.setRows((firstAreas ?? []).map((a) => ({ id: text(a.id), text: text(a.name) })));
     void openZoom([{ src: li.dataset.large ?? '' }], { footer });

@@ -47,6 +47,22 @@ export interface SubWindow {
   close(): void;
 }
 
+export interface PageSubWindowOptions {
+  /** Window id of the page shown; also the name it is reached by. */
+  id: string;
+  params?: Params;
+  /** Edges inside the page, as "8%" or "44px"; 0 when absent. */
+  top?: string;
+  bottom?: string;
+}
+
+/** A page of the app framed inside this page; events reach it from the framing page. */
+export interface PageSubWindow {
+  readonly ref: WindowRef;
+  fire(name: string, detail?: EventDetail): void;
+  close(): void;
+}
+
 export interface Windows {
   /** The window this page runs in. */
   readonly current: WindowRef;
@@ -71,6 +87,8 @@ export interface Windows {
   resetTo(opts: OpenOptions): WindowRef;
   /** Shows a page inside this page; a second call with the same id replaces the first. */
   subWindow(opts: SubWindowOptions): SubWindow;
+  /** Shows a page of the app inside this page, attached to the shell like a window. */
+  pageSubWindow(opts: PageSubWindowOptions): PageSubWindow;
 }
 
 export interface KeyValueStore {

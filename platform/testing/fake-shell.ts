@@ -305,6 +305,15 @@ function createWindows(id: string, params: Params): FakeWindows {
       subWindows.push(o);
       return { id: o.id, url: o.url, close: () => void subWindows.splice(subWindows.indexOf(o), 1) };
     },
+    pageSubWindow(o) {
+      const sub = { id: o.id, url: o.id, top: o.top, bottom: o.bottom };
+      subWindows.push(sub);
+      return {
+        ref: { id: o.id, params: { ...(o.params ?? {}) }, serial: 0 },
+        fire: (name, detail) => fired.push({ id: o.id, name, detail }),
+        close: () => void subWindows.splice(subWindows.indexOf(sub), 1),
+      };
+    },
   };
 }
 

@@ -1,7 +1,7 @@
 import Mustache from 'mustache';
 import pages from 'virtual:page-registry';
 import manifest from '../../config/manifest.json';
-import type { EventDetail, OpenOptions, Params, PushMessage, ShareMessage, ShareScene, Shell, Templates, WindowRef } from '../types';
+import type { EventDetail, OpenOptions, PageSubWindow, PageSubWindowOptions, Params, PushMessage, ShareMessage, ShareScene, Shell, Templates, WindowRef } from '../types';
 import { createDialogs, type DialogRecord } from './dialogs';
 import { createFiles } from './files';
 import { createHttp } from './http';
@@ -11,7 +11,7 @@ import { createPosition, createPositionSheet, type ScriptedPosition } from './po
 import { createRuntime, setRunningVersion } from './runtime';
 import { createShare, createShareSheet, type ShareChoice } from './share';
 import { createFlagStore, createKeyValueStore, createSecureStore, secureKeys } from './stores';
-import { openSubWindow } from './subwindow';
+import { edge, openSubWindow } from './subwindow';
 import { type WindowRecord, WindowManager } from './windows';
 
 // Mustache may be handed over as the module namespace by the bundler.
@@ -136,6 +136,49 @@ function templatesFor(win: Window): Templates {
   };
 }
 
+// A page of the app inside a window's page: its own frame and record, outside the stack,
+// met by its page through a bridge on the framing page; the framing page fires at it.
+function openPageSubWindow(owner: WindowRecord, win: Window, opts: PageSubWindowOptions): PageSubWindow {
+  const address = Object.hasOwn(pages, opts.id) ? pages[opts.id] : null;
+  if (!address) throw new Error(`no page ${opts.id}`);
+  const doc = win.document;
+  const top = edge(opts.top);
+  const bottom = edge(opts.bottom);
+  for (const old of Array.from(doc.querySelectorAll<HTMLIFrameElement>('iframe.shell-page-subwindow'))) {
+    if (old.dataset.subwindowId === opts.id) old.remove();
+  }
+  const frame = doc.createElement('iframe');
+  frame.className = 'shell-page-subwindow';
+  frame.dataset.subwindowId = opts.id;
+  frame.title = opts.id;
+  Object.assign(frame.style, { position: 'fixed', left: '0', width: '100%', top, height: `calc(100% - ${top} - ${bottom})`, border: '0' });
+  const rec: WindowRecord = {
+    ref: { id: opts.id, params: { ...(opts.params ?? {}) }, serial: owner.ref.serial },
+    url: address,
+    frame,
+    listeners: new Map(),
+    beforeBack: null,
+    swipeBack: false,
+    hidden: false,
+    openedAt: performance.now(),
+  };
+  (win as Window & { __shellHost?: HostBridge }).__shellHost = {
+    attach(child) {
+      if (child !== frame.contentWindow) throw new Error('window is not part of this shell');
+      rec.listeners.clear();
+      return shellFor(rec, child);
+    },
+    pageReady(child) {
+      rec.readyAt = performance.now();
+      child.document.documentElement.dataset.ready = 'true';
+    },
+  };
+  // The registry's addresses are the host's; the frame sits in the page's document.
+  frame.src = new URL(address, location.href).href;
+  doc.body.append(frame);
+  return { ref: rec.ref, fire: (name, detail) => wm.fire(rec, name, detail), close: () => frame.remove() };
+}
+
 function shellFor(rec: WindowRecord, win: Window): Shell {
   const self = () => (wm.records.includes(rec) ? rec : null);
   return {
@@ -194,6 +237,7 @@ function shellFor(rec: WindowRecord, win: Window): Shell {
         return wm.open({ ...opts, animation: opts.animation ?? 'none' });
       },
       subWindow: (opts) => openSubWindow(win.document, opts),
+      pageSubWindow: (opts) => openPageSubWindow(rec, win, opts),
     },
     store,
     secure,

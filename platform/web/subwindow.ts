@@ -2,7 +2,7 @@ import type { SubWindow, SubWindowOptions } from '../types';
 
 const EDGE = /^\d+(\.\d+)?(%|px)?$/;
 
-function edge(value: string | undefined): string {
+export function edge(value: string | undefined): string {
   if (value === undefined || value === '') return '0px';
   if (!EDGE.test(value)) throw new Error(`bad sub-window edge: ${value}`);
   return /\d$/.test(value) ? `${value}px` : value;
