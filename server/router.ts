@@ -3,6 +3,7 @@ import { actions as authActions } from './actions/auth';
 import { actions as catalogueActions } from './actions/catalogue';
 import { actions as chromeActions } from './actions/chrome';
 import { actions as discountActions } from './actions/discounts';
+import { actions as followActions } from './actions/follow';
 import { actions as dispatchActions } from './actions/dispatch';
 import { actions as lineActions } from './actions/lines';
 import { actions as modelActions } from './actions/models';
@@ -16,6 +17,7 @@ import { actions as passwordActions } from './actions/password';
 import { actions as paymentActions } from './actions/payment';
 import { actions as storeActions } from './actions/store';
 import { actions as quotationActions } from './actions/quotation';
+import { actions as reportActions } from './actions/reports';
 import { actions as supplierActions } from './actions/suppliers';
 import { actions as supplierAppActions } from './actions/supplier-app';
 import { actions as supplierCashActions } from './actions/supplier-cash';
@@ -48,6 +50,8 @@ const AREAS: readonly (readonly ActionDef[])[] = [
   themeActions,
   modelActions,
   discountActions,
+  followActions,
+  reportActions,
 ];
 
 // The spellings the client uses for each controller.

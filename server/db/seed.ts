@@ -5,6 +5,7 @@ import type { Db } from './index';
 import { seedCatalogue } from './seed-catalogue';
 import { seedChrome } from './seed-chrome';
 import { seedDispatch } from './seed-dispatch';
+import { seedFollow } from './seed-follow';
 import { seedLines } from './seed-lines';
 import { seedOrders } from './seed-orders';
 import { seedSupplierApp } from './seed-supplier-app';
@@ -113,6 +114,7 @@ export function seedIfEmpty(db: Db, { dataDir, signingKey, now }: SeedOptions): 
     seedDispatch(db, t);
     seedSupplierApp(db, dataDir, t);
     seedThemes(db, t);
+    seedFollow(db, t);
     publishVersion(
       db,
       dataDir,
