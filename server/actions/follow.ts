@@ -7,10 +7,7 @@ import { field, figure } from '../fields';
 import { formatYuan, percent, priceOrder, toCents } from '../pricing';
 import type { ActionContext, ActionDef } from '../types';
 import { companyOrder, idOf, type Me, type OrderRow, planner, requireEditRight } from './orders';
-import { NOTE_MAX } from '../../domain/texts';
-
-/** The follow-up text's own limit. */
-export const FOLLOW_MAX = 300;
+import { FOLLOW_MAX, NOTE_MAX } from '../../domain/texts';
 
 // The picked date with a time, as the editor writes it; seconds are tolerated.
 const TIME = /^\d{4}-\d{2}-\d{2}(?: \d{2}:\d{2}(?::\d{2})?)?$/;
