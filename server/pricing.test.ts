@@ -43,7 +43,7 @@ describe('report figures in 万', () => {
     [5000n, '0.01'],
     [4999n, '0.00'],
     [-1235000n, '-1.24'],
-    [123456789000n, '1234.57'],
+    [12345678900n, '12345.68'],
   ])('%s cents → %s', (cents, text) => {
     expect(formatWan(cents)).toBe(text);
   });
