@@ -103,6 +103,33 @@ describe('the report tab', () => {
     await expect.poll(() => phone.win('order_doing').locator('#store-name').textContent()).toBe('岚序滨江店');
     await phone.close();
   });
+
+  it('a failed view stays empty with its message; a late reply for a view left is dropped', async () => {
+    const phone = await Phone.signedIn(app, '13800000001');
+    const page = await reportTab(phone);
+    await phone.context.route(/r=tolvane(%2F|\/)order&/, (r) => r.abort());
+    await page.locator('.rp_entry', { hasText: '订单统计' }).click();
+    await phone.waitForToast('网络状态欠佳,请稍后再试');
+    expect(await titles(page)).toEqual([]);
+    expect(await page.locator('.rp_entry.current').textContent()).toBe('订单统计');
+
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await phone.context.route(/r=tolvane(%2F|\/)finance/, async (r) => {
+      await held;
+      await r.continue();
+    });
+    await page.locator('.rp_entry', { hasText: '业绩报表' }).click();
+    await page.locator('.rp_entry', { hasText: '渠道分析' }).click();
+    await expect.poll(() => titles(page)).toEqual(['渠道分析']);
+    release();
+    await expect.poll(() => phone.sent('tolvane/finance').length).toBe(1);
+    await phone.page.waitForTimeout(300);
+    expect(await titles(page)).toEqual(['渠道分析']);
+    await phone.close();
+  });
 });
 
 describe('the report pages', () => {
@@ -151,6 +178,9 @@ describe('the report pages', () => {
     await next.locator('.rp_row').first().click();
     await phone.waitForTop('order_info_follow');
     expect((await phone.top()).params).toEqual({ prepage: 'main', orderId: String(app.orderId('滨江创投峰会')) });
+    const list = phone.win('order_info_follow');
+    await list.locator('.waiting').waitFor({ state: 'detached' });
+    expect(await list.locator('#plus').isVisible()).toBe(false);
     await phone.close();
   });
 });
