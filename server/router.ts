@@ -2,6 +2,7 @@ import { actions as appActions } from './actions/app';
 import { actions as authActions } from './actions/auth';
 import { actions as catalogueActions } from './actions/catalogue';
 import { actions as chromeActions } from './actions/chrome';
+import { actions as companyActions } from './actions/company';
 import { actions as discountActions } from './actions/discounts';
 import { actions as followActions } from './actions/follow';
 import { actions as dispatchActions } from './actions/dispatch';
@@ -16,6 +17,7 @@ import { actions as orderActions } from './actions/orders';
 import { actions as passwordActions } from './actions/password';
 import { actions as paymentActions } from './actions/payment';
 import { actions as storeActions } from './actions/store';
+import { actions as storeItemActions } from './actions/store-items';
 import { actions as quotationActions } from './actions/quotation';
 import { actions as reportActions } from './actions/reports';
 import { actions as supplierActions } from './actions/suppliers';
@@ -43,6 +45,7 @@ const AREAS: readonly (readonly ActionDef[])[] = [
   myActions,
   supplierActions,
   storeActions,
+  storeItemActions,
   dispatchActions,
   paymentActions,
   supplierAppActions,
@@ -52,6 +55,7 @@ const AREAS: readonly (readonly ActionDef[])[] = [
   discountActions,
   followActions,
   reportActions,
+  companyActions,
 ];
 
 // The spellings the client uses for each controller.

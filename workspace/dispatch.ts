@@ -1,7 +1,7 @@
 import { ready, type Shell } from '../platform/page';
 import type { Carousel } from '../platform/widgets/carousel';
 import { postDisabled } from '../shell/common/api';
-import { orderReadOnly, ShowIcon } from '../shell/common/common';
+import { ORDER_EDIT_RIGHT, orderReadOnly, ShowIcon } from '../shell/common/common';
 import { apiUrl, ipadUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { ROW_ACTIONS, swipeSlider } from '../shell/common/swipe';
@@ -18,7 +18,11 @@ ready(async (shell: Shell) => {
   const orderId = text(params.orderId);
   const token = entry(shell, '$token');
   const manage = entry(shell, '$manage') === 'true';
-  const editable = !orderReadOnly(shell);
+  // Row actions, footer buttons and the supplier pick come only with the edit right "true"
+  // (an order opened from the calendar or the report pool has none); line taps open the
+  // editor unless the order is read-only ("false").
+  const canEdit = shell.store.get(ORDER_EDIT_RIGHT) === 'true';
+  const opensLines = !orderReadOnly(shell);
 
   $('back').addEventListener('click', () => shell.windows.back());
   const open = (id: string, extra: Record<string, string>) =>
@@ -36,7 +40,7 @@ ready(async (shell: Shell) => {
       inPart,
       inventory: text(l.inventory),
       description: text(l.description),
-      pick: !inPart && editable,
+      pick: !inPart && canEdit,
     });
 
   const draw = (reply: DistributeOrderReply) => {
@@ -59,7 +63,7 @@ ready(async (shell: Shell) => {
       box.children[i].querySelector('.part_lines')!.innerHTML = lines.map((l) => lineHtml(l, true)).join('');
     });
     swipes.clear();
-    active = parts.length > 0 && editable;
+    active = parts.length > 0 && canEdit;
     if (active) {
       for (const row of Array.from(document.querySelectorAll<HTMLElement>('.line_row'))) swipes.set(row, swipeSlider(row, ROW_ACTIONS));
     }
@@ -123,10 +127,10 @@ ready(async (shell: Shell) => {
       return;
     }
     if (target.closest('.pick_supplier')) {
-      open('select_supplier', { op_id: op });
+      if (canEdit) open('select_supplier', { op_id: op });
       return;
     }
-    if (!editable) return;
+    if (!opensLines) return;
     // A part's line opens on any tap; a line without a supplier on its picture, name or price.
     const inPart = !!row.closest('.part');
     if (inPart || target.closest('.line_pic, .line_head, .line_price')) open('op_edit', { op_id: op, prepage: 'dispatch' });

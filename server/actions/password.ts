@@ -1,6 +1,7 @@
-import { type Caller, hashPassword, verifyPassword } from '../auth';
+import { type Caller, endStaffSessions, hashPassword, verifyPassword } from '../auth';
 import { HttpError } from '../errors';
-import { PHONE, sendCode, takeCode } from '../sms';
+import { PHONE } from '../../domain/staff';
+import { sendCode, takeCode } from '../sms';
 import type { ActionContext, ActionDef } from '../types';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -24,8 +25,13 @@ function resetPassword({ body, db, now }: ActionContext) {
   const phone = text(body.telephone);
   const password = newPassword(body);
   if (!takeCode(db, phone, text(body.code), now.getTime())) return 0;
-  const changed = db.prepare('UPDATE staff SET password_hash = ? WHERE phone = ?').run(hashPassword(password), phone);
-  if (changed.changes === 0) throw new HttpError(404, 'no account for this phone');
+  const staffId = db.prepare('SELECT id FROM staff WHERE phone = ?').pluck().get(phone) as number | undefined;
+  if (staffId === undefined) throw new HttpError(404, 'no account for this phone');
+  db.transaction(() => {
+    db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(hashPassword(password), staffId);
+    // Whoever signed in with the old password is signed out.
+    endStaffSessions(db, staffId);
+  })();
   return 1;
 }
 
@@ -35,7 +41,12 @@ async function changePassword({ body, caller, db }: ActionContext<Caller>) {
     | string
     | undefined;
   if (!stored || !(await verifyPassword(text(body.old_password), stored))) return 'password_error';
-  db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(hashPassword(newPassword(body)), caller.staffId);
+  const hash = hashPassword(newPassword(body));
+  db.transaction(() => {
+    db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(hash, caller.staffId);
+    // The session that changed it stays; every other one ends.
+    endStaffSessions(db, caller.staffId, text(body.token));
+  })();
   return 1;
 }
 

@@ -4,10 +4,12 @@ import { publishVersion } from '../packages';
 import type { Db } from './index';
 import { seedCatalogue } from './seed-catalogue';
 import { seedChrome } from './seed-chrome';
+import { seedCompany } from './seed-company';
 import { seedDispatch } from './seed-dispatch';
 import { seedFollow } from './seed-follow';
 import { seedLines } from './seed-lines';
 import { seedOrders } from './seed-orders';
+import { seedStoreItems } from './seed-store-items';
 import { seedSupplierApp } from './seed-supplier-app';
 import { seedSuppliers } from './seed-suppliers';
 import { seedThemes } from './seed-themes';
@@ -112,9 +114,11 @@ export function seedIfEmpty(db: Db, { dataDir, signingKey, now }: SeedOptions): 
     seedSuppliers(db, t);
     seedCatalogue(db, dataDir, t);
     seedDispatch(db, t);
+    seedStoreItems(db, dataDir, t);
     seedSupplierApp(db, dataDir, t);
     seedThemes(db, t);
     seedFollow(db, t);
+    seedCompany(db, t);
     publishVersion(
       db,
       dataDir,
