@@ -93,6 +93,32 @@ describe('follow-up records', () => {
     await phone.close();
   });
 
+  it('a save in flight disables 确定 and 删除; a failed save keeps the text and reloads nothing', async () => {
+    const phone = await Phone.signedIn(app, '13800000001');
+    const list = await tile(phone, '王磊&刘芳婚礼', 'true', '跟单记录');
+    await list.locator('.fl_row').first().click();
+    const form = await editor(phone);
+    await expect.poll(() => form.locator('#save').isDisabled()).toBe(false);
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await phone.context.route(/r=Tolvane(%2F|\/)Follow_update/, async (r) => {
+      await held;
+      await r.abort();
+    });
+    await form.locator('#remarks-text').fill('改过的内容');
+    await phone.mark('order_info_follow');
+    await form.locator('#save').click();
+    await expect.poll(async () => [await form.locator('#save').isDisabled(), await form.locator('#delete').isDisabled()]).toEqual([true, true]);
+    release();
+    await phone.waitForToast('网络状态不佳！');
+    expect((await phone.top()).id).toBe('order_info_follow_detail');
+    expect(await form.locator('#remarks-text').inputValue()).toBe('改过的内容');
+    expect([await form.locator('#save').isDisabled(), await phone.marked('order_info_follow')]).toEqual([false, true]);
+    await phone.close();
+  });
+
   it('a read-only order shows no plus and its rows open nothing', async () => {
     const phone = await Phone.signedIn(app, '13800000004');
     const list = await tile(phone, '王磊&刘芳婚礼', 'false', '跟单记录');
