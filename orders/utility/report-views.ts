@@ -10,7 +10,7 @@ import { Footer, Header } from '../../shell/common/common';
 import { rootUrl } from '../../shell/common/route';
 import { app } from '../../shell/common/services';
 import { entry } from '../../shell/common/staff';
-import { sameId } from '../../shell/common/util';
+import { isEmpty, sameId } from '../../shell/common/util';
 import type { Params, Shell } from '../../platform/types';
 import { isOwnOrder } from './vocabulary';
 
@@ -297,8 +297,6 @@ export const drawContext = (shell: Shell): DrawContext => ({
 /** The waiting overlay of the report tab and of `main`. */
 export const overlay = (show: boolean) => app.ShowWaiting(show);
 
-const textParam = (v: unknown) => (v === undefined || v === null || v === 'null' || v === 'undefined' ? '' : String(v));
-
 function rowOf(ev: Event): HTMLElement | null {
   return (ev.target as Element).closest<HTMLElement>('.rp_order');
 }
@@ -358,7 +356,7 @@ export async function reportPage(shell: Shell, key: ViewKey): Promise<void> {
   const view = viewOf(key);
   const pageId = view.page;
   const isMain = key === 'brief';
-  const prepage = textParam(shell.win.params.prepage);
+  const prepage = isEmpty(shell.win.params.prepage) ? '' : String(shell.win.params.prepage);
   // The page replaces the report page that opened it; `main` stays above its opener.
   if (!isMain && prepage !== '' && prepage !== pageId && shell.windows.find(prepage)) shell.windows.close(prepage, { animation: 'none' });
   if (isMain) overlay(true);
