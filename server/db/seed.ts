@@ -9,6 +9,7 @@ import { seedDispatch } from './seed-dispatch';
 import { seedFollow } from './seed-follow';
 import { seedLines } from './seed-lines';
 import { seedOrders } from './seed-orders';
+import { seedProposal } from './seed-proposal';
 import { seedStoreItems } from './seed-store-items';
 import { seedSupplierApp } from './seed-supplier-app';
 import { seedSuppliers } from './seed-suppliers';
@@ -111,6 +112,7 @@ export function seedIfEmpty(db: Db, { dataDir, signingKey, now }: SeedOptions): 
     seedChrome(db, dataDir, t);
     seedOrders(db, t);
     seedLines(db, t);
+    seedProposal(db, t);
     seedSuppliers(db, t);
     seedCatalogue(db, dataDir, t);
     seedDispatch(db, t);
