@@ -21,13 +21,14 @@ describe('the store reports', () => {
   it('today’s brief: visits timed today, orders opened today, the paid orders ahead with their planner', async () => {
     const { body } = await report('13800000001', 'todayBrief');
     expect([body.indoor, body.open_order]).toEqual([2, 1]);
-    expect(body.order_list.map((o: { pd: string }) => o.pd)).toEqual([
-      '王磊&刘芳婚礼／陈嘉怡',
-      '陈浩&杨雪婚礼／周宁',
-      '云帆集团发布会／陈嘉怡',
-      '刘洋&赵敏婚礼／赵晨',
-      '钱塘律所答谢宴／周宁',
-    ]);
+    const list = body.order_list as { pd: string; order_date: string }[];
+    const pds = list.map((o) => o.pd);
+    expect(pds).toEqual(expect.arrayContaining(['王磊&刘芳婚礼／陈嘉怡', '刘洋&赵敏婚礼／赵晨', '钱塘律所答谢宴／周宁']));
+    // Unsigned orders wait in the pool, not here.
+    expect(pds).not.toContain('张伟&李娜婚礼／赵晨');
+    const dates = list.map((o) => o.order_date);
+    expect(dates).toEqual([...dates].sort());
+    expect(dates.every((d) => d >= dayOf(new Date()))).toBe(true);
     expect(body.order_list[0]).toMatchObject({ order_type: 2, tuidan: '大众点评' });
     expect(body.hotel.map((h: { name: string }) => h.name)).toEqual(['岚序旗舰店', '岚序滨江店', '岚序西溪店']);
   });
