@@ -223,6 +223,18 @@ export interface Payment {
   request(channel: PaymentChannel, orderInfo: string): Promise<PaymentResult>;
 }
 
+/** The device position in WGS-84, with the address text of the place. */
+export interface DevicePosition {
+  longitude: number;
+  latitude: number;
+  address: string;
+}
+
+export interface Position {
+  /** Asks the device's position; rejects with an Error whose message says why. */
+  current(): Promise<DevicePosition>;
+}
+
 export interface Templates {
   /** Renders the template of this page's markup with that id; every value is escaped. */
   render(id: string, data: unknown): string;
@@ -240,6 +252,7 @@ export interface Shell {
   readonly push: Push;
   readonly oauth: OAuth;
   readonly payment: Payment;
+  readonly position: Position;
   readonly device: Device;
   readonly clock: Clock;
   readonly templates: Templates;

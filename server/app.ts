@@ -13,6 +13,7 @@ import { findAction } from './router';
 import { outbox, outboxPage } from './sms';
 import { serveFile } from './static';
 import type { Reply } from './types';
+import { DEFAULT_MAP_AK, mapReply } from './map';
 import { createWechatStandIn, WECHAT_STEPS, type WechatStep } from './wechat';
 
 export type Logger = (line: string) => void;
@@ -27,6 +28,8 @@ export interface AppOptions {
   fixturesDir?: string;
   clock?: Clock;
   log?: Logger;
+  /** The map service's access key (MAP_AK); the build's default when absent. */
+  mapAk?: string;
 }
 
 const API_PATHS = new Set(['/school/crm_web/portal/index.php', '/portal/index.php']);
@@ -96,6 +99,7 @@ export function createApp(options: AppOptions): RequestListener {
   const fixturesDir = options.fixturesDir;
   const wechat = createWechatStandIn(db);
   const paygate = createPayGate(db, signingKey.orderInfoKey);
+  const mapAk = options.mapAk ?? DEFAULT_MAP_AK;
 
   async function api(req: IncomingMessage, res: ServerResponse, params: URLSearchParams, note: { action: string }) {
     const found = findAction(params.get('r') ?? '');
@@ -167,6 +171,7 @@ export function createApp(options: AppOptions): RequestListener {
       const local = isLocal(req);
       return sendReply(res, wechat.handle({ method: req.method ?? '', path: path.slice(8), query, body, local, now: clock.now() }));
     }
+    if (path === '/map/api') return sendReply(res, mapReply(new URLSearchParams(q < 0 ? '' : url.slice(q + 1)), mapAk));
     if (path.startsWith('/alipay/')) {
       const body = req.method === 'POST' ? await readJsonBody(req) : {};
       return sendReply(res, paygate.handle({ method: req.method ?? '', path: path.slice(8), body, local: isLocal(req), now: clock.now() }));

@@ -1,10 +1,12 @@
 import { actions as appActions } from './actions/app';
+import { actions as attendanceActions } from './actions/attendance';
 import { actions as authActions } from './actions/auth';
 import { actions as catalogueActions } from './actions/catalogue';
 import { actions as chromeActions } from './actions/chrome';
 import { actions as discountActions } from './actions/discounts';
 import { actions as dispatchActions } from './actions/dispatch';
 import { actions as lineActions } from './actions/lines';
+import { actions as messageActions } from './actions/messages';
 import { actions as modelActions } from './actions/models';
 import { actions as myActions } from './actions/my';
 import { actions as channelActions } from './actions/channels';
@@ -12,6 +14,7 @@ import { actions as hotelActions } from './actions/hotels';
 import { actions as orderFormActions } from './actions/order-forms';
 import { actions as orderHistoryActions } from './actions/order-history';
 import { actions as orderActions } from './actions/orders';
+import { actions as partnerActions } from './actions/partners';
 import { actions as passwordActions } from './actions/password';
 import { actions as paymentActions } from './actions/payment';
 import { actions as storeActions } from './actions/store';
@@ -45,6 +48,9 @@ const AREAS: readonly (readonly ActionDef[])[] = [
   paymentActions,
   supplierAppActions,
   supplierCashActions,
+  messageActions,
+  attendanceActions,
+  partnerActions,
   themeActions,
   modelActions,
   discountActions,

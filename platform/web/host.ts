@@ -6,6 +6,7 @@ import { createDialogs, type DialogRecord } from './dialogs';
 import { createHttp } from './http';
 import { createOAuth, createUserChooser } from './oauth';
 import { createPayerSheet, createPayment, type PayerChoice } from './payment';
+import { createPosition, createPositionSheet, type ScriptedPosition } from './position';
 import { createRuntime, setRunningVersion } from './runtime';
 import { createFlagStore, createKeyValueStore, createSecureStore, secureKeys } from './stores';
 import { openSubWindow } from './subwindow';
@@ -53,6 +54,17 @@ const payment = createPayment({
   decide: (order) => (testMode ? Promise.resolve(payerChoice) : payerSheet(order)),
   channelFailure: () => (testMode ? channelFailure : null),
 });
+
+// The device position: scripted by the test control, else chosen on a host sheet.
+let scriptedPosition: ScriptedPosition | null = null;
+const position = createPosition({
+  scripted: () => (testMode ? scriptedPosition : null),
+  choose: createPositionSheet(dialogsEl),
+});
+const scriptPosition = (p: ScriptedPosition | null) => {
+  scriptedPosition = p;
+  position.release();
+};
 
 const CLOCK_KEY = 'shell-clock-offset';
 let clockOffset = Number(sessionStorage.getItem(CLOCK_KEY) ?? 0) || 0;
@@ -187,6 +199,7 @@ function shellFor(rec: WindowRecord, win: Window): Shell {
     },
     oauth,
     payment,
+    position: { current: () => position.current() },
     device: {
       closeSplash,
       lockOrientation: (o) => {
@@ -283,6 +296,16 @@ function testControl() {
         if (!res.ok) throw new Error(`oauth.fail: ${res.status}`);
       },
       held: async () => (await oauth.services())[0]?.result() ?? null,
+    },
+    position: {
+      /** The position the device reports from now on (held requests get it too). */
+      set: (p: { longitude: number; latitude: number; address: string }) => scriptPosition({ ...p }),
+      /** Position requests fail with this message. */
+      fail: (message: string) => scriptPosition({ fail: message }),
+      /** Position requests wait until the next set or fail. */
+      hold: () => scriptPosition('hold'),
+      /** The user chooses on the host sheet again. */
+      clear: () => scriptPosition(null),
     },
     payment: {
       /** What the payer does from now on: "paid", "refused", "cancelled", or "pending" (paid, never confirmed). */

@@ -2,11 +2,14 @@ import { hashPassword } from '../auth';
 import type { SigningKey } from '../keys';
 import { publishVersion } from '../packages';
 import type { Db } from './index';
+import { seedAttendance } from './seed-attendance';
 import { seedCatalogue } from './seed-catalogue';
 import { seedChrome } from './seed-chrome';
 import { seedDispatch } from './seed-dispatch';
 import { seedLines } from './seed-lines';
+import { seedMessages } from './seed-messages';
 import { seedOrders } from './seed-orders';
+import { seedRebates } from './seed-rebates';
 import { seedSupplierApp } from './seed-supplier-app';
 import { seedSuppliers } from './seed-suppliers';
 import { seedThemes } from './seed-themes';
@@ -112,6 +115,9 @@ export function seedIfEmpty(db: Db, { dataDir, signingKey, now }: SeedOptions): 
     seedCatalogue(db, dataDir, t);
     seedDispatch(db, t);
     seedSupplierApp(db, dataDir, t);
+    seedMessages(db);
+    seedAttendance(db, t);
+    seedRebates(db, t);
     seedThemes(db, t);
     publishVersion(
       db,
