@@ -10,6 +10,7 @@ import { seedLines } from './seed-lines';
 import { seedMessages } from './seed-messages';
 import { seedOrders } from './seed-orders';
 import { seedRebates } from './seed-rebates';
+import { seedShowcase } from './seed-showcase';
 import { seedSupplierApp } from './seed-supplier-app';
 import { seedSuppliers } from './seed-suppliers';
 import { seedThemes } from './seed-themes';
@@ -119,6 +120,7 @@ export function seedIfEmpty(db: Db, { dataDir, signingKey, now }: SeedOptions): 
     seedAttendance(db, t);
     seedRebates(db, t);
     seedThemes(db, t);
+    seedShowcase(db, t);
     publishVersion(
       db,
       dataDir,
