@@ -73,6 +73,12 @@ export function hostList(scope: Scope, { http }: Services, o: HostListOptions) {
     scope.sortUp = filters.price_sort === '0';
   };
 
+  function next() {
+    const doc = document.documentElement;
+    if (open || ended || window.scrollY + window.innerHeight <= doc.scrollHeight * 0.9) return;
+    load(page + 1);
+  }
+
   const load = (asked: number) => {
     const mine = view;
     open = true;
@@ -83,6 +89,8 @@ export function hostList(scope: Scope, { http }: Services, o: HostListOptions) {
         const hosts = o.hostsOf(reply);
         scope.hosts = asked === 1 ? hosts : [...((scope.hosts as Host[]) ?? []), ...hosts];
         page = asked;
+        // A list too short to scroll asks on by itself, until a page comes back empty.
+        if (hosts.length) setTimeout(next, 0);
       },
       () => {
         if (mine !== view) return;
@@ -132,11 +140,7 @@ export function hostList(scope: Scope, { http }: Services, o: HostListOptions) {
   };
   scope.confirmFilters = confirm;
 
-  window.addEventListener('scroll', () => {
-    const doc = document.documentElement;
-    if (open || ended || window.scrollY + window.innerHeight <= doc.scrollHeight * 0.9) return;
-    load(page + 1);
-  });
+  window.addEventListener('scroll', next);
 
   return {
     /** Page 1 asked at opening, under no filter. */
