@@ -81,7 +81,7 @@ export function resolveCaller(db: Db, token: string): Caller | null {
     .prepare(
       `SELECT s.kind AS kind, st.id AS staffId, st.account_id AS accountId, su.id AS supplierId
          FROM sessions s
-         LEFT JOIN staff st ON st.id = s.staff_id
+         LEFT JOIN staff st ON st.id = s.staff_id AND st.deleted_at IS NULL
          LEFT JOIN suppliers su ON su.id = s.supplier_id
         WHERE s.token_hash = ?`,
     )
@@ -115,7 +115,7 @@ export async function verifyCredential(
   const row =
     staffId === undefined
       ? undefined
-      : (db.prepare('SELECT password_hash, secret_hash FROM staff WHERE id = ?').get(staffId) as
+      : (db.prepare('SELECT password_hash, secret_hash FROM staff WHERE id = ? AND deleted_at IS NULL').get(staffId) as
           | { password_hash: string; secret_hash: string | null }
           | undefined);
   if (!row) {
@@ -141,7 +141,7 @@ export async function verifySupplier(db: Db, telephone: string, given: string): 
     await verifyPassword(given, dummyHash);
     return null;
   }
-  const staffSecret = db.prepare('SELECT secret_hash FROM staff WHERE phone = ?').pluck().get(telephone) as
+  const staffSecret = db.prepare('SELECT secret_hash FROM staff WHERE phone = ? AND deleted_at IS NULL').pluck().get(telephone) as
     | string
     | null
     | undefined;

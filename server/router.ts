@@ -3,6 +3,7 @@ import { actions as attendanceActions } from './actions/attendance';
 import { actions as authActions } from './actions/auth';
 import { actions as catalogueActions } from './actions/catalogue';
 import { actions as chromeActions } from './actions/chrome';
+import { actions as companyActions } from './actions/company';
 import { actions as discountActions } from './actions/discounts';
 import { actions as dispatchActions } from './actions/dispatch';
 import { actions as lineActions } from './actions/lines';
@@ -57,6 +58,7 @@ const AREAS: readonly (readonly ActionDef[])[] = [
   themeActions,
   modelActions,
   discountActions,
+  companyActions,
   showcaseActions,
   schoolActions,
   hostActions,

@@ -97,6 +97,10 @@ async function silentWechatLogin({ body, db, now }: ActionContext) {
 
 /** The sign-in reply of the WeChat roads: a new session, the phone and a fresh sign-in secret in place of the password. */
 export function wechatSignIn(db: Db, staff: StaffRow, now: Date) {
+  // A deleted member keeps the phone and the WeChat binding, but signs in no more.
+  if (db.prepare('SELECT deleted_at FROM staff WHERE id = ?').pluck().get(staff.id) !== null) {
+    throw new HttpError(401, 'member deleted');
+  }
   const token = createSession(db, staff.id, 'staff', now.getTime());
   return { ...signInObject(db, staff, token), telephone: staff.phone, password: issueSecret(db, staff.id) };
 }

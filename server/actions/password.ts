@@ -1,6 +1,7 @@
 import { type Caller, endStaffSessions, hashPassword, verifyPassword } from '../auth';
 import { HttpError } from '../errors';
-import { PHONE, sendCode, takeCode } from '../sms';
+import { PHONE } from '../../domain/staff';
+import { sendCode, takeCode } from '../sms';
 import type { ActionContext, ActionDef } from '../types';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');

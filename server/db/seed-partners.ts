@@ -33,5 +33,7 @@ export function seedPartners(db: Db, now: number): void {
     db.prepare('UPDATE accounts SET partner_id = ?, logo = ?, paid_cents = ? WHERE id = ?').run(partnerOf.get(partner), logo, yuan * 100, id);
   });
   const invite = db.prepare('INSERT INTO partner_invites (partner_id, name, telephone, avatar, invited_at) VALUES (?, ?, ?, ?, ?)');
-  DEMO_INVITES.forEach(([name, phone, avatar], i) => invite.run(partnerOf.get('陈嘉怡'), name, phone, avatar, now - (10 + i) * DAY));
+  DEMO_INVITES.forEach(([name, phone, avatar], i) => {
+    invite.run(partnerOf.get('陈嘉怡'), name, phone, avatar, now - (10 + i) * DAY);
+  });
 }

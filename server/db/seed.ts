@@ -5,10 +5,12 @@ import type { Db } from './index';
 import { seedAttendance } from './seed-attendance';
 import { seedCatalogue } from './seed-catalogue';
 import { seedChrome } from './seed-chrome';
+import { seedCompany } from './seed-company';
 import { seedDispatch } from './seed-dispatch';
 import { seedLines } from './seed-lines';
 import { seedMessages } from './seed-messages';
 import { seedOrders } from './seed-orders';
+import { seedPartners } from './seed-partners';
 import { seedRebates } from './seed-rebates';
 import { seedShowcase } from './seed-showcase';
 import { seedSupplierApp } from './seed-supplier-app';
@@ -120,6 +122,8 @@ export function seedIfEmpty(db: Db, { dataDir, signingKey, now }: SeedOptions): 
     seedAttendance(db, t);
     seedRebates(db, t);
     seedThemes(db, t);
+    seedCompany(db, t);
+    seedPartners(db, t);
     seedShowcase(db, t);
     publishVersion(
       db,

@@ -51,3 +51,6 @@ CREATE INDEX staff_cash_expends_staff ON staff_cash_expends(staff_id, created_at
 -- partner's customer list shows both).
 ALTER TABLE accounts ADD COLUMN logo TEXT NOT NULL DEFAULT '';
 ALTER TABLE accounts ADD COLUMN paid_cents INTEGER NOT NULL DEFAULT 0 CHECK (paid_cents >= 0);
+
+-- The picture of an invited user.
+ALTER TABLE partner_invites ADD COLUMN avatar TEXT NOT NULL DEFAULT '';
