@@ -183,7 +183,7 @@ describe('the host lists', () => {
 
     const before = phone.requests.length;
     await host.locator('.host_row').last().scrollIntoViewIfNeeded();
-    await until(() => phone.requests.slice(before).some((u) => u.includes('page=2')), true);
+    await until(async () => phone.requests.slice(before).some((u) => u.includes('page=2')), true);
     await host.locator('#price-sort').click();
     await until(names, ['沈佳', '温婉', '赵子航', '程风']);
     release();

@@ -235,6 +235,24 @@ export interface Position {
   current(): Promise<DevicePosition>;
 }
 
+/** A link message to share: shown with its title, description and thumbnail, opening `href`. */
+export interface ShareMessage {
+  text: string;
+  title: string;
+  description: string;
+  thumb: string;
+  picture: string;
+  href: string;
+}
+
+/** WeChat friends ("session") or the WeChat timeline. */
+export type ShareScene = 'session' | 'timeline';
+
+export interface Share {
+  /** Shares a link message; the user picks the scene. Rejects (an Error saying why) when cancelled or failed. */
+  send(message: ShareMessage): Promise<{ scene: ShareScene }>;
+}
+
 export interface Templates {
   /** Renders the template of this page's markup with that id; every value is escaped. */
   render(id: string, data: unknown): string;
@@ -253,6 +271,7 @@ export interface Shell {
   readonly oauth: OAuth;
   readonly payment: Payment;
   readonly position: Position;
+  readonly share: Share;
   readonly device: Device;
   readonly clock: Clock;
   readonly templates: Templates;

@@ -19,6 +19,7 @@ import { actions as partnerActions } from './actions/partners';
 import { actions as passwordActions } from './actions/password';
 import { actions as paymentActions } from './actions/payment';
 import { actions as storeActions } from './actions/store';
+import { actions as storeItemActions } from './actions/store-items';
 import { actions as quotationActions } from './actions/quotation';
 import { actions as supplierActions } from './actions/suppliers';
 import { actions as supplierAppActions } from './actions/supplier-app';
@@ -48,6 +49,7 @@ const AREAS: readonly (readonly ActionDef[])[] = [
   myActions,
   supplierActions,
   storeActions,
+  storeItemActions,
   dispatchActions,
   paymentActions,
   supplierAppActions,

@@ -27,6 +27,9 @@ import type {
   PushMessage,
   Runtime,
   SecureStore,
+  Share,
+  ShareMessage,
+  ShareScene,
   Shell,
   SubWindowOptions,
   Templates,
@@ -575,6 +578,28 @@ function createPayment(): FakePayment {
   return fake;
 }
 
+// ---- share ----
+
+export interface FakeShare extends Share {
+  /** The messages shared, in order. */
+  readonly sent: ShareMessage[];
+  /** What the next shares give: a scene, or an Error. */
+  next: ShareScene | Error;
+}
+
+function createShare(): FakeShare {
+  const fake: FakeShare = {
+    sent: [],
+    next: 'session',
+    send: async (message) => {
+      fake.sent.push({ ...message });
+      if (fake.next instanceof Error) throw fake.next;
+      return { scene: fake.next };
+    },
+  };
+  return fake;
+}
+
 export interface FakeShell extends Shell {
   readonly windows: FakeWindows;
   readonly store: FakeKeyValueStore;
@@ -587,6 +612,7 @@ export interface FakeShell extends Shell {
   readonly oauth: FakeOAuth;
   readonly payment: FakePayment;
   readonly position: FakePosition;
+  readonly share: FakeShare;
   readonly device: FakeDevice;
   readonly clock: FakeClock;
 }
@@ -606,6 +632,7 @@ export function createFakeShell(opts: FakeShellOptions = {}): FakeShell {
     oauth: createOAuth(),
     payment: createPayment(),
     position: createPosition(),
+    share: createShare(),
     device: createDevice(),
     clock: createClock(opts.now ?? Date.UTC(2024, 0, 1)),
     templates: createTemplates(opts.templates),

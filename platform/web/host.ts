@@ -1,13 +1,14 @@
 import Mustache from 'mustache';
 import pages from 'virtual:page-registry';
 import manifest from '../../config/manifest.json';
-import type { EventDetail, OpenOptions, Params, PushMessage, Shell, Templates, WindowRef } from '../types';
+import type { EventDetail, OpenOptions, Params, PushMessage, ShareMessage, ShareScene, Shell, Templates, WindowRef } from '../types';
 import { createDialogs, type DialogRecord } from './dialogs';
 import { createHttp } from './http';
 import { createOAuth, createUserChooser } from './oauth';
 import { createPayerSheet, createPayment, type PayerChoice } from './payment';
 import { createPosition, createPositionSheet, type ScriptedPosition } from './position';
 import { createRuntime, setRunningVersion } from './runtime';
+import { createShare, createShareSheet, type ShareChoice } from './share';
 import { createFlagStore, createKeyValueStore, createSecureStore, secureKeys } from './stores';
 import { openSubWindow } from './subwindow';
 import { type WindowRecord, WindowManager } from './windows';
@@ -65,6 +66,18 @@ const scriptPosition = (p: ScriptedPosition | null) => {
   scriptedPosition = p;
   position.release();
 };
+// And what the user does with a share.
+let shareChoice: ShareChoice = 'session';
+let shareFailure: string | null = null;
+const shared: { message: ShareMessage; scene: ShareScene }[] = [];
+const shareSheet = createShareSheet(dialogsEl);
+const share = createShare({
+  decide: (message) => (testMode ? Promise.resolve(shareChoice) : shareSheet(message)),
+  failure: () => (testMode ? shareFailure : null),
+  record: (message, scene) => {
+    if (testMode) shared.push({ message: { ...message }, scene });
+  },
+});
 
 const CLOCK_KEY = 'shell-clock-offset';
 let clockOffset = Number(sessionStorage.getItem(CLOCK_KEY) ?? 0) || 0;
@@ -200,6 +213,7 @@ function shellFor(rec: WindowRecord, win: Window): Shell {
     oauth,
     payment,
     position: { current: () => position.current() },
+    share,
     device: {
       closeSplash,
       lockOrientation: (o) => {
@@ -306,6 +320,18 @@ function testControl() {
       hold: () => scriptPosition('hold'),
       /** The user chooses on the host sheet again. */
       clear: () => scriptPosition(null),
+    },
+    share: {
+      /** The messages shared so far, with their scenes. */
+      sent: () => shared.map((s) => ({ message: { ...s.message }, scene: s.scene })),
+      /** What the user picks from now on: a scene, or null to cancel. */
+      choose: (choice: ShareChoice) => {
+        shareChoice = choice;
+      },
+      /** Makes sharing fail with this message; null: it works again. */
+      fail: (message: string | null) => {
+        shareFailure = message;
+      },
     },
     payment: {
       /** What the payer does from now on: "paid", "refused", "cancelled", or "pending" (paid, never confirmed). */

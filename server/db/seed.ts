@@ -13,6 +13,7 @@ import { seedOrders } from './seed-orders';
 import { seedPartners } from './seed-partners';
 import { seedRebates } from './seed-rebates';
 import { seedShowcase } from './seed-showcase';
+import { seedStoreItems } from './seed-store-items';
 import { seedSupplierApp } from './seed-supplier-app';
 import { seedSuppliers } from './seed-suppliers';
 import { seedThemes } from './seed-themes';
@@ -117,6 +118,7 @@ export function seedIfEmpty(db: Db, { dataDir, signingKey, now }: SeedOptions): 
     seedSuppliers(db, t);
     seedCatalogue(db, dataDir, t);
     seedDispatch(db, t);
+    seedStoreItems(db, dataDir, t);
     seedSupplierApp(db, dataDir, t);
     seedMessages(db);
     seedAttendance(db, t);

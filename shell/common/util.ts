@@ -172,6 +172,11 @@ export function sameId(a: unknown, b: unknown): boolean {
   return !isEmpty(a) && !isEmpty(b) && String(a) === String(b);
 }
 
+/** A phone-call link only for a number made of digits, "+" and "-". */
+export function telHref(number: string): string | null {
+  return /^[0-9+-]+$/.test(number) ? `tel:${number}` : null;
+}
+
 export const util = {
   uid,
   printNumber,
