@@ -117,6 +117,7 @@ describe('the course school', () => {
     expect(await summary.textContent()).toContain('从零开始学习婚礼策划的完整流程。');
     expect(await summary.locator('b').textContent()).toBe('从零开始');
     expect(await summary.locator('script, [onerror]').count()).toBe(0);
+    expect(await summary.locator('img').getAttribute('src')).toBe('x');
     expect(await summary.evaluate(() => (window as { __summaryRan?: boolean }).__summaryRan)).toBeUndefined();
     await phone.page.screenshot({ path: '/tmp/i26-course.png' });
 
@@ -199,6 +200,10 @@ describe('the host lists', () => {
     expect((await phone.top()).params).toMatchObject({ name: '星语主持团' });
     await until(() => phone.win('team').locator('h1').textContent(), '星语主持团');
     await until(() => phone.win('team').locator('.host_name').allTextContents(), ['林一鸣', '苏晴', '赵子航']);
+    await phone.back('host');
+    await host.locator('.host_city').click();
+    await topIs(phone, 'select_city');
+    expect((await phone.top()).params).toEqual({ prepage: 'host' });
     await phone.close();
   });
 });

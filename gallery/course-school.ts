@@ -65,10 +65,17 @@ const FORMATTING = ['p', 'br', 'b', 'strong', 'i', 'em', 'u', 's', 'span', 'div'
 /** The course description as harmless formatting and pictures only. */
 export function summaryFragment(markup: unknown): DocumentFragment {
   const purify = DOMPurify();
+  const text = typeof markup === 'string' ? markup : '';
+  // Without a DOM the sanitiser cannot work: the text alone, never the markup.
+  if (!purify.isSupported) {
+    const plain = document.createDocumentFragment();
+    plain.textContent = text;
+    return plain;
+  }
   purify.addHook('uponSanitizeAttribute', (_node, data) => {
     if (data.attrName === 'src' && !safeUrl(data.attrValue)) data.keepAttr = false;
   });
-  return purify.sanitize(typeof markup === 'string' ? markup : '', {
+  return purify.sanitize(text, {
     ALLOWED_TAGS: FORMATTING,
     ALLOWED_ATTR: ['src', 'alt'],
     RETURN_DOM_FRAGMENT: true,
