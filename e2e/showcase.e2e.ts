@@ -42,6 +42,7 @@ describe('the showcase tab', () => {
     expect(await people.nth(3).locator('img').getAttribute('src')).toBe('../images/3_sales_5_3.png');
     expect(await sales.locator('#menu .sales_all').count()).toBe(0);
     await phone.page.screenshot({ path: '/tmp/i26-sales.png' });
+    expect(await phone.page.evaluate(() => window.shellTest!.swipeBackEnabled('sales'))).toBe(false);
 
     const [set, menu] = ['wed_set', 'menu'].map(
       (t) => app.db.prepare('SELECT id, model_order FROM models WHERE type = ? ORDER BY created_at, id LIMIT 1').get(t) as { id: number; model_order: number },
@@ -81,6 +82,7 @@ describe('the showcase tab', () => {
     const keep = await open(phone, 'my_keep');
     await until(() => keep.locator('.keep_section').count(), 10);
     expect(await keep.locator('.keep_strip.swiper .swiper-pagination').count()).toBe(10);
+    await phone.page.screenshot({ path: '/tmp/i26-keep.png' });
     await keep.locator('.sales_title', { hasText: '经典案例' }).click();
     expect((await phone.top()).id).toBe('my_keep');
     await keep.locator('[data-folders]').click();

@@ -109,7 +109,13 @@ export const DEMO_HOSTS: readonly (readonly [string, number, number, 1 | 2, numb
 export function seedShowcase(db: Db, now: number): void {
   const manager = db.prepare('SELECT id, account_id FROM staff WHERE phone = ?').get('13800000001') as { id: number; account_id: number };
   const addCase = db.prepare("INSERT INTO folders (account_id, staff_id, kind, name, created_at) VALUES (?, NULL, 'case', ?, ?)");
-  for (const [i, name] of DEMO_CASES.entries()) addCase.run(manager.account_id, name, now - (30 - i) * DAY);
+  // Each case holds one of the render pictures, its cover.
+  const pictures = db.prepare('SELECT id FROM library_imgs WHERE account_id IS NULL ORDER BY id').pluck().all() as number[];
+  const addPicture = db.prepare('INSERT INTO folder_imgs (folder_id, img_id, created_at) VALUES (?, ?, ?)');
+  for (const [i, name] of DEMO_CASES.entries()) {
+    const folder = Number(addCase.run(manager.account_id, name, now - (30 - i) * DAY).lastInsertRowid);
+    if (pictures.length) addPicture.run(folder, pictures[(i + 2) % pictures.length], now - (30 - i) * DAY);
+  }
 
   const addType = db.prepare('INSERT INTO school_types (name, icon_url, sort) VALUES (?, ?, ?)');
   const typeIds = DEMO_SCHOOL_TYPES.map(([name, icon], i) => Number(addType.run(name, pic(icon), i + 1).lastInsertRowid));
