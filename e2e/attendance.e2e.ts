@@ -120,6 +120,25 @@ describe('signing by position', () => {
     await phone.close();
   });
 
+  it.each([
+    ['answered with status 0', '签到失败'],
+    ['failing', '出错啦！貌似网络连接有问题！'],
+  ])('a sign %s shows %s and leaves the page as it was', async (how, toast) => {
+    resetToday('13800000004');
+    setRange(DEMO_SIGN_RANGE);
+    const phone = await Phone.signedIn(app, '13800000004');
+    await phone.page.route(/r=Tolvane\/SignIn/, (r) => (how === 'failing' ? r.abort() : r.fulfill({ status: 200, body: '{"status":0}' })));
+    const page = await signPage(phone, { at: FLAGSHIP });
+    await until(() => page.locator('#sign_button').isEnabled(), true);
+    await phone.mark('sign');
+    await page.locator('#sign_button').click();
+    await phone.waitForToast(toast);
+    expect(await phone.marked('sign')).toBe(true);
+    expect(await rows(page)).toEqual([]);
+    expect(await page.locator('#sign_button').isEnabled()).toBe(true);
+    await phone.close();
+  });
+
   it('a failed position shows the alert and keeps the sign button disabled', async () => {
     resetToday('13800000004');
     const phone = await Phone.signedIn(app, '13800000004');

@@ -18,6 +18,6 @@ export function safeUrl(v: unknown): string {
 
 /** A phone number fit for a call link: only digits, "+" and "-"; else "". */
 export function telNumber(v: unknown): string {
-  const text = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
+  const text = typeof v === 'number' ? String(v) : typeof v === 'string' ? v : '';
   return /^[0-9+-]+$/.test(text) ? text : '';
 }

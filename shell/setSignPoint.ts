@@ -48,11 +48,17 @@ ready((shell) => {
     shell.dialogs.toast(text === '' ? '设置成功！' : '设置失败！');
   });
 
+  // The user's place with its picture at zoom 15, or 北京市 at zoom 8 without one.
+  const showPosition = (m: MapView, p: DevicePosition | null) => {
+    if (!p) {
+      void m.centerOnPlace('北京市', 8);
+      return;
+    }
+    m.addMarker([p.longitude, p.latitude], { url: cur, width: 33, height: 35 });
+    m.centerAt([p.longitude, p.latitude], 15);
+  };
   const place = (m: MapView) => {
-    if (pending.position) {
-      m.addMarker([pending.position.longitude, pending.position.latitude], { url: cur, width: 33, height: 35 });
-      m.centerAt([pending.position.longitude, pending.position.latitude], 15);
-    } else if (pending.position === null) void m.centerOnPlace('北京市', 8);
+    if (pending.position !== undefined) showPosition(m, pending.position);
     if (point) showPoint(point);
   };
 
@@ -66,20 +72,17 @@ ready((shell) => {
         place(m);
         $('map').dataset.ready = 'true';
       },
-      (e: unknown) => console.debug('map failed', e instanceof Error ? e.message : 'error'),
+      (e: unknown) => console.debug('map failed', messageOf(e)),
     );
 
   void shell.position.current().then(
     (p) => {
       pending.position = p;
-      if (map) {
-        map.addMarker([p.longitude, p.latitude], { url: cur, width: 33, height: 35 });
-        map.centerAt([p.longitude, p.latitude], 15);
-      }
+      if (map) showPosition(map, p);
     },
     (e: unknown) => {
       pending.position = null;
-      if (map) void map.centerOnPlace('北京市', 8);
+      if (map) showPosition(map, null);
       void shell.dialogs.alert(`获取定位位置信息失败：${messageOf(e)}`);
     },
   );

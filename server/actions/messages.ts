@@ -61,10 +61,16 @@ function allRead({ body, caller, db }: ActionContext<Caller>): string {
   if (text === null) throw new HttpError(400, 'bad unread_list');
   const pieces = text === '' ? [] : text.split(',');
   if (pieces.length > 10000) throw new HttpError(400, 'bad unread_list');
+  const ids = JSON.stringify([...new Set(pieces.map(idOf))]);
+  const me = planner(db, caller);
   db.transaction(() => {
-    const ids = pieces.map((p) => ownMessage(db, caller, p));
-    const mark = db.prepare('UPDATE app_messages SET unread = 0 WHERE id = ?');
-    for (const id of ids) mark.run(id);
+    // Every id must be one of the caller's messages, or nothing is marked.
+    const own = db
+      .prepare('SELECT COUNT(*) FROM app_messages WHERE staff_id = ? AND id IN (SELECT value FROM json_each(?))')
+      .pluck()
+      .get(me.id, ids) as number;
+    if (own !== (JSON.parse(ids) as number[]).length) throw new HttpError(404, 'no such message');
+    db.prepare('UPDATE app_messages SET unread = 0 WHERE staff_id = ? AND id IN (SELECT value FROM json_each(?))').run(me.id, ids);
   })();
   return '';
 }

@@ -1,6 +1,6 @@
 // Date, number and page-address helpers shared by the screens.
 import { isEmpty } from '../../domain/values';
-import { safeUrl } from '../../platform/address';
+import { safeUrl, telNumber } from '../../platform/address';
 
 export { safeUrl };
 
@@ -174,7 +174,8 @@ export function sameId(a: unknown, b: unknown): boolean {
 
 /** A phone-call link only for a number made of digits, "+" and "-". */
 export function telHref(number: string): string | null {
-  return /^[0-9+-]+$/.test(number) ? `tel:${number}` : null;
+  const digits = telNumber(number);
+  return digits ? `tel:${digits}` : null;
 }
 
 export const util = {
