@@ -1,6 +1,7 @@
 import { actions as appActions } from './actions/app';
 import { actions as attendanceActions } from './actions/attendance';
 import { actions as authActions } from './actions/auth';
+import { actions as calendarActions } from './actions/calendar';
 import { actions as catalogueActions } from './actions/catalogue';
 import { actions as chromeActions } from './actions/chrome';
 import { actions as companyActions } from './actions/company';
@@ -28,6 +29,7 @@ import { actions as themeActions } from './actions/themes';
 import { actions as showcaseActions } from './actions/showcase';
 import { actions as schoolActions } from './actions/school';
 import { actions as hostActions } from './actions/hosts';
+import { actions as uploadActions } from './actions/upload';
 import { actions as wechatActions } from './actions/wechat';
 import type { ActionDef, Controller } from './types';
 
@@ -60,10 +62,12 @@ const AREAS: readonly (readonly ActionDef[])[] = [
   themeActions,
   modelActions,
   discountActions,
+  calendarActions,
   companyActions,
   showcaseActions,
   schoolActions,
   hostActions,
+  uploadActions,
 ];
 
 // The spellings the client uses for each controller.

@@ -3,6 +3,7 @@ import pages from 'virtual:page-registry';
 import manifest from '../../config/manifest.json';
 import type { EventDetail, OpenOptions, Params, PushMessage, ShareMessage, ShareScene, Shell, Templates, WindowRef } from '../types';
 import { createDialogs, type DialogRecord } from './dialogs';
+import { createFiles } from './files';
 import { createHttp } from './http';
 import { createOAuth, createUserChooser } from './oauth';
 import { createPayerSheet, createPayment, type PayerChoice } from './payment';
@@ -85,6 +86,8 @@ const clock = { now: () => Date.now() + clockOffset };
 
 const pushState = { cleared: 0, handlers: { receive: new Set<(m: PushMessage) => void>(), click: new Set<(m: PushMessage) => void>() } };
 const deviceState = { splashClosed: false, orientation: '' };
+// Every lock and release of the orientation, in order, for the test control.
+const orientationLocks: string[] = [];
 
 function pushClientId(): string {
   let id = flags.get('push_client_id');
@@ -218,8 +221,16 @@ function shellFor(rec: WindowRecord, win: Window): Shell {
       closeSplash,
       lockOrientation: (o) => {
         deviceState.orientation = o;
+        orientationLocks.push(o);
       },
+      unlockOrientation: () => {
+        deviceState.orientation = '';
+        orientationLocks.push('unlocked');
+      },
+      resolution: () => ({ width: window.innerWidth, height: window.innerHeight }),
+      systemName: () => (/iPhone|iPad|iPod/.test(navigator.userAgent) ? 'iOS' : 'Android'),
     },
+    files: createFiles(win.document),
     clock,
     templates: templatesFor(win),
   };
@@ -299,6 +310,12 @@ function testControl() {
       },
     },
     device: () => ({ ...deviceState }),
+    /** The orientation locks and releases so far ("unlocked" for a release). */
+    orientationLocks: () => [...orientationLocks],
+    /** Makes the bucket refuse the next file. */
+    refuseUpload: async () => {
+      await fetch('/__test/bucket', { method: 'POST' });
+    },
     oauth: {
       /** The WeChat user who authorises next (a union id); null: the user cancels. */
       choose: (unionid: string | null) => {
