@@ -98,6 +98,8 @@ describe('the course school', () => {
     await phone.win('guangguang').locator('[data-tile="vida"]').click();
     await phone.waitForTop('pocketSchool');
     const school = phone.win('pocketSchool');
+    await school.locator('.course_row').first().waitFor();
+    await phone.page.screenshot({ path: '/tmp/i26-school.png' });
     await school.locator('.school_type', { hasText: '婚礼 策划' }).click();
     await phone.waitForTop('courses');
     const courses = phone.win('courses');
