@@ -14,6 +14,7 @@ import { seedOrders } from './seed-orders';
 import { seedProposal } from './seed-proposal';
 import { seedPartners } from './seed-partners';
 import { seedRebates } from './seed-rebates';
+import { seedShowcase } from './seed-showcase';
 import { seedStoreItems } from './seed-store-items';
 import { seedSupplierApp } from './seed-supplier-app';
 import { seedSuppliers } from './seed-suppliers';
@@ -129,6 +130,7 @@ export function seedIfEmpty(db: Db, { dataDir, signingKey, now }: SeedOptions): 
     seedThemes(db, t);
     seedCompany(db, t);
     seedPartners(db, t);
+    seedShowcase(db, t);
     publishVersion(
       db,
       dataDir,
