@@ -28,11 +28,18 @@ function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
   });
 }
 
-/** "scrypt$<salt>$<hash>", both base64. */
-export function hashPassword(password: string): string {
+const stored = (salt: Buffer, hash: Buffer) => `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`;
+
+/** "scrypt$<salt>$<hash>", both base64; off the main thread, so other requests go on meanwhile. */
+export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, KEY_LEN, SCRYPT);
-  return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`;
+  return stored(salt, await scryptAsync(password, salt));
+}
+
+/** The same, blocking: for the seed and start-up only. */
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(16);
+  return stored(salt, scryptSync(password, salt, KEY_LEN, SCRYPT));
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
@@ -114,7 +121,7 @@ export async function verifyCredential(
           | { password_hash: string; secret_hash: string | null }
           | undefined);
   if (!row) {
-    dummyHash ??= hashPassword(randomToken());
+    dummyHash ??= hashPasswordSync(randomToken());
     await verifyPassword(given, dummyHash);
     return false;
   }
@@ -132,7 +139,7 @@ export async function verifySupplier(db: Db, telephone: string, given: string): 
     | { id: number; password_hash: string; secret_hash: string | null }
     | undefined;
   if (!row) {
-    dummyHash ??= hashPassword(randomToken());
+    dummyHash ??= hashPasswordSync(randomToken());
     await verifyPassword(given, dummyHash);
     return null;
   }

@@ -77,13 +77,13 @@ interface DoingRow {
   model_id: number | null;
 }
 
-// Current: not finished and not yet past, nearest first.
+// Current: not finished and not yet past, nearest first, store by store.
 const DOING = `
-  SELECT o.id, o.name, o.order_date, o.order_type, o.order_status, o.designer_id, s.name AS designer_name,
-         o.tuidan, o.wed_set_id AS model_id
+  SELECT o.hotel_id, o.id, o.name, o.order_date, o.order_type, o.order_status, o.designer_id, s.name AS designer_name,
+         o.tuidan, COALESCE(o.wed_set_id, 0) AS model_id
     FROM orders o JOIN staff s ON s.id = o.designer_id
-   WHERE o.hotel_id = ? AND o.account_id = ? AND o.order_status < 6 AND o.order_date >= ?
-   ORDER BY o.order_date, o.id`;
+   WHERE o.account_id = @account AND (@store IS NULL OR o.hotel_id = @store) AND o.order_status < 6 AND o.order_date >= @today
+   ORDER BY o.hotel_id, o.order_date, o.id`;
 
 /** Deposit paid from status 2 on. */
 export const depositPaid = (status: number) => status >= 2;
@@ -91,25 +91,31 @@ export const depositPaid = (status: number) => status >= 2;
 function orderdoing({ caller, db, now }: ActionContext<Caller>) {
   const me = planner(db, caller);
   // A manager works with every store of the company, a member with their own.
+  const all = me.manage === 1;
+  const store = all ? null : (me.hotel_id ?? -1);
   const stores = (
-    me.manage === 1
+    all
       ? db.prepare('SELECT id, name FROM hotels WHERE account_id = ? ORDER BY id').all(me.account_id)
-      : db.prepare('SELECT id, name FROM hotels WHERE id = ? AND account_id = ?').all(me.hotel_id, me.account_id)
+      : db.prepare('SELECT id, name FROM hotels WHERE id = ? AND account_id = ?').all(store, me.account_id)
   ) as { id: number; name: string }[];
   const today = dayOf(now);
-  const doingOf = db.prepare(DOING);
+  // One query for all the stores, gathered in one pass.
+  const byStore = new Map<number, { doing: unknown[]; paid: number }>(stores.map((h) => [h.id, { doing: [], paid: 0 }]));
+  for (const { hotel_id, ...r } of db.prepare(DOING).all({ account: me.account_id, store, today }) as (DoingRow & {
+    hotel_id: number;
+  })[]) {
+    const into = byStore.get(hotel_id);
+    if (!into) continue;
+    into.doing.push({ ...r, to_date: daysBetween(today, r.order_date) });
+    if (depositPaid(r.order_status)) into.paid += 1;
+  }
   return {
-    data: stores.map((store) => {
-      const doing = (doingOf.all(store.id, me.account_id, today) as DoingRow[]).map((r) => ({
-        ...r,
-        model_id: r.model_id ?? 0,
-        to_date: daysBetween(today, r.order_date),
-      }));
-      const first = doing[0];
-      const paid = doing.filter((r) => depositPaid(r.order_status)).length;
+    data: stores.map(({ id, name }) => {
+      const { doing, paid } = byStore.get(id)!;
+      const first = doing[0] as { name: string; to_date: number | null; order_date: string } | undefined;
       return {
-        id: store.id,
-        name: store.name,
+        id,
+        name,
         order: {
           nearest: first
             ? { name: first.name, to_date: first.to_date, order_date: first.order_date }

@@ -20,11 +20,12 @@ function sendcode({ query, db, now }: ActionContext) {
 }
 
 // The reset from the sign-in page: 0 for a wrong code, 1 when the password is set.
-function resetPassword({ body, db, now }: ActionContext) {
+async function resetPassword({ body, db, now }: ActionContext) {
   const phone = text(body.telephone);
   const password = newPassword(body);
   if (!takeCode(db, phone, text(body.code), now.getTime())) return 0;
-  const changed = db.prepare('UPDATE staff SET password_hash = ? WHERE phone = ?').run(hashPassword(password), phone);
+  const hash = await hashPassword(password);
+  const changed = db.prepare('UPDATE staff SET password_hash = ? WHERE phone = ?').run(hash, phone);
   if (changed.changes === 0) throw new HttpError(404, 'no account for this phone');
   return 1;
 }
@@ -35,7 +36,8 @@ async function changePassword({ body, caller, db }: ActionContext<Caller>) {
     | string
     | undefined;
   if (!stored || !(await verifyPassword(text(body.old_password), stored))) return 'password_error';
-  db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(hashPassword(newPassword(body)), caller.staffId);
+  const hash = await hashPassword(newPassword(body));
+  db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(hash, caller.staffId);
   return 1;
 }
 
