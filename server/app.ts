@@ -95,9 +95,9 @@ function requirePost(req: IncomingMessage, res: ServerResponse): void {
  */
 export function bufferedLog(write: (text: string) => void = (t) => process.stdout.write(t)): Logger {
   let pending: string[] = [];
-  let timer: NodeJS.Timeout | null = null;
+  let scheduled = false;
   const flush = () => {
-    timer = null;
+    scheduled = false;
     if (pending.length === 0) return;
     const text = `${pending.join('\n')}\n`;
     pending = [];
@@ -106,7 +106,9 @@ export function bufferedLog(write: (text: string) => void = (t) => process.stdou
   process.once('exit', flush);
   return (line) => {
     pending.push(line);
-    timer ??= setTimeout(flush, 100).unref();
+    if (scheduled) return;
+    scheduled = true;
+    setTimeout(flush, 100).unref();
   };
 }
 
