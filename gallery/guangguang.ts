@@ -91,14 +91,17 @@ ready((shell) => {
   Header(shell, document.body, { current_page: 'guangguang' });
   Footer(shell, document.body, { cur_page: 2, place: 'home' });
 
-  swipeSlide(document.getElementById('banner')!, { visibleSlides: 1, first: 0, loop: false, autoPlay: false });
+  // The carousels measure the layout as they set up: they come right after the page is up.
+  setTimeout(() => {
+    swipeSlide(document.getElementById('banner')!, { visibleSlides: 1, first: 0, loop: false, autoPlay: false });
+    swipeSlide(document.getElementById('entry')!, { visibleSlides: 1, loop: false, autoPlay: false });
+  }, 0);
   document.getElementById('banner')!.addEventListener('click', (ev) => {
     const pic = (ev.target as Element).closest<HTMLElement>('[data-banner]');
     // Only the second picture leads somewhere: the brief report.
     if (pic?.dataset.banner === '1') shell.windows.open({ id: 'main', animation: 'slide-in-right', newWindow: true });
   });
 
-  swipeSlide(document.getElementById('entry')!, { visibleSlides: 1, loop: false, autoPlay: false });
   document.getElementById('entry')!.addEventListener('click', (ev) => {
     const tile = (ev.target as Element).closest<HTMLElement>('[data-tile]');
     const target = tile && tileTarget(tile.dataset.tile ?? '', shell.win.id);

@@ -59,5 +59,43 @@ export function swipeSlide(el: HTMLElement, options: SwipeOptions = {}): Carouse
   return createCarousel(el, opts);
 }
 
+export interface SwipeRows {
+  /** The carousel of a row, once a touch has set it up. */
+  of(row: Element): Carousel | undefined;
+  /** Drops the carousels of rows drawn before (call before a redraw). */
+  clear(): void;
+}
+
+/**
+ * Rows matching `rows` inside `list` swipe as `swipeSlide` makes them, each set up on its
+ * first touch by one handler on the list, so drawing rows costs only their markup.
+ * `when` decides, at the touch, whether a row swipes at all.
+ */
+export function swipeRows(
+  list: HTMLElement,
+  rows: string,
+  options: SwipeOptions = ROW_ACTIONS,
+  when: (row: HTMLElement) => boolean = () => true,
+): SwipeRows {
+  const built = new Map<Element, Carousel>();
+  // Set at the touch, the carousel's own handlers on the row still get this same touch.
+  const setUp = (ev: Event) => {
+    const row = (ev.target as Element | null)?.closest?.<HTMLElement>(rows);
+    if (!row || built.has(row) || !list.contains(row) || !when(row)) return;
+    built.set(row, swipeSlide(row, options));
+  };
+  list.addEventListener('pointerdown', setUp, true);
+  list.addEventListener('touchstart', setUp, { capture: true, passive: true });
+  // The browser decides on panning when the touch starts: only vertical panning is its own.
+  list.classList.add('swipe_list');
+  return {
+    of: (row) => built.get(row),
+    clear: () => {
+      for (const c of built.values()) c.destroy();
+      built.clear();
+    },
+  };
+}
+
 /** The same operation under its other name. */
 export const swipeSlider = swipeSlide;
