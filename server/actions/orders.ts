@@ -15,6 +15,7 @@ interface Me {
 /** The signed-in planner; supplier sessions never reach the company's orders. */
 export function planner(db: Db, caller: Caller): Me {
   if (caller.kind !== 'staff') throw new HttpError(403, 'not a planner');
+  if (caller.member?.id === caller.staffId) return caller.member;
   const me = db.prepare('SELECT id, account_id, hotel_id, manage FROM staff WHERE id = ?').get(caller.staffId) as
     | Me
     | undefined;
