@@ -38,7 +38,7 @@ describe('statement reuse', () => {
       const line = {
         token,
         order_id: idOf('SELECT id FROM orders WHERE name = ?', '张伟&李娜婚礼'),
-        product_id: idOf('SELECT id FROM service_products WHERE name = ?', '白纱拱门'),
+        product_id: idOf('SELECT id FROM service_products WHERE name = ? AND subarea_id IS NOT NULL', '白纱拱门'),
         type: 'decoration',
         price: '100',
         amount: '1',
@@ -52,7 +52,7 @@ describe('statement reuse', () => {
         const first = await request();
         const before = compiledStatements(server.db);
         const second = await request();
-        expect(second.text).toBe(first.text);
+        expect([second.status, second.text]).toEqual([200, first.text]);
         expect(compiledStatements(server.db)).toBe(before);
       }
     } finally {
