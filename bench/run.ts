@@ -1,13 +1,15 @@
-// `npm run bench [pages|reshow|orders|load|scripts]...` (after `npm run build`): every part, or the ones named.
+// `npm run bench [pages|load|scripts]...` (after `npm run build`): every part, or the ones named.
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { budget } from '../scripts/script-budget';
 import { loadBench } from './load';
+import { pagesBench } from './pages';
 import { table } from './table';
 
 const dist = join(resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'dist');
 const parts: Record<string, () => Promise<void> | void> = {
+  pages: pagesBench,
   load: loadBench,
   scripts: () => {
     const kib = (n: number) => (n / 1024).toFixed(1);

@@ -4,8 +4,11 @@ import { addDays, dayOf } from '../server/days';
 
 export const BULK_PREFIX = '批量订单';
 
-/** Adds `count` current orders to the store, by its manager, deposit paid on every other one; they sort after the seed's. */
-export function addCurrentOrders(db: Db, store: string, count: number, now = new Date()): void {
+/**
+ * Adds `count` current orders to the store, by its manager, deposit paid on every other one;
+ * they sort after the seed's, and numbered from `from` after those added before.
+ */
+export function addCurrentOrders(db: Db, store: string, count: number, now = new Date(), from = 0): void {
   const hotel = db.prepare('SELECT id, account_id FROM hotels WHERE name = ?').get(store) as { id: number; account_id: number };
   const designer = db.prepare('SELECT id FROM staff WHERE account_id = ? AND manage = 1 ORDER BY id LIMIT 1').pluck().get(hotel.account_id);
   const add = db.prepare(
@@ -14,7 +17,7 @@ export function addCurrentOrders(db: Db, store: string, count: number, now = new
   );
   const today = dayOf(now);
   db.transaction(() => {
-    for (let i = 0; i < count; i++) {
+    for (let i = from; i < from + count; i++) {
       const name = `${BULK_PREFIX}${String(i).padStart(5, '0')}`;
       add.run(hotel.account_id, hotel.id, designer, 2, i % 2 === 0 ? 2 : 0, name, addDays(today, 400 + Math.floor(i / 10)), now.getTime());
     }

@@ -15,7 +15,7 @@ import {
 import { ipadUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { stepDrawer } from '../shell/common/steps';
-import { swipeRows } from '../shell/common/swipe';
+import { swipeRows } from '../shell/common/swipe-rows';
 import { printDate, sameId } from '../shell/common/util';
 
 export interface Nearest {

@@ -3,7 +3,7 @@ import { postDisabled } from '../shell/common/api';
 import { orderReadOnly, ShowIcon } from '../shell/common/common';
 import { apiUrl, ipadUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
-import { ROW_ACTIONS, swipeRows } from '../shell/common/swipe';
+import { ROW_ACTIONS, swipeRows } from '../shell/common/swipe-rows';
 import { safeUrl } from '../shell/common/util';
 import { type DispatchLine, type DistributeOrderReply, dispatchControls, type PartAction, distributionLoader } from './utility/dispatch';
 import { drawProfitRing } from './utility/ring';
