@@ -2,7 +2,7 @@ import money from '../assets/images/supplier/money.svg';
 import { ready } from '../platform/page';
 import { send } from '../shell/common/api';
 import { errorText, sUrl, token } from './common';
-import type { CashBill, ExpendLine } from './records';
+import type { CashBill, ExpendLine } from '../domain/supplier';
 
 /** A cash-out line's state: 0 while the transfer is under way, anything else once done. */
 export const expendState = (status: ExpendLine['status'] | string) => (String(status) === '0' ? '正在转账' : '提现成功');

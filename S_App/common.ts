@@ -6,7 +6,7 @@ import type { Shell } from '../platform/types';
 import { type Query, withQuery } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { isEmpty } from '../shell/common/util';
-import type { MainData } from './records';
+import type { MainData } from '../domain/supplier';
 
 export * from '../config/supplier';
 export { ShowIcon, showNoNetwork } from '../shell/common/services';

@@ -2,7 +2,7 @@ import { ready } from '../platform/page';
 import { parseReply, send } from '../shell/common/api';
 import { safeUrl } from '../shell/common/util';
 import { sUrl, showNoNetwork, token } from './common';
-import type { ExpressCompany } from './records';
+import type { ExpressCompany } from '../domain/supplier';
 
 ready(async (shell) => {
   const $ = (id: string) => document.getElementById(id)!;

@@ -13,7 +13,7 @@ import { parseReply, send } from '../shell/common/api';
 import { removeBadge, setBadge } from '../shell/common/bar';
 import { isEmpty } from '../shell/common/util';
 import { flagSet, returnsToMainApp, sCrmUrl, token } from './common';
-import type { MainData } from './records';
+import type { MainData } from '../domain/supplier';
 
 export interface Tile {
   flag: keyof MainData;

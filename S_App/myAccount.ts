@@ -4,7 +4,7 @@ import { send } from '../shell/common/api';
 import { countOf } from '../shell/common/bar';
 import { errorText, isGoods, sUrl, token } from './common';
 import { accountRows } from './orders';
-import type { CashBalance } from './records';
+import type { CashBalance } from '../domain/supplier';
 
 const popIn = (id: string, params?: Record<string, ParamValue>): OpenOptions => ({ id, params, animation: 'pop-in', duration: 300 });
 

@@ -3,7 +3,7 @@ import { parseReply, send } from '../shell/common/api';
 import { safeUrl } from '../shell/common/util';
 import { isGoods, sRootUrl, sUrl, showNoNetwork, token } from './common';
 import { detailButtons, detailText, wordingFor } from './orders';
-import type { SupplierOrderDetail } from './records';
+import type { SupplierOrderDetail } from '../domain/supplier';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 

@@ -2,7 +2,7 @@ import { ready } from '../platform/page';
 import { parseReply, send } from '../shell/common/api';
 import { isGoods, sCrmUrl, showNoNetwork, token } from './common';
 import { listTitle, rowLabel, rowShown, wordingFor } from './orders';
-import type { SupplierOrderRow } from './records';
+import type { SupplierOrderRow } from '../domain/supplier';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 

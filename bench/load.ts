@@ -48,8 +48,8 @@ function minimalServer(file: string): Promise<{ url: string; server: Server }> {
   const stores = db.prepare('SELECT id, name FROM hotels WHERE account_id = ? ORDER BY id');
   const doing = db.prepare(
     `SELECT o.hotel_id, o.id, o.name, o.order_date, o.order_type, o.order_status, o.designer_id, s.name AS designer_name,
-            o.tuidan, COALESCE(o.wed_set_id, 0) AS model_id
-       FROM orders o JOIN staff s ON s.id = o.designer_id
+            COALESCE(c.name, '') AS tuidan, COALESCE(o.wed_set_id, 0) AS model_id
+       FROM orders o JOIN staff s ON s.id = o.designer_id LEFT JOIN channels c ON c.id = o.channel_id
       WHERE o.account_id = ? AND o.order_status < 6 AND o.order_date >= ? ORDER BY o.hotel_id, o.order_date, o.id`,
   );
   const product = db.prepare('SELECT id, name, description, unit, cost, img_url FROM service_products WHERE id = ?');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { figureText } from './figures';
+import { decimalText, figureText, readsAsNumber } from './figures';
 import { boundedText, NAME_MAX } from './texts';
 
 describe('figureText', () => {
@@ -44,4 +44,26 @@ describe('boundedText', () => {
     expect(boundedText({}, 5)).toBeNull();
     expect(boundedText(12, 5)).toBe('12');
   });
+});
+
+describe('decimalText', () => {
+  it.each([
+    ['12', '12'],
+    [' 0.50 ', '0.5'],
+    ['-.5', '-0.5'],
+    ['1e3', '1000'],
+    ['1.5E-2', '0.015'],
+    ['007', '7'],
+    [3, '3'],
+    ['-0', '0'],
+  ])('%j → %s', (given, want) => expect(decimalText(given)).toBe(want));
+
+  it.each(['', 'abc', '0x10', '1e', '.', 'Infinity', '1e99', null, undefined])('refuses %j', (given) =>
+    expect(decimalText(given)).toBeNull(),
+  );
+});
+
+describe('numbers typed into prompts', () => {
+  it.each(['12', '-3', '0.5', '.5', '1e3', '2.5E-2', ' 7 '])('takes %j', (t) => expect(readsAsNumber(t)).toBe(true));
+  it.each(['', ' ', 'abc', '12a', '0x10', 'Infinity', '.', 'e3', '1,5'])('refuses %j', (t) => expect(readsAsNumber(t)).toBe(false));
 });

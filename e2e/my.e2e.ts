@@ -79,7 +79,7 @@ describe('the my tab', () => {
       ['已购买', 'already_buy', { prepage: 'work' }],
       ['审批', 'payment_check', {}, '审批'],
       ['供应商结账', 'payment', { type: 'payment' }, '供应商结账'],
-      ['历史订单', 'order_done_yearlist', {}],
+      ['历史订单', 'order_done_yearlist', {}, '岚序旗舰店'],
       ['城市合伙人', 'city_partner', {}],
     ];
     for (const [label, id, params, title] of roads) {

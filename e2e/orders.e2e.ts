@@ -215,7 +215,7 @@ describe('the order tab', () => {
     await phone.waitForTop('order_copy');
     const ws = await phone.windows();
     expect(ws.at(-1)!.params).toEqual({ prepage: 'order_doing', orderId: String(orderId('陈浩&杨雪婚礼')) });
-    expect(await phone.win('order_copy').locator('#nb-id').textContent()).toBe('order_copy');
+    expect(await phone.win('order_copy').locator('h1').textContent()).toBe('复制到');
     expect(ws.map((w) => w.id)).not.toContain('order_detail');
     await phone.close();
   });
@@ -441,7 +441,8 @@ describe('the order detail hub', () => {
       dialogs.push(d.message());
       void d.dismiss();
     });
-    app.db.prepare('UPDATE orders SET name = ?, tuidan = ? WHERE name = ?').run(markup, markup, '刘洋&赵敏婚礼');
+    const channel = app.db.prepare('INSERT INTO channels (account_id, name, created_at) SELECT account_id, ?, 0 FROM orders WHERE name = ?').run(markup, '刘洋&赵敏婚礼').lastInsertRowid;
+    app.db.prepare('UPDATE orders SET name = ?, channel_id = ? WHERE name = ?').run(markup, channel, '刘洋&赵敏婚礼');
     await phone.page.evaluate(() => window.shellTest!.fire('order_doing', 'refresh'));
     const tab = tabOf(phone);
     await tab.locator('.row_name', { hasText: markup }).waitFor();

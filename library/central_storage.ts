@@ -7,6 +7,7 @@ import { entry } from '../shell/common/staff';
 import { stepDrawer } from '../shell/common/steps';
 import { isEmpty, safeUrl, sameId } from '../shell/common/util';
 import placeholder from '../assets/images/waiting.svg';
+import type { OrderDoing } from '../domain/orders';
 import type {
   AreaProductListReply,
   CommonShowImgReply,
@@ -14,14 +15,13 @@ import type {
   Model,
   ModelListReply,
   ModelType,
-  OrderDoing,
   SearchWord,
   ServicePerson,
   ServiceProduct,
   ShowImgStyle,
   StoreCategory,
   StoreCity,
-} from './records';
+} from '../domain/store';
 import { type Category, createAdder } from './store-add';
 import { currentAfter, type FilterState, filterQuery, listedStorages, openingFilter, tapCity, tapStorage } from './store-filter';
 import { askNumber, backRule, hasOrder, modeOf, priceLine } from './store-view';

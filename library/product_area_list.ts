@@ -5,7 +5,7 @@ import { app } from '../shell/common/common';
 import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { isEmpty, sameId } from '../shell/common/util';
-import type { AreaSort } from './records';
+import type { AreaSort } from '../domain/store';
 
 /** Where a new line of the area goes: after its last one, or first. */
 export function nextPosition(productSort: unknown): number {

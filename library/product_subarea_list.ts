@@ -4,7 +4,7 @@ import { app } from '../shell/common/common';
 import { ipadUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { isEmpty, sameId } from '../shell/common/util';
-import type { AreaTreeNode } from './records';
+import type { AreaTreeNode } from '../domain/store';
 
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));

@@ -6,7 +6,8 @@ import { parseReply, send } from '../shell/common/api';
 import { apiUrl, ipadUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { isEmpty, safeUrl } from '../shell/common/util';
-import type { FolderEntry, OrderDoing, Quote, ServicePerson, ServiceProduct, ShowImg } from './records';
+import type { OrderDoing } from '../domain/orders';
+import type { FolderEntry, Quote, ServicePerson, ServiceProduct, ShowImg } from '../domain/store';
 import { askNumber } from './store-view';
 
 export interface Category {

@@ -1,7 +1,7 @@
 // The central storage's filter: the checked city, the storages of the listed city, the
 // price bounds and how each tap changes them. Pure, so the rules can be checked alone.
 import { sameId } from '../shell/common/util';
-import type { StoreCity } from './records';
+import type { StoreCity } from '../domain/store';
 
 export interface FilterState {
   /** The checked city's id; null when none is checked. */

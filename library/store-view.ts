@@ -2,7 +2,8 @@
 // controls, its back rule, and the texts of a row.
 import type { Shell } from '../platform/types';
 import { isEmpty, sameId } from '../shell/common/util';
-import { readsAsNumber, type ServicePerson, type ServiceProduct } from './records';
+import { readsAsNumber } from '../domain/figures';
+import type { ServicePerson, ServiceProduct } from '../domain/store';
 
 export type StoreMode = 'set' | 'words' | 'colors' | 'pictures' | 'persons' | 'goods' | 'cars' | 'products';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readsAsNumber, type StoreCity } from './records';
+import type { StoreCity } from '../domain/store';
 import { currentAfter, filterQuery, listedStorages, openingFilter, tapCity, tapStorage } from './store-filter';
 import { backRule, modeOf, priceLine } from './store-view';
 
@@ -41,11 +41,6 @@ describe('the filter', () => {
   ])('keeps category %s of a new list of %s as %s', (remembered, length, want) => {
     expect(currentAfter(remembered, length)).toBe(want);
   });
-});
-
-describe('numbers typed into prompts', () => {
-  it.each(['12', '-3', '0.5', '.5', '1e3', '2.5E-2', ' 7 '])('takes %j', (t) => expect(readsAsNumber(t)).toBe(true));
-  it.each(['', ' ', 'abc', '12a', '0x10', 'Infinity', '.', 'e3', '1,5'])('refuses %j', (t) => expect(readsAsNumber(t)).toBe(false));
 });
 
 describe('the central storage by area', () => {

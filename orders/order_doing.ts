@@ -17,6 +17,7 @@ import { entry } from '../shell/common/staff';
 import { stepDrawer } from '../shell/common/steps';
 import { swipeRows } from '../shell/common/swipe-rows';
 import { printDate, sameId } from '../shell/common/util';
+import { deleteOrder } from './utility/history';
 
 export interface Nearest {
   name?: unknown;
@@ -139,16 +140,7 @@ ready(async (shell) => {
 
   const remove = async (row: HTMLElement, button: HTMLButtonElement) => {
     const id = row.dataset.id ?? '';
-    if ((await shell.dialogs.confirm('确认删除选中订单？', '', ['取消', '确定'])) !== 1) return;
-    button.disabled = true;
-    try {
-      await send(shell, { url: ipadUrl('delOrder'), body: { order_id: id, token: entry(shell, '$token') }, timeout: 3000 });
-    } catch {
-      button.disabled = false;
-      shell.dialogs.toast('网络原因，删除失败！');
-      return;
-    }
-    shell.dialogs.toast('删除成功！');
+    if (!(await deleteOrder(shell, id, button))) return;
     const cached = withoutOrder(shell.store.get(ORDER_DOING_DATA), id);
     if (cached !== null) shell.store.set(ORDER_DOING_DATA, cached);
     const state = row.dataset.paid === 'true' ? 'paid' : 'non_pay';

@@ -30,3 +30,13 @@ export function daysBetween(from: string, to: string): number | null {
   const b = utcDay(to);
   return a === null || b === null ? null : Math.round((b - a) / DAY);
 }
+
+/** A day sent as "Y-M-D" (leading zeros optional) in the stored "YYYY-MM-DD" form; null when it is no calendar day. */
+export function normalDay(text: string): string | null {
+  const m = ISO_DAY.exec(text.trim());
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const t = new Date(Date.UTC(y, mo - 1, d));
+  if (t.getUTCFullYear() !== y || t.getUTCMonth() !== mo - 1 || t.getUTCDate() !== d) return null;
+  return `${m[1]}-${pad(mo)}-${pad(d)}`;
+}

@@ -2,9 +2,15 @@ import { actions as appActions } from './actions/app';
 import { actions as authActions } from './actions/auth';
 import { actions as catalogueActions } from './actions/catalogue';
 import { actions as chromeActions } from './actions/chrome';
+import { actions as discountActions } from './actions/discounts';
 import { actions as dispatchActions } from './actions/dispatch';
 import { actions as lineActions } from './actions/lines';
+import { actions as modelActions } from './actions/models';
 import { actions as myActions } from './actions/my';
+import { actions as channelActions } from './actions/channels';
+import { actions as hotelActions } from './actions/hotels';
+import { actions as orderFormActions } from './actions/order-forms';
+import { actions as orderHistoryActions } from './actions/order-history';
 import { actions as orderActions } from './actions/orders';
 import { actions as passwordActions } from './actions/password';
 import { actions as paymentActions } from './actions/payment';
@@ -13,6 +19,7 @@ import { actions as quotationActions } from './actions/quotation';
 import { actions as supplierActions } from './actions/suppliers';
 import { actions as supplierAppActions } from './actions/supplier-app';
 import { actions as supplierCashActions } from './actions/supplier-cash';
+import { actions as themeActions } from './actions/themes';
 import { actions as wechatActions } from './actions/wechat';
 import type { ActionDef, Controller } from './types';
 
@@ -25,6 +32,10 @@ const AREAS: readonly (readonly ActionDef[])[] = [
   chromeActions,
   catalogueActions,
   orderActions,
+  orderFormActions,
+  orderHistoryActions,
+  channelActions,
+  hotelActions,
   quotationActions,
   lineActions,
   myActions,
@@ -34,6 +45,9 @@ const AREAS: readonly (readonly ActionDef[])[] = [
   paymentActions,
   supplierAppActions,
   supplierCashActions,
+  themeActions,
+  modelActions,
+  discountActions,
 ];
 
 // The spellings the client uses for each controller.

@@ -2,7 +2,8 @@ import { ready, type Shell } from '../platform/page';
 import { send } from '../shell/common/api';
 import { ipadUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
-import { type CheckoutEntry, checkoutTotal } from './utility/dispatch';
+import type { CheckoutEntry } from '../domain/dispatch';
+import { checkoutTotal } from './utility/dispatch';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 

@@ -5,17 +5,8 @@ import { send } from '../shell/common/api';
 import { apiUrl, ipadUrl, rootUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { isEmpty, safeUrl } from '../shell/common/util';
-import {
-  type AddEntry,
-  type AreaDetailReply,
-  addAction,
-  isPictureArea,
-  isPlainArea,
-  type LineRow,
-  nextSort,
-  ORDER_AREA,
-  type ShowImgRow,
-} from './utility/lines';
+import { type AreaDetailReply, isPictureArea, type LineRow, type ShowImgRow } from '../domain/lines';
+import { type AddEntry, addAction, isPlainArea, nextSort, ORDER_AREA } from './utility/lines';
 
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const text = (v: unknown) => (isEmpty(v) ? '' : String(v));

@@ -5,7 +5,8 @@ import { apiUrl, ipadUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { ROW_ACTIONS, swipeRows } from '../shell/common/swipe-rows';
 import { safeUrl } from '../shell/common/util';
-import { type DispatchLine, type DistributeOrderReply, dispatchControls, type PartAction, distributionLoader } from './utility/dispatch';
+import type { DispatchLine, DistributeOrderReply } from '../domain/dispatch';
+import { dispatchControls, distributionLoader, type PartAction } from './utility/dispatch';
 import { drawProfitRing } from './utility/ring';
 
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;

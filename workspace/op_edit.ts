@@ -6,14 +6,8 @@ import { apiUrl, ipadUrl, rootUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { safeUrl } from '../shell/common/util';
 import { ORDER_ID } from '../orders/utility/vocabulary';
-import {
-  type LineDetailReply,
-  type Picture,
-  readsAsDecimal,
-  type ShowImgDetailReply,
-  saveReloads,
-  type Video,
-} from './utility/lines';
+import type { LineDetailReply, Picture, ShowImgDetailReply, Video } from '../domain/lines';
+import { readsAsDecimal, saveReloads } from './utility/lines';
 
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));

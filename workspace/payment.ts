@@ -3,7 +3,8 @@ import { parseReply, send } from '../shell/common/api';
 import { app } from '../shell/common/services';
 import { ipadUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
-import { type PayablesEntry, payablesControl } from './utility/dispatch';
+import type { PayablesEntry } from '../domain/dispatch';
+import { payablesControl } from './utility/dispatch';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 

@@ -6,7 +6,7 @@ import { app } from '../shell/common/services';
 import { apiUrl, ipadUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { sameId } from '../shell/common/util';
-import type { ExamineReply } from './utility/dispatch';
+import type { ExamineReply } from '../domain/dispatch';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 

@@ -5,7 +5,8 @@ import { ipadUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { ROW_ACTIONS, swipeSlider } from '../shell/common/swipe';
 import { safeUrl, sameId } from '../shell/common/util';
-import { type Distribute, type DistributeOrderReply, detailControls, type PartAction, distributionLoader } from './utility/dispatch';
+import type { Distribute, DistributeOrderReply } from '../domain/dispatch';
+import { detailControls, distributionLoader, type PartAction } from './utility/dispatch';
 
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));

@@ -2,7 +2,7 @@ import { ready, type Shell } from '../platform/page';
 import { send } from '../shell/common/api';
 import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
-import type { SupplierChoice } from './utility/dispatch';
+import type { SupplierChoice } from '../domain/dispatch';
 
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));

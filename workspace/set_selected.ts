@@ -7,7 +7,7 @@ import { showNoNetwork } from '../shell/common/services';
 import { entry } from '../shell/common/staff';
 import { ROW_ACTIONS, swipeSlider } from '../shell/common/swipe';
 import { isEmpty, safeUrl } from '../shell/common/util';
-import type { AreaDetailReply, LineRow } from './utility/lines';
+import type { AreaDetailReply, LineRow } from '../domain/lines';
 
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const text = (v: unknown) => (isEmpty(v) ? '' : String(v));

@@ -22,13 +22,6 @@ export interface Order {
   total_price?: Id;
 }
 
-/** The short reference to one of the user's current orders. */
-export interface OrderDoing {
-  id: Id;
-  name: string;
-  order_date: string;
-}
-
 export interface StatusEntry {
   content: string;
   class_type: 'status_yellow' | 'status_green' | 'status_gray';

@@ -11,7 +11,7 @@ import type {
   ExamineReply,
   PayablesEntry,
   SupplierChoice,
-} from '../../workspace/utility/dispatch';
+} from '../../domain/dispatch';
 import type { Caller } from '../auth';
 import type { Db } from '../db';
 import { HttpError } from '../errors';

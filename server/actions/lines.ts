@@ -9,8 +9,8 @@ import type {
   ShowImgDetailReply,
   ShowImgRow,
   Video,
-} from '../../workspace/utility/lines';
-import { AREA } from '../../workspace/utility/lines';
+} from '../../domain/lines';
+import { AREA } from '../../domain/lines';
 import type { Caller } from '../auth';
 import type { Db } from '../db';
 import { HttpError } from '../errors';

@@ -39,7 +39,7 @@ describe('orderdoing', () => {
     const today = dayOf(new Date());
     const [flagship, , xixi] = data;
     const doing: Row[] = flagship.order.doing;
-    const expected = DEMO_ORDERS.filter((o) => o.store === 'flagship' && o.status < 6).sort((a, b) => a.inDays - b.inDays);
+    const expected = DEMO_ORDERS.filter((o) => o.store === 'flagship' && o.status < 6).sort((a, b) => (a.inDays ?? 0) - (b.inDays ?? 0));
     expect(doing.map((r) => r.name)).toEqual(expected.map((o) => o.name));
     for (const r of doing) expect(r.to_date).toBe(daysBetween(today, r.order_date));
     expect(Object.keys(doing[0]).sort()).toEqual(

@@ -4,8 +4,9 @@ import type { Db } from '../db';
 import { HttpError } from '../errors';
 import { formatYuan, priceOrder } from '../pricing';
 import type { ActionContext, ActionDef } from '../types';
+import { chosenThemes } from './themes';
 
-interface Me {
+export interface Me {
   id: number;
   account_id: number;
   hotel_id: number | null;
@@ -32,7 +33,7 @@ export interface OrderRow {
   order_status: number;
   name: string;
   order_date: string;
-  tuidan: string;
+  channel_id: number | null;
   feast_discount: string;
   other_discount: string;
   cut_price: string;
@@ -81,10 +82,14 @@ interface DoingRow {
 // Current: not finished and not yet past, nearest first, store by store.
 const DOING = `
   SELECT o.hotel_id, o.id, o.name, o.order_date, o.order_type, o.order_status, o.designer_id, s.name AS designer_name,
-         o.tuidan, COALESCE(o.wed_set_id, 0) AS model_id
-    FROM orders o JOIN staff s ON s.id = o.designer_id
+         COALESCE(c.name, '') AS tuidan, COALESCE(o.wed_set_id, 0) AS model_id
+    FROM orders o JOIN staff s ON s.id = o.designer_id LEFT JOIN channels c ON c.id = o.channel_id
    WHERE o.account_id = @account AND (@store IS NULL OR o.hotel_id = @store) AND o.order_status < 6 AND o.order_date >= @today
    ORDER BY o.hotel_id, o.order_date, o.id`;
+
+/** Current, as the order tab counts it: not finished and not yet past. */
+export const isCurrent = (order: Pick<OrderRow, 'order_status' | 'order_date'>, today: string) =>
+  order.order_status < 6 && order.order_date >= today;
 
 /** Deposit paid from status 2 on. */
 export const depositPaid = (status: number) => status >= 2;
@@ -147,6 +152,7 @@ function orderDetail({ query, caller, db }: ActionContext<Caller>) {
   const price = priceOrder(db, order.id)!;
   const modelName = db.prepare('SELECT name FROM models WHERE id = ? AND account_id = ?').pluck();
   const nameOf = (id: number | null) => (id === null ? '' : ((modelName.get(id, me.account_id) as string | undefined) ?? ''));
+  const themes = chosenThemes(db, order.id);
   return {
     order_detail: {
       order_name: order.name,
@@ -162,8 +168,8 @@ function orderDetail({ query, caller, db }: ActionContext<Caller>) {
       name: a.name,
       total_price: formatYuan(a.zhehou),
       proportion: a.proportion,
-      theme_words: a.id === 1 ? order.theme_words : '',
-      theme_color: a.id === 2 ? order.theme_color : '',
+      theme_words: a.id === 1 ? themes.words : '',
+      theme_color: a.id === 2 ? themes.color : '',
     })),
     wed_set_name: nameOf(order.wed_set_id),
     menu_name: nameOf(order.menu_id),

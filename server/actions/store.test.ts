@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PERSONS, DEMO_PRODUCTS, DEMO_STORAGES } from '../db/seed-catalogue';
 import { formatYuan, priceOrder } from '../pricing';
 import { startTestServer, type TestServer } from '../testing';
-import { decimalText } from './store';
 
 let server: TestServer;
 const tokens: Record<string, string> = {};
@@ -35,23 +34,6 @@ interface Category {
   product_list: { service_product_id: number; name: string; price: string }[];
 }
 const names = (categories: Category[]) => categories.flatMap((c) => c.product_list.map((p) => p.name));
-
-describe('decimalText', () => {
-  it.each([
-    ['12', '12'],
-    [' 0.50 ', '0.5'],
-    ['-.5', '-0.5'],
-    ['1e3', '1000'],
-    ['1.5E-2', '0.015'],
-    ['007', '7'],
-    [3, '3'],
-    ['-0', '0'],
-  ])('%j → %s', (given, want) => expect(decimalText(given)).toBe(want));
-
-  it.each(['', 'abc', '0x10', '1e', '.', 'Infinity', '1e99', null, undefined])('refuses %j', (given) =>
-    expect(decimalText(given)).toBeNull(),
-  );
-});
 
 describe('the central storage lists', () => {
   it('lists every subarea of a product area with its products, the history newest first, the cities and the orders', async () => {

@@ -10,15 +10,14 @@ import {
   type FolderEntry,
   isPersonArea,
   type ModelListReply,
-  NUMBER_TEXT,
-  type OrderDoing,
-  readsAsNumber,
   type SearchWord,
   type ServicePerson,
   type ServiceProduct,
   type StoreCategory,
   type StoreCity,
-} from '../../library/records';
+} from '../../domain/store';
+import { decimalText, readsAsNumber } from '../../domain/figures';
+import type { OrderDoing } from '../../domain/orders';
 import type { Caller } from '../auth';
 import { dayOf } from '../days';
 import type { Db } from '../db';
@@ -27,26 +26,6 @@ import type { ActionContext, ActionDef } from '../types';
 import { companyOrder, planner, requireEditRight } from './orders';
 
 type Me = ReturnType<typeof planner>;
-
-/** A typed number as a plain decimal text ("1e3" → "1000", "-.50" → "-0.5"); null for anything else. */
-export function decimalText(value: unknown): string | null {
-  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : value;
-  if (!readsAsNumber(text)) return null;
-  const [, sign, int = '', frac = '', exp] = NUMBER_TEXT.exec(text as string)!;
-  const shift = exp === undefined ? 0 : Number(exp);
-  if (!Number.isSafeInteger(shift) || Math.abs(shift) > 30) return null;
-  let digits = int + frac;
-  let point = int.length + shift;
-  if (point < 0) {
-    digits = '0'.repeat(-point) + digits;
-    point = 0;
-  }
-  if (point > digits.length) digits += '0'.repeat(point - digits.length);
-  const whole = digits.slice(0, point).replace(/^0+(?=\d)/, '') || '0';
-  const part = digits.slice(point).replace(/0+$/, '');
-  const out = part ? `${whole}.${part}` : whole;
-  return sign === '-' && /[1-9]/.test(out) ? `-${out}` : out;
-}
 
 /** An id as sent (number or digits); `fallback` for an empty one, 400 for anything else. */
 function idOf(value: unknown, name: string, fallback?: number): number {

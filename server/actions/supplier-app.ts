@@ -2,7 +2,7 @@
 // supplier's answers to them (confirm or reject at 1, ship at 3) and the express
 // companies. A supplier session sees and changes only its own parts, from the manager's
 // approval on.
-import type { ExpressCompany, MainData, SupplierOrderDetail, SupplierOrderRow } from '../../S_App/records';
+import type { ExpressCompany, MainData, SupplierOrderDetail, SupplierOrderRow } from '../../domain/supplier';
 import type { Caller } from '../auth';
 import type { Db } from '../db';
 import { HttpError } from '../errors';

@@ -1,7 +1,7 @@
 // A supplier's cash account: what it received for paid parts, what it asked to draw, and
 // the balance between the two. A cash-out request holds its amount from the moment it is
 // made, so the balance check also covers repeated requests.
-import type { CashBalance, CashBill, ExpendLine, RevenueLine } from '../../S_App/records';
+import type { CashBalance, CashBill, ExpendLine, RevenueLine } from '../../domain/supplier';
 import type { Caller } from '../auth';
 import type { Db } from '../db';
 import { HttpError } from '../errors';

@@ -1,10 +1,12 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { loadSigningKey } from '../keys';
 import { startTestServer } from '../testing';
-import { compiledStatements, openDb } from './index';
+import { compiledStatements, migrate, openDb } from './index';
 import { seedIfEmpty } from './seed';
 
 const dir = mkdtempSync(join(tmpdir(), 'lanxu-db-'));
@@ -69,4 +71,32 @@ describe('statement reuse', () => {
     expect(db.prepare(sql).get()).toEqual({ one: 1 });
     db.close();
   });
+});
+
+it('turns the orders’ channel texts into one channel per company and name', () => {
+  const all = fileURLToPath(new URL('./migrations/', import.meta.url));
+  const before = mkdtempSync(join(dir, 'before-'));
+  for (const f of readdirSync(all).filter((f) => f < '012')) copyFileSync(join(all, f), join(before, f));
+  const db = new Database(':memory:');
+  migrate(db, before);
+  db.exec(`
+    INSERT INTO accounts (id, name, city, created_at) VALUES (1, 'A', '', 0), (2, 'B', '', 0);
+    INSERT INTO hotels (id, account_id, name, created_at) VALUES (1, 1, 'a', 0), (2, 2, 'b', 0);
+    INSERT INTO staff (id, account_id, phone, name, password_hash, created_at) VALUES (1, 1, '1', 'x', 'h', 0), (2, 2, '2', 'y', 'h', 0);
+    INSERT INTO orders (id, account_id, hotel_id, designer_id, order_type, name, order_date, tuidan, created_at) VALUES
+      (1, 1, 1, 1, 2, 'o1', '2027-01-01', '官网', 0), (2, 1, 1, 1, 2, 'o2', '2027-01-01', '官网', 0),
+      (3, 1, 1, 1, 2, 'o3', '2027-01-01', '', 0), (4, 2, 2, 2, 2, 'o4', '2027-01-01', '官网', 0);`);
+  migrate(db, all);
+  const named = db
+    .prepare('SELECT o.id, o.account_id, c.account_id AS channel_account, c.name FROM orders o LEFT JOIN channels c ON c.id = o.channel_id ORDER BY o.id')
+    .raw()
+    .all();
+  expect(named).toEqual([
+    [1, 1, 1, '官网'],
+    [2, 1, 1, '官网'],
+    [3, 1, null, null],
+    [4, 2, 2, '官网'],
+  ]);
+  expect(db.prepare('SELECT COUNT(*) FROM channels').pluck().get()).toBe(2);
+  db.close();
 });

@@ -15,8 +15,10 @@ export interface DemoOrder {
   type: 1 | 2;
   status: number;
   name: string;
-  /** Days from the seed's today. */
-  inDays: number;
+  /** Days from the seed's today (0 when `past` dates it). */
+  inDays?: number;
+  /** Finished orders: dated on this day of a past month instead, so the history's months are fixed. */
+  past?: { monthsAgo: number; day: number };
   tuidan?: string;
   wedSet?: string;
   menu?: string;
@@ -66,14 +68,31 @@ export const DEMO_ORDERS: readonly DemoOrder[] = [
   { store: 'flagship', planner: '13800000004', type: 2, status: 5, name: '刘洋&赵敏婚礼', inDays: 35 },
   { store: 'flagship', planner: '13800000001', type: 2, status: 0, name: '孙杰&周婷婚礼', inDays: 41, tuidan: '小红书' },
   { store: 'flagship', planner: '13800000006', type: 1, status: 2, name: '钱塘律所答谢宴', inDays: 60 },
-  { store: 'flagship', planner: '13800000004', type: 2, status: 6, name: '黄凯&吴倩婚礼', inDays: -20, lines: [[3, '花艺拱门', '1', '3000', '2000']] },
-  { store: 'flagship', planner: '13800000001', type: 1, status: 6, name: '西湖论坛晚宴', inDays: -40 },
+  { store: 'flagship', planner: '13800000004', type: 2, status: 6, name: '黄凯&吴倩婚礼', past: { monthsAgo: 1, day: 12 }, tuidan: '大众点评', lines: [[3, '花艺拱门', '1', '3000', '2000'], [null, '喜糖', '3', '1.005', '0.5']] },
+  { store: 'flagship', planner: '13800000001', type: 2, status: 6, name: '宋佳&唐宁婚礼', past: { monthsAgo: 1, day: 3 }, lines: [[5, '鲜花仪式亭', '1', '4200', '3000'], [6, '督导', '1', '800', '500', 'person']] },
+  { store: 'flagship', planner: '13800000001', type: 1, status: 6, name: '西湖论坛晚宴', past: { monthsAgo: 2, day: 18 }, tuidan: '官网' },
   { store: 'binjiang', planner: '13800000001', type: 2, status: 1, name: '林峰&郑爽婚礼', inDays: 6, tuidan: '朋友介绍', lines: [[5, '水晶仪式台', '1', '5200', '3600']] },
   { store: 'binjiang', planner: '13800000001', type: 1, status: 2, name: '滨江创投峰会', inDays: 15 },
   { store: 'binjiang', planner: '13800000001', type: 2, status: 4, name: '何俊&许晴婚礼', inDays: 30 },
   { store: 'binjiang', planner: '13800000001', type: 2, status: 6, name: '马超&冯丽婚礼', inDays: -10 },
   { store: 'xixi', planner: '13800000001', type: 2, status: 6, name: '郭涛&蒋欣婚礼', inDays: -15 },
 ];
+
+/** Phones of the seeded channels; the others have none. */
+export const DEMO_CHANNEL_PHONES: Readonly<Record<string, string>> = { 大众点评: '4008205555', 朋友介绍: '13900001111' };
+
+/** The day of a finished order: that day of a month so many months before today's. */
+export function pastDay(today: string, { monthsAgo, day }: { monthsAgo: number; day: number }): string {
+  const [y, m] = today.split('-').map(Number);
+  const d = new Date(Date.UTC(y, m - 1 - monthsAgo, Math.min(day, 28)));
+  return `${d.getUTCFullYear()}-${String(d.getUTCMonth() + 1).padStart(2, '0')}-${String(d.getUTCDate()).padStart(2, '0')}`;
+}
+
+/** The couple's names of a wedding named "新郎&新娘婚礼". */
+function couple(name: string): [string, string] {
+  const m = /^(.*)&(.*)婚礼$/.exec(name);
+  return m ? [m[1], m[2]] : ['', ''];
+}
 
 /** The orders of the complete company; runs inside the seed's transaction. */
 export function seedOrders(db: Db, now: number): void {
@@ -98,11 +117,21 @@ export function seedOrders(db: Db, now: number): void {
   const addModel = db.prepare('INSERT INTO models (account_id, type, name, created_at) VALUES (?, ?, ?, ?)');
   const models = new Map(DEMO_MODELS.map(([type, name]) => [name, Number(addModel.run(account, type, name, now - 300 * DAY).lastInsertRowid)]));
 
+  const addChannel = db.prepare('INSERT INTO channels (account_id, name, phone, created_at) VALUES (?, ?, ?, ?)');
+  const channels = new Map<string, number>();
+  for (const o of DEMO_ORDERS) {
+    if (o.tuidan && !channels.has(o.tuidan)) {
+      channels.set(o.tuidan, Number(addChannel.run(account, o.tuidan, DEMO_CHANNEL_PHONES[o.tuidan] ?? '', now - 300 * DAY).lastInsertRowid));
+    }
+  }
+  // A channel no order names yet.
+  addChannel.run(account, '婚博会', '', now - 30 * DAY);
+
   const addOrder = db.prepare(
-    `INSERT INTO orders (account_id, hotel_id, designer_id, order_type, order_status, name, order_date, tuidan,
+    `INSERT INTO orders (account_id, hotel_id, designer_id, order_type, order_status, name, order_date, channel_id,
                          feast_discount, other_discount, other_discount_range, cut_price, wed_set_id, menu_id,
-                         theme_words, theme_color, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+                         theme_words, theme_color, groom_name, bride_name, company_name, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const addLine = db.prepare(
     `INSERT INTO order_products (order_id, area_id, type, name, unit, price, amount, unit_cost, sort, created_at)
@@ -118,8 +147,8 @@ export function seedOrders(db: Db, now: number): void {
         o.type,
         o.status,
         o.name,
-        addDays(today, o.inDays),
-        o.tuidan ?? '',
+        o.past ? pastDay(today, o.past) : addDays(today, o.inDays ?? 0),
+        o.tuidan ? channels.get(o.tuidan) : null,
         o.feastDiscount ?? '10',
         o.other?.discount ?? '10',
         o.other?.range ?? '',
@@ -128,6 +157,8 @@ export function seedOrders(db: Db, now: number): void {
         o.menu ? models.get(o.menu) : null,
         o.words ?? '',
         o.color ?? '',
+        ...(o.type === 2 ? couple(o.name) : ['', '']),
+        o.type === 1 ? o.name : '',
         now - (90 - i) * DAY,
       ).lastInsertRowid,
     );

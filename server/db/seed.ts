@@ -9,6 +9,7 @@ import { seedLines } from './seed-lines';
 import { seedOrders } from './seed-orders';
 import { seedSupplierApp } from './seed-supplier-app';
 import { seedSuppliers } from './seed-suppliers';
+import { seedThemes } from './seed-themes';
 
 export const DEMO_PASSWORD = '123456';
 /** The version the app's manifest carries, so a normal start offers no update. */
@@ -111,6 +112,7 @@ export function seedIfEmpty(db: Db, { dataDir, signingKey, now }: SeedOptions): 
     seedCatalogue(db, dataDir, t);
     seedDispatch(db, t);
     seedSupplierApp(db, dataDir, t);
+    seedThemes(db, t);
     publishVersion(
       db,
       dataDir,

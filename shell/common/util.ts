@@ -1,4 +1,5 @@
 // Date, number and page-address helpers shared by the screens.
+import { isEmpty } from '../../domain/values';
 
 /** A number meant to be unique within the app (random part plus the clock). */
 export function uid(): number {
@@ -161,9 +162,7 @@ export function enable(targets: Targets): void {
 }
 
 /** Missing entries come back from the stores and window parameters in all these forms. */
-export function isEmpty(v: unknown): boolean {
-  return v === undefined || v === null || v === '' || v === 'null' || v === 'undefined';
-}
+export { isEmpty };
 
 /** Ids arrive as numbers or texts; "1" and 1 are the same id, and no id matches an empty one. */
 export function sameId(a: unknown, b: unknown): boolean {

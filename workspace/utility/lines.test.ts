@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { addAction, isPictureArea, isPlainArea, nextSort, readsAsDecimal, saveReloads } from './lines';
+import { isPictureArea } from '../../domain/lines';
+import { addAction, isPlainArea, nextSort, readsAsDecimal, saveReloads } from './lines';
 
 describe('the area rules', () => {
   it.each([

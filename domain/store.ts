@@ -1,9 +1,6 @@
 // The store's records as the server sends them, under the server's field names. The
 // screens and the stand-in server both import these, so both read a field the same way.
-// Nothing here may touch the browser or the database.
-import type { OrderDoing } from '../orders/utility/vocabulary';
-
-export type { OrderDoing };
+import type { OrderDoing } from './orders';
 
 type Id = string | number;
 
@@ -198,15 +195,3 @@ const num = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' &
 
 export const isPersonArea = (area: unknown) => PERSON_AREAS.includes(num(area));
 export const fixesSubarea = (role: unknown) => FIXED_SUBAREA_ROLES.includes(num(role));
-
-/**
- * A typed number as the number prompts take it: decimal digits with an optional point,
- * sign and exponent ("12", "-0.5", ".5", "1e3"). Letters, hex and empty texts are not.
- */
-export const NUMBER_TEXT = /^\s*([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?\s*$/;
-
-export function readsAsNumber(text: unknown): boolean {
-  if (typeof text !== 'string') return false;
-  const m = NUMBER_TEXT.exec(text);
-  return !!m && ((m[2] ?? '') !== '' || (m[3] ?? '') !== '');
-}

@@ -1,0 +1,3 @@
+import { startList } from './themeList';
+
+startList('color');

@@ -1,0 +1,3 @@
+import { startEditor } from './themeEdit';
+
+startEditor('color');

@@ -1,0 +1,51 @@
+import { ready, type Shell } from '../platform/page';
+import { parseReply, send } from '../shell/common/api';
+import { apiUrl } from '../shell/common/route';
+import { showNoNetwork } from '../shell/common/services';
+import { entry } from '../shell/common/staff';
+import { isEmpty } from '../shell/common/util';
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+ready(async (shell: Shell) => {
+  const params = shell.win.params;
+  const orderId = isEmpty(params.cur_order_id) ? '' : String(params.cur_order_id);
+  const modelId = isEmpty(params.model_id) ? '' : String(params.model_id);
+  const token = entry(shell, '$token');
+  const done = document.getElementById('done') as HTMLButtonElement;
+  const tables = document.getElementById('table_num') as HTMLInputElement;
+  const ratio = document.getElementById('service_ratio') as HTMLInputElement;
+  document.getElementById('back')!.addEventListener('click', () => shell.windows.back());
+
+  try {
+    const reply = await send<string>(shell, { url: apiUrl('get_menu_detail', { order_id: orderId, model_id: modelId, token }), timeout: 3000 });
+    const detail = parseReply<{ table_num?: unknown; actual_service_ratio?: unknown }>(reply, 'get_menu_detail');
+    if (!detail || typeof detail !== 'object') throw new Error('bad reply');
+    tables.value = text(detail.table_num);
+    ratio.value = text(detail.actual_service_ratio);
+  } catch {
+    // 完成 stays disabled: a save now would blank the menu's figures.
+    showNoNetwork();
+    return;
+  }
+  done.disabled = false;
+
+  done.addEventListener('click', async () => {
+    if (done.disabled) return;
+    done.disabled = true;
+    try {
+      await send(shell, {
+        url: apiUrl('menu_edit'),
+        body: { order_id: orderId, model_id: modelId, table_num: tables.value, service_charge_ratio: ratio.value, token },
+        timeout: 3000,
+      });
+    } catch {
+      done.disabled = false;
+      showNoNetwork();
+      return;
+    }
+    shell.windows.reload('order_detail');
+    shell.windows.fire('new_edit_set', 'back', {});
+    shell.windows.back();
+  });
+});
