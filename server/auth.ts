@@ -132,7 +132,7 @@ export async function verifyCredential(
           | { password_hash: string; secret_hash: string | null }
           | undefined);
   if (!row) {
-    dummyHash ??= hashPasswordSync(randomToken());
+    dummyHash ??= await hashPassword(randomToken());
     await verifyPassword(given, dummyHash);
     return false;
   }
@@ -150,7 +150,7 @@ export async function verifySupplier(db: Db, telephone: string, given: string): 
     | { id: number; password_hash: string; secret_hash: string | null }
     | undefined;
   if (!row) {
-    dummyHash ??= hashPasswordSync(randomToken());
+    dummyHash ??= await hashPassword(randomToken());
     await verifyPassword(given, dummyHash);
     return null;
   }
