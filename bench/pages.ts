@@ -2,7 +2,7 @@
 // bare page opened in the same run, round by round; re-showing an open window against
 // its cold open; the order tab with many current orders.
 import type { CDPSession, Page } from 'playwright-core';
-import { addCurrentOrders, removeBulkOrders } from '../e2e/bulk';
+import { addCurrentOrders, addProducts, removeBulkOrders, removeBulkProducts } from '../e2e/bulk';
 import { type App, Phone, startApp } from '../e2e/harness';
 import { median, table } from './table';
 
@@ -186,6 +186,23 @@ export async function pagesBench(): Promise<void> {
     removeBulkOrders(app.db);
     console.log(`\norder_doing with many current orders at ${RATE}x CPU, median of 15 rounds`);
     console.log(table(['current orders', 'median ms', 'bare ms', 'to demo', 'to 1,000'], sizes));
+
+    // The central storage with 10,000 products in the subarea it opens on.
+    const storage = targets.find((t) => t.name === 'central_storage')!;
+    const before = await rounds(tabFor, [BARE, storage], 15);
+    addProducts(app.db, 301, 10_000);
+    const after = await rounds(tabFor, [BARE, storage], 15);
+    removeBulkProducts(app.db);
+    console.log(`\ncentral_storage with 10,000 more products in its first subarea at ${RATE}x CPU, median of 15 rounds`);
+    console.log(
+      table(
+        ['products', 'median ms', 'bare ms', 'to demo'],
+        [
+          ['demo data', before.get(storage.name)!.toFixed(1), before.get(BARE.name)!.toFixed(1), '1.00'],
+          ['demo + 10,000', after.get(storage.name)!.toFixed(1), after.get(BARE.name)!.toFixed(1), (after.get(storage.name)! / before.get(storage.name)!).toFixed(2)],
+        ],
+      ),
+    );
     await planner.close();
     await supplier.close();
   } finally {

@@ -27,3 +27,22 @@ export function addCurrentOrders(db: Db, store: string, count: number, now = new
 export function removeBulkOrders(db: Db): void {
   db.prepare(`DELETE FROM orders WHERE name LIKE '${BULK_PREFIX}%'`).run();
 }
+
+export const BULK_PRODUCT = '批量商品';
+
+/** Adds `count` copies of a catalogue product of the subarea, numbered, beside it. */
+export function addProducts(db: Db, subarea: number, count: number): void {
+  const model = db.prepare('SELECT id FROM service_products WHERE subarea_id = ? ORDER BY id LIMIT 1').pluck().get(subarea);
+  db.prepare(
+    `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+     INSERT INTO service_products (supplier_type, name, img_url, supplier_id, subarea_id, price, cost, unit, inventory,
+                                   description, sort, created_at)
+     SELECT supplier_type, '${BULK_PRODUCT}' || i, img_url, supplier_id, subarea_id, price, cost, unit, inventory,
+            description, sort, created_at
+       FROM service_products, n WHERE id = ?`,
+  ).run(count, model);
+}
+
+export function removeBulkProducts(db: Db): void {
+  db.prepare(`DELETE FROM service_products WHERE name LIKE '${BULK_PRODUCT}%'`).run();
+}

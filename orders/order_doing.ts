@@ -86,6 +86,11 @@ export function redrawKept(shell: Shell, list: HTMLElement, kept: Order[]): void
 }
 
 ready(async (shell) => {
+  // Asked for first, so the server answers while the page builds its bars.
+  const reading = send<string>(shell, { url: ipadUrl('orderdoing', { token: entry(shell, '$token') }), timeout: 10000 }).then(
+    (body) => ({ body }),
+    () => null,
+  );
   shell.windows.setSwipeBack(false);
   for (const id of ONBOARDING) if (shell.windows.find(id)) shell.windows.close(id, { animation: 'none' });
   Header(shell, document.body);
@@ -203,8 +208,9 @@ ready(async (shell) => {
   app.ShowWaiting(true);
   let reply: { data?: StoreOrders[] } | undefined;
   try {
-    const body = await send<string>(shell, { url: ipadUrl('orderdoing', { token: entry(shell, '$token') }), timeout: 10000 });
-    reply = parseReply(body, 'orderdoing');
+    const got = await reading;
+    if (!got) throw new Error('not read');
+    reply = parseReply(got.body, 'orderdoing');
   } catch {
     app.ShowWaiting(false);
     shell.dialogs.toast('网络状态欠佳！');
