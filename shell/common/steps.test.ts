@@ -38,4 +38,15 @@ describe('stepDrawer', () => {
     for (let i = 0; i < 5; i++) await turn();
     expect(texts(list)).toEqual([0, 1, 99]);
   });
+
+  it('draws ahead at once when the user scrolls near the end', () => {
+    const list = document.createElement('ul');
+    document.body.append(list);
+    // Laid out here as nowhere: its end counts as near.
+    stepDrawer(list, { first: 2, step: 2 }).draw(range(9), li);
+    expect(texts(list)).toEqual([0, 1]);
+    window.dispatchEvent(new Event('scroll'));
+    expect(texts(list)).toEqual(range(9));
+    list.remove();
+  });
 });

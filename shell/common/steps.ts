@@ -1,7 +1,14 @@
 /** Rows drawn at once: a few screens of the longest rows. */
 export const FIRST_ROWS = 40;
-/** Rows drawn in each later turn. */
-export const STEP_ROWS = 300;
+/** Rows drawn at a time in later turns. */
+export const STEP_ROWS = 100;
+
+// Later rows wait for the browser's idle time, so they hold up neither replies nor the
+// page's ready; they come within a short while even when it is never idle.
+const whenIdle = (fn: (more: () => boolean) => void) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback((d) => fn(() => d.timeRemaining() > 2), { timeout: 200 });
+  else setTimeout(() => fn(() => false), 0);
+};
 
 export interface StepDrawer {
   /**
@@ -16,6 +23,16 @@ export interface StepDrawer {
 /** Draws long lists in steps, so a page opens at the cost of its first screens. */
 export function stepDrawer(list: HTMLElement, { first = FIRST_ROWS, step = STEP_ROWS } = {}): StepDrawer {
   let run = 0;
+  // The batches still to come, drawn ahead of time when the user scrolls near the list's end.
+  let pending: ((more: () => boolean) => void) | null = null;
+  const win = list.ownerDocument.defaultView;
+  win?.addEventListener(
+    'scroll',
+    () => {
+      if (pending && list.getBoundingClientRect().bottom < 3 * win.innerHeight) pending(() => list.getBoundingClientRect().bottom < 3 * win.innerHeight);
+    },
+    { capture: true, passive: true },
+  );
   return {
     draw(items, html, placed) {
       const mine = ++run;
@@ -34,16 +51,22 @@ export function stepDrawer(list: HTMLElement, { first = FIRST_ROWS, step = STEP_
       };
       put(0, first);
       let at = first;
-      const next = () => {
-        if (mine !== run) return;
-        put(at, at + step);
-        at += step;
-        if (at < items.length) setTimeout(next, 0);
+      const next = (more: () => boolean) => {
+        if (mine !== run || at >= items.length) return;
+        do {
+          put(at, at + step);
+          at += step;
+        } while (at < items.length && more());
+        if (at < items.length) whenIdle(next);
+        else pending = null;
       };
-      if (at < items.length) setTimeout(next, 0);
+      pending = next;
+      if (at < items.length) whenIdle(next);
+      else pending = null;
     },
     stop() {
       run += 1;
+      pending = null;
     },
   };
 }
