@@ -32,6 +32,11 @@ export const school_url = pick('VITE_SCHOOL_URL', '/course/index.html');
 /** The side menu's service phone; only digits, "+" and "-" make a call link. */
 export const service_phone = pick('VITE_SERVICE_PHONE', '0000000000');
 
+/** The product detail's consulting phone; only digits, "+" and "-" make a call link. */
+export const consult_phone = pick('VITE_CONSULT_PHONE', '0000000000');
+/** The address a shared store item links to. */
+export const share_url = pick('VITE_SHARE_URL', '/share/index.html');
+
 /** Public key that update packages must be signed with (SPKI, base64). */
 export const update_public_key = pick('VITE_UPDATE_PUBLIC_KEY', typeof __UPDATE_PUBLIC_KEY__ === 'string' ? __UPDATE_PUBLIC_KEY__ : '');
 
@@ -51,4 +56,6 @@ export const settings = {
   update_public_key,
   school_url,
   service_phone,
+  consult_phone,
+  share_url,
 } as const;

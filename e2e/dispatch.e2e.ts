@@ -37,6 +37,47 @@ async function pickSupplier(phone: Phone, page: FrameLocator, line: string, supp
   await partOf(phone.win('dispatch'), supplier).waitFor();
 }
 
+describe("the order's edit right on the dispatch screen", () => {
+  // Only "true" sets up row actions, footer buttons and 选供应商; only "false" stops line taps.
+  it.each([
+    ['"true"', 'true', { setUp: true, linesOpen: true }],
+    ['"false"', 'false', { setUp: false, linesOpen: false }],
+    ['none (calendar, report pool)', null, { setUp: false, linesOpen: true }],
+  ] as const)('with the edit right %s', async (_, editRight, want) => {
+    const manager = await Phone.signedIn(app, MANAGER);
+    const page = await manager.dispatchOf('王磊&刘芳婚礼', { editRight });
+    const loose = page.locator('#no-supplier .line_row', { hasText: '伴手礼' });
+    const service = partOf(page, '岚序中央库房');
+    const moves = [manager.posted('Tolvane/DistributeReject'), manager.posted('Tolvane/DistributeApproval')];
+    expect(await loose.locator('.pick_supplier').count()).toBe(want.setUp ? 1 : 0);
+    expect(await texts(service, '.part_control')).toEqual(['拒绝', '同意']);
+
+    // Row delete and footer buttons, reached without a gesture, act only when set up.
+    await service.locator('.line_row').first().locator('.row_delete').dispatchEvent('click');
+    if (want.setUp) {
+      await manager.waitForDialog('confirm', (t) => t === '确认删除？');
+      await manager.answer('confirm', '取消');
+    } else {
+      await service.locator('[data-action="reject"]').dispatchEvent('click');
+      await service.locator('[data-action="approve"]').dispatchEvent('click');
+      await page.locator('body').evaluate(() => new Promise((done) => setTimeout(done, 300)));
+      expect((await manager.dialogs()).map((d) => d.kind)).not.toContain('confirm');
+      expect(moves.flat()).toEqual([]);
+    }
+
+    await service.locator('.line_row .line_name').first().click();
+    if (want.linesOpen) {
+      await manager.waitForTop('op_edit');
+      expect((await manager.top()).params).toMatchObject({ prepage: 'dispatch' });
+    } else {
+      await page.locator('body').evaluate(() => new Promise((done) => setTimeout(done, 300)));
+      expect((await manager.top()).id).toBe('dispatch');
+    }
+    expect(partStatus('王磊&刘芳婚礼', '岚序中央库房')).toBe(0);
+    await manager.close();
+  });
+});
+
 describe('the dispatch road', () => {
   it('a planner dispatches to two suppliers; a manager approves one and rejects the other from 审批; its lines go out again; the counters follow', async () => {
     const planner = await Phone.signedIn(app, MEMBER);

@@ -218,8 +218,10 @@ export class Phone {
   }
 
   /** An order's detail, then its 派单 tile and the password check, as the user goes; the dispatch page once read. */
-  async dispatchOf(order: string, { newWindow = false } = {}): Promise<FrameLocator> {
-    const params = { orderId: String(this.app.orderId(order)), order_edit_right: 'true', order_type: '2' };
+  /** `editRight` is the order's edit right as its opener passes it; null passes none. */
+  async dispatchOf(order: string, { newWindow = false, editRight = 'true' as string | null } = {}): Promise<FrameLocator> {
+    const params: Record<string, string> = { orderId: String(this.app.orderId(order)), order_type: '2' };
+    if (editRight !== null) params.order_edit_right = editRight;
     await this.page.evaluate(([p, n]) => window.shellTest!.open({ id: 'order_detail', params: p, newWindow: n }), [params, newWindow] as const);
     await this.waitForTop('order_detail');
     await this.win('order_detail').locator('.tile', { hasText: '派单' }).click();

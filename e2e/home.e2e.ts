@@ -1,4 +1,4 @@
-import type { FrameLocator } from 'playwright-core';
+import type { FrameLocator, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type App, Phone, startApp, textOf, until } from './harness';
 
@@ -92,13 +92,12 @@ describe('the home tab', () => {
     await phone.close();
   });
 
-  it('stops for good on a failed load, keeping what it showed', async () => {
+  it.each([
+    ['failed', (route: Route) => route.abort()],
+    ['unreadable', (route: Route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>维护中</html>' })],
+  ])('stops for good on a %s load, keeping what it showed', async (_, answer) => {
     const phone = await Phone.signedIn(app, '13800000004', {
-      before: (p) =>
-        p.context.route(
-          (url) => url.searchParams.get('r') === RECOMMEND && url.searchParams.get('page') === '2',
-          (route) => route.abort(),
-        ),
+      before: (p) => p.context.route((url) => url.searchParams.get('r') === RECOMMEND && url.searchParams.get('page') === '2', answer),
     });
     const g = phone.win('guangguang');
     expect(await until(() => g.locator('.wf_item[data-index]').count(), 6)).toBe(6);

@@ -71,8 +71,8 @@ describe('the area product page', () => {
     expect(await texts(page, '.row_quote')).toEqual(['报价：¥3800*1项', '报价：¥260*8项']);
     expect(await texts(page, '.row_desc')).toEqual([line('迎宾花艺拱门')!.description, line('路引花柱')!.description]);
     expect(await page.locator('.row_pic').evaluateAll((els) => els.map((e) => e.getAttribute('src')))).toEqual([
-      '/bucket/catalogue/item_1.svg',
-      '/bucket/catalogue/item_2.svg',
+      '/bucket/store/arch.svg',
+      '/bucket/store/aisle.svg',
     ]);
     // The delete action is there but out of sight: lines go in the line editor.
     expect(await page.locator('.row_delete').count()).toBe(2);
@@ -202,7 +202,7 @@ describe('the area product page', () => {
     expect(await viewerLoaded()).toBe(true);
     expect(await page.locator('.shell-zoom-dot').count()).toBe(2);
     expect(await page.locator('.shell-zoom-dot').nth(1).getAttribute('class')).toContain('active');
-    expect(await page.locator('.pswp__item img.pswp__img').first().getAttribute('src')).toMatch(/item_[12]\.svg$/);
+    expect(await page.locator('.pswp__item img.pswp__img').first().getAttribute('src')).toMatch(/store\/(arch|aisle)\.svg$/);
     await page.locator('.pswp').click();
     await page.locator('.pswp').waitFor({ state: 'detached' });
     expect(await phone.stack()).toEqual(['login', 'guangguang', 'order_detail', 'class_set']);
@@ -333,13 +333,13 @@ describe('the line editor', () => {
     await phone.close();
   });
 
-  it('checks 报价 and 数量: a non-number alerts and sends nothing, an empty one is sent empty', async () => {
+  it('checks 报价 and 数量: a non-number alerts and sends nothing; an empty one is sent empty, "1e2" is stored as 100', async () => {
     const phone = await Phone.signedIn(app, MEMBER);
     const item = addLine(OWN, 4);
     const bodies = phone.posted('resource/update_op');
     const page = await areaPage(phone, OWN, 4);
     const edit = await editor(phone, page, item.name);
-    for (const [field, value] of [['#price', '12a'], ['#amount', '1e3']]) {
+    for (const [field, value] of [['#price', '12a'], ['#amount', '4,500']]) {
       await phone.page.evaluate(() => window.shellTest!.clearDialogs());
       await edit.locator(field).fill(value);
       await edit.locator('#save').click();
@@ -351,10 +351,11 @@ describe('the line editor', () => {
     expect(await edit.locator('#price').inputValue()).toBe('100');
 
     await edit.locator('#price').fill('');
+    await edit.locator('#amount').fill('1e2');
     await edit.locator('#save').click();
     await phone.waitForToast('保存成功');
-    expect(bodies.map((b) => b.actual_price)).toEqual(['']);
-    expect(line(item.name)!.price).toBe('');
+    expect(bodies.map((b) => [b.actual_price, b.amount])).toEqual([['', '1e2']]);
+    expect(line(item.name)).toMatchObject({ price: '', amount: '100' });
     await phone.close();
   });
 

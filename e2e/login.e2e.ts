@@ -70,6 +70,19 @@ describe('phone sign-in', () => {
     await phone.close();
   });
 
+  it('a phone refused after 10 wrong passwords gets the screen\'s own failure text, even with the right password', async () => {
+    const phone = await Phone.open(app, '/?win=login');
+    await phone.waitForTop('login');
+    const add = app.db.prepare('INSERT INTO sign_in_attempts (phone, at) VALUES (?, ?)');
+    for (let i = 0; i < 10; i++) add.run('13800000007', Date.now());
+    await phone.typeSignIn('13800000007');
+    await phone.waitForToast('网络状态欠佳,请稍后再试!');
+    expect(await phone.store()).toEqual({});
+    expect(await phone.stack()).toEqual(['login']);
+    app.db.prepare('DELETE FROM sign_in_attempts WHERE phone = ?').run('13800000007');
+    await phone.close();
+  });
+
   it('enables 登录 only with a phone and six password characters', async () => {
     const phone = await Phone.open(app, '/?win=login');
     await phone.waitForTop('login');

@@ -91,7 +91,7 @@ describe('paying a supplier from 供应商结账', () => {
         amount: '1200.00',
         pay_data: token,
         payment_type: 'staff_regist_charge',
-        payer_phone: '',
+        payer_phone: MANAGER,
         subject: '',
         company_charge_type: '',
         order_list: orderId('王磊&刘芳婚礼'),
@@ -133,6 +133,53 @@ describe('paying a supplier from 供应商结账', () => {
     await expect.poll(() => pay.locator('#confirm').isEnabled()).toBe(true);
     expect(phone.sent('resource/payment_query_pay_status')).toHaveLength(0);
     expect(partStatus('云帆集团发布会', '岚序中央库房')).toBe(4);
+    await phone.close();
+  });
+
+  it('a failed opening read says so and arms nothing', async () => {
+    const phone = await Phone.signedIn(app, MANAGER);
+    const list = await payables(phone);
+    await phone.context.route(/r=resource\/pay(&|$)/, (r) => r.abort());
+    const info = phone.posted('resource/alipay_orderInfo');
+    await list.locator('.entry', { hasText: '云帆集团发布会' }).locator('.entry_control', { hasText: '付 款' }).click();
+    await phone.waitForTop('pay');
+    await phone.waitForToast('网络状态欠佳！');
+    const pay = phone.win('pay');
+    expect(await pay.locator('#amount-line').isHidden()).toBe(true);
+    expect(await pay.locator('#confirm').isDisabled()).toBe(true);
+    await pay.locator('#confirm').dispatchEvent('click');
+    expect(info).toEqual([]);
+    await phone.close();
+  });
+
+  it('a failed order information request says so and arms the screen again', async () => {
+    const phone = await Phone.signedIn(app, MANAGER);
+    const list = await payables(phone);
+    const pay = await payFrom(phone, list, '云帆集团发布会');
+    await phone.context.route('**/index.php?r=resource/alipay_orderInfo*', (r) => r.abort());
+    await pay.locator('#confirm').click();
+    await phone.waitForToast('网络不佳，请稍后再试！');
+    await expect.poll(() => pay.locator('#confirm').isEnabled()).toBe(true);
+    expect(phone.sent('resource/payment_query_pay_status')).toHaveLength(0);
+    expect(partStatus('云帆集团发布会', '岚序中央库房')).toBe(4);
+    await phone.close();
+  });
+
+  it('a failed status read says so, closes the waiting layer, stops polling and stays on the screen', async () => {
+    const phone = await Phone.signedIn(app, MANAGER);
+    const list = await payables(phone);
+    const pay = await payFrom(phone, list, '云帆集团发布会');
+    await payerWill(phone, 'pending');
+    await phone.context.route('**/index.php?r=resource/payment_query_pay_status*', (r) => r.abort());
+    await pay.locator('#confirm').click();
+    await phone.waitForToast('网络状态欠佳！');
+    await expect.poll(() => phone.page.locator('.shell-waiting').count()).toBe(0);
+    const sent = phone.sent('resource/payment_query_pay_status').length;
+    expect(sent).toBe(1);
+    await phone.page.waitForTimeout(1200);
+    expect(phone.sent('resource/payment_query_pay_status')).toHaveLength(sent);
+    expect((await phone.top()).id).toBe('pay');
+    expect(await pay.locator('#confirm').isDisabled()).toBe(true);
     await phone.close();
   });
 

@@ -268,7 +268,7 @@ describe("an order's own quotation", () => {
     await print.locator('.print_area .line').first().locator('.ref img').click();
     const overlay = print.locator('#overlay');
     await overlay.waitFor();
-    expect(await print.locator('#overlay-picture').getAttribute('src')).toBe('/bucket/catalogue/item_1.svg');
+    expect(await print.locator('#overlay-picture').getAttribute('src')).toBe('/bucket/store/arch.svg');
     expect(await print.locator('#change-picture').isHidden()).toBe(true);
     await overlay.click();
     await overlay.waitFor({ state: 'hidden' });

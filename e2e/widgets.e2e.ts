@@ -154,3 +154,22 @@ describe('the swipe adapter', () => {
     await phone.close();
   });
 });
+
+describe('the quantity stepper', () => {
+  it('stops at its limit and at 1, reporting each change', async () => {
+    const phone = await Phone.open(app, '/?win=login');
+    await phone.waitForTop('login');
+    const w = await phone.fixture('fixture', 'widgets.html');
+    const s = w.locator('#stepper');
+    await s.locator('.add_btn').click();
+    await s.locator('.add_btn').click();
+    expect([await s.locator('.count').inputValue(), await w.locator('#counted').textContent()]).toEqual(['1000', '+1000']);
+    expect(await s.locator('.add_btn.disabled').count()).toBe(1);
+    await s.locator('.add_btn').click();
+    expect(await s.locator('.count').inputValue()).toBe('1000');
+    await s.locator('.minus_btn').click();
+    expect([await s.locator('.count').inputValue(), await w.locator('#counted').textContent()]).toEqual(['999', '-999']);
+    expect(await s.locator('.add_btn.disabled').count()).toBe(0);
+    await phone.close();
+  });
+});

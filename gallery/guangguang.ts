@@ -62,20 +62,22 @@ export function recommendations(shell: Shell, grid: Waterfall, render: (item: Re
   let page = 1;
   const load = async (pager: Pager) => {
     const asked = page++;
-    let text: string;
+    let reply: RecommendReply | undefined;
     try {
-      text = await send<string>(shell, {
+      const text = await send<string>(shell, {
         url: apiUrl('Service_product_recommend', { token: entry(shell, '$token'), recommend_type: 1, page: asked }),
         timeout: 3000,
       });
+      reply = parseReply<RecommendReply>(text, 'Service_product_recommend');
     } catch {
-      // The pager stays stopped until the tab is opened again; what is shown stays.
+      reply = undefined;
+    }
+    if (!reply || typeof reply !== 'object') {
+      // A failed or unreadable reply: the pager stays stopped until the tab is opened again; what is shown stays.
       pager.stop();
       shell.dialogs.toast('貌似断网了！');
       return;
     }
-    const reply = parseReply<RecommendReply>(text, 'Service_product_recommend');
-    if (!reply) return pager.stop();
     const fresh = Array.isArray(reply.data) ? reply.data : [];
     grid.append(
       fresh.map((item) => {

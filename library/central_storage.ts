@@ -15,6 +15,7 @@ import type {
   Model,
   ModelListReply,
   ModelType,
+  Quote,
   SearchWord,
   ServicePerson,
   ServiceProduct,
@@ -91,11 +92,40 @@ ready(async (shell: Shell) => {
     shell,
     orderId,
     sort,
-    fixedSubarea: info.mode === 'goods',
     orders: () => orders,
     folders: () => folders,
-    category: currentCategory,
+    prepage: 'central_storage',
+    failure: '网络欠佳，添加失败！',
   });
+  const fillOf = (item: ServiceProduct | ServicePerson) => {
+    const category = currentCategory();
+    if (persons) {
+      const p = item as ServicePerson;
+      return {
+        person: {
+          pic: text(p.ref_pic_url),
+          name: text(p.name),
+          quotes: list<Quote>(p.product),
+          subareaId: category?.id ?? '',
+          priceByPrompt: false,
+        },
+      };
+    }
+    const p = item as ServiceProduct;
+    return {
+      product: {
+        productId: p.service_product_id,
+        pic: text(p.ref_pic_url),
+        name: text(p.name),
+        stock: `库存:${text(p.inventory)}`,
+        unit: text(p.unit),
+        price: text(p.price),
+        subarea: category,
+        fixed: info.mode === 'goods',
+        own: null,
+      },
+    };
+  };
 
   const paintCategories = (names: { name: unknown }[]) => {
     categoriesEl.innerHTML = names
@@ -129,7 +159,7 @@ ready(async (shell: Shell) => {
     if (row) {
       const item = itemsOf()[Number(row.dataset.index)];
       if (!item) return;
-      if (target.closest('.item_cart')) return adder.addItem(item, persons);
+      if (target.closest('.item_cart')) return adder.addItem(fillOf(item));
       if (target.closest('.item_pic')) return openDetail(item);
       return;
     }

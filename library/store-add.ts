@@ -7,7 +7,7 @@ import { apiUrl, ipadUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { isEmpty, safeUrl } from '../shell/common/util';
 import type { OrderDoing } from '../domain/orders';
-import type { FolderEntry, Quote, ServicePerson, ServiceProduct, ShowImg } from '../domain/store';
+import type { FolderEntry, Quote, ShowImg } from '../domain/store';
 import { askNumber } from './store-view';
 
 export interface Category {
@@ -19,14 +19,45 @@ export interface AddContext {
   shell: Shell;
   /** The page's order; "" when each addition asks for one. */
   orderId: string;
-  /** Passed on unchanged; -1 when the opener gave none. */
+  /** The lines' position; -1 when the opener gave none. */
   sort: ParamValue;
-  /** Area 9: the line's subarea is the current category and cannot be changed. */
-  fixedSubarea: boolean;
   orders(): readonly OrderDoing[];
-  folders(): FolderEntry[];
-  /** The current category of the left column. */
-  category(): Category | null;
+  /** The picture mode's folders; only pages that show render pictures have them. */
+  folders?(): FolderEntry[];
+  /** The window the subarea picker answers. */
+  prepage: string;
+  /** The toast of a failed addition. */
+  failure: string;
+  /** After the server took a line. */
+  added?(): void;
+}
+
+/** What the product popup shows and adds. */
+export interface ProductFill {
+  productId: unknown;
+  pic: string;
+  name: string;
+  /** The stock line as shown. */
+  stock: string;
+  unit: string;
+  price: string;
+  /** The subarea offered, and the one the row goes back to when the picker answers with none. */
+  subarea: Category | null;
+  /** The row is grey and does not open the picker. */
+  fixed: boolean;
+  /** Set when the line takes this subarea whatever the row says (the row is then dropped). */
+  own: Category | null;
+}
+
+/** What the person popup shows and adds. */
+export interface PersonFill {
+  pic: string;
+  name: string;
+  quotes: Quote[];
+  /** The line's subarea. */
+  subareaId: string;
+  /** The quote field is set through the quote prompt instead of being typed into. */
+  priceByPrompt: boolean;
 }
 
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
@@ -74,9 +105,10 @@ export function createAdder(ctx: AddContext) {
     try {
       await send(shell, { url: ipadUrl('InsertProduct'), body: { ...line, token: token() }, timeout: 3000 });
       shell.dialogs.toast('添加成功！');
+      ctx.added?.();
       return true;
     } catch {
-      shell.dialogs.toast('网络欠佳，添加失败！');
+      shell.dialogs.toast(ctx.failure);
       return false;
     } finally {
       button.disabled = false;
@@ -92,14 +124,7 @@ export function createAdder(ctx: AddContext) {
   const popup = $('add-popup');
   const subareaRow = $<HTMLButtonElement>('add-subarea');
   let amount = '1';
-  let product: {
-    item: ServiceProduct;
-    orderId: string;
-    price: string;
-    filled: Category | null;
-    subarea: Category | null;
-    note: string;
-  } | null = null;
+  let product: (ProductFill & { orderId: string; filled: Category | null; note: string }) | null = null;
 
   const paintProduct = () => {
     if (!product) return;
@@ -109,14 +134,14 @@ export function createAdder(ctx: AddContext) {
     $('add-note-value').textContent = product.note;
   };
 
-  function openProduct(item: ServiceProduct, orderId: string): void {
-    const category = ctx.category();
-    product = { item, orderId, price: text(item.price), filled: category, subarea: category, note: '' };
-    $<HTMLImageElement>('add-pic').src = safeUrl(item.ref_pic_url);
-    $('add-name').textContent = text(item.name);
-    $('add-stock').textContent = `库存:${text(item.inventory)}`;
-    $('add-unit').textContent = text(item.unit);
-    subareaRow.classList.toggle('fixed', ctx.fixedSubarea);
+  function openProduct(fill: ProductFill, orderId: string): void {
+    product = { ...fill, orderId, filled: fill.subarea, note: '' };
+    $<HTMLImageElement>('add-pic').src = safeUrl(fill.pic);
+    $('add-name').textContent = fill.name;
+    $('add-stock').textContent = fill.stock;
+    $('add-unit').textContent = fill.unit;
+    subareaRow.classList.toggle('fixed', fill.fixed);
+    subareaRow.hidden = fill.own !== null;
     paintProduct();
     show(popup, true);
   }
@@ -138,10 +163,10 @@ export function createAdder(ctx: AddContext) {
     }
   });
   subareaRow.addEventListener('click', () => {
-    if (!product || ctx.fixedSubarea) return;
+    if (!product || product.fixed) return;
     shell.windows.open({
       id: 'product_subarea_list',
-      params: { subarea_id: product.subarea?.id ?? '', prepage: 'central_storage' },
+      params: { subarea_id: product.subarea?.id ?? '', prepage: ctx.prepage },
       animation: 'slide-in-right',
       duration: 200,
       newWindow: true,
@@ -178,15 +203,20 @@ export function createAdder(ctx: AddContext) {
   productConfirm.addEventListener('click', () => {
     if (!product) return;
     const p = product;
+    const subarea = p.own ?? p.subarea;
+    if (!subarea || subarea.id === '') {
+      shell.dialogs.toast('请先选择区域！');
+      return;
+    }
     closeProduct();
     void insert(productConfirm, {
       order_id: p.orderId,
-      product_id: p.item.service_product_id,
+      product_id: p.productId,
       sort: ctx.sort,
       type: 'decoration',
       price: p.price,
       amount,
-      subarea_id: p.subarea?.id ?? '',
+      subarea_id: subarea.id,
       note: p.note,
     }).then((added) => reopenOnFailure(added, () => product === p, popup));
   });
@@ -195,14 +225,13 @@ export function createAdder(ctx: AddContext) {
   const personPopup = $('person-popup');
   const priceInput = $<HTMLInputElement>('person-price');
   const personConfirm = $<HTMLButtonElement>('person-confirm');
-  let person: { item: ServicePerson; orderId: string; quote: number; subarea: Category | null } | null = null;
+  let person: (PersonFill & { orderId: string; quote: number }) | null = null;
 
-  const quotesOf = (p: ServicePerson): Quote[] => (Array.isArray(p.product) ? p.product : []);
   function chooseQuote(index: number): void {
     if (!person) return;
-    const quote = quotesOf(person.item)[index];
+    const quote = person.quotes[index];
     person.quote = index;
-    $('quotes').innerHTML = quotesOf(person.item)
+    $('quotes').innerHTML = person.quotes
       .map((q, i) => render('tpl-quote', { index: i, name: text(q.name), checked: i === index }))
       .join('');
     $('person-desc').textContent = text(quote?.description);
@@ -212,13 +241,19 @@ export function createAdder(ctx: AddContext) {
     personConfirm.hidden = !quote;
   }
 
-  function openPerson(item: ServicePerson, orderId: string): void {
-    person = { item, orderId, quote: 0, subarea: ctx.category() };
-    $<HTMLImageElement>('person-pic').src = safeUrl(item.ref_pic_url);
-    $('person-name').textContent = text(item.name);
+  function openPerson(fill: PersonFill, orderId: string): void {
+    person = { ...fill, orderId, quote: 0 };
+    $<HTMLImageElement>('person-pic').src = safeUrl(fill.pic);
+    $('person-name').textContent = fill.name;
+    priceInput.readOnly = fill.priceByPrompt;
     chooseQuote(0);
     show(personPopup, true);
   }
+  priceInput.addEventListener('click', async () => {
+    if (!person?.priceByPrompt) return;
+    const value = await askNumber(shell, '请输入报价', priceInput.value, '报价');
+    if (value !== null) priceInput.value = value;
+  });
   const closePerson = () => show(personPopup, false);
 
   $('quotes').addEventListener('click', (ev) => {
@@ -227,7 +262,7 @@ export function createAdder(ctx: AddContext) {
   });
   closeOnBackground(personPopup, closePerson);
   personConfirm.addEventListener('click', () => {
-    const quote = person && quotesOf(person.item)[person.quote];
+    const quote = person?.quotes[person.quote];
     if (!person || !quote) return;
     const p = person;
     closePerson();
@@ -238,14 +273,13 @@ export function createAdder(ctx: AddContext) {
       type: 'person',
       price: priceInput.value,
       amount: 1,
-      subarea_id: p.subarea?.id ?? '',
+      subarea_id: p.subareaId,
     }).then((added) => reopenOnFailure(added, () => person === p, personPopup));
   });
 
-  /** A row's cart button: the popup at once for the page's order, else after an order is chosen. */
-  function addItem(item: ServiceProduct | ServicePerson, persons: boolean): void {
-    const open = (orderId: string) =>
-      persons ? openPerson(item as ServicePerson, orderId) : openProduct(item as ServiceProduct, orderId);
+  /** Adds an item: the popup at once for the page's order, else after an order is chosen. */
+  function addItem(fill: { product: ProductFill } | { person: PersonFill }): void {
+    const open = (orderId: string) => ('person' in fill ? openPerson(fill.person, orderId) : openProduct(fill.product, orderId));
     if (ctx.orderId) {
       open(ctx.orderId);
       return;
@@ -256,13 +290,26 @@ export function createAdder(ctx: AddContext) {
     });
   }
 
+  const addPicture = document.getElementById('zoom-footer')
+    ? pictureMode(ctx, { askOrder, closeOrders: () => show(orderPanel, false), token })
+    : async (_img: ShowImg) => {};
+  return { addItem, addPicture };
+}
+
+// The picture mode's "加入订单" and "收藏", on pages that show render pictures.
+function pictureMode(ctx: AddContext, panel: { askOrder(handler: (id: string) => void): void; closeOrders(): void; token(): string }) {
+  const { shell } = ctx;
+  const token = panel.token;
+  const render = (id: string, data: unknown) => shell.templates.render(id, data);
+  const askOrder = panel.askOrder;
+  const folders = () => ctx.folders?.() ?? [];
   // ---- render pictures ----
   const footer = $('zoom-footer');
   const folderPanel = $('folder-panel');
   let viewer: ZoomViewer | null = null;
   let picture: ShowImg | null = null;
   const closePanels = () => {
-    show(orderPanel, false);
+    panel.closeOrders();
     show(folderPanel, false);
   };
 
@@ -291,8 +338,7 @@ export function createAdder(ctx: AddContext) {
   });
 
   const renderFolders = () => {
-    $('folders').innerHTML = ctx
-      .folders()
+    $('folders').innerHTML = folders()
       .map((f) => render('tpl-folder', { id: text(f.id), name: text(f.name), img_amount: text(f.img_amount) }))
       .join('');
   };
@@ -344,7 +390,7 @@ export function createAdder(ctx: AddContext) {
       if (made && String(made.status) === '1') {
         shell.dialogs.toast('收藏成功！');
         closePanels();
-        ctx.folders().unshift({ id: text(made.folder_id), name: text(made.folder_name), img_amount: 1 });
+        folders().unshift({ id: text(made.folder_id), name: text(made.folder_name), img_amount: 1 });
         renderFolders();
       } else {
         shell.dialogs.toast('图片已收藏在此文件夹！');
@@ -369,5 +415,5 @@ export function createAdder(ctx: AddContext) {
     });
   }
 
-  return { addItem, addPicture };
+  return addPicture;
 }

@@ -223,6 +223,24 @@ export interface Payment {
   request(channel: PaymentChannel, orderInfo: string): Promise<PaymentResult>;
 }
 
+/** A link message to share: shown with its title, description and thumbnail, opening `href`. */
+export interface ShareMessage {
+  text: string;
+  title: string;
+  description: string;
+  thumb: string;
+  picture: string;
+  href: string;
+}
+
+/** WeChat friends ("session") or the WeChat timeline. */
+export type ShareScene = 'session' | 'timeline';
+
+export interface Share {
+  /** Shares a link message; the user picks the scene. Rejects (an Error saying why) when cancelled or failed. */
+  send(message: ShareMessage): Promise<{ scene: ShareScene }>;
+}
+
 export interface Templates {
   /** Renders the template of this page's markup with that id; every value is escaped. */
   render(id: string, data: unknown): string;
@@ -240,6 +258,7 @@ export interface Shell {
   readonly push: Push;
   readonly oauth: OAuth;
   readonly payment: Payment;
+  readonly share: Share;
   readonly device: Device;
   readonly clock: Clock;
   readonly templates: Templates;

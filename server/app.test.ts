@@ -30,6 +30,29 @@ describe('the action table', () => {
     }
   });
 
+  // A refusal is a 4xx, never a 500, whoever asks and however little they send.
+  it('answers every signed-in action of a planner or a supplier session without a 500', async () => {
+    const planner = String((await server.signIn('13800000004')).token);
+    const supplier = String(
+      JSON.parse((await server.call('resource/SApp_login', { post: { telephone: '13900000001', password: '123456' } })).text).status,
+    );
+    // Ids that exist, so that a handler gets past its first checks.
+    const sample = { cid: 'device-1', app_no: '2', order_id: '1', op_id: '1', order_product_id: '1', product_id: '1', subarea_id: '101',
+      area_id: '3', supplier_staff_id: '1', staff_id: '1', type: '1', price: '1', amount: '1', Img_ID: '1', Folder_ID: '1',
+      folder_name: 'f', keyword: 'k', exp_name: 'e', exp_num: '1', account: 'a', password: '123456', old_password: '123456' };
+    for (const [route, def] of signedIn) {
+      for (const token of [planner, supplier]) {
+        for (const fields of [{}, sample]) {
+          const answer =
+            def.method === 'GET'
+              ? await server.call(route, { get: { ...fields, token } })
+              : await server.call(route, { post: { ...fields, token } });
+          expect(answer.status, `${route}: ${answer.text}`).toBeLessThan(500);
+        }
+      }
+    }
+  });
+
   // Each public action answers without a token; a new public action needs a row here.
   type Post = unknown | (() => Promise<unknown>);
   const publicSamples: Record<string, { get?: Record<string, string>; post?: Post; text: RegExp }> = {

@@ -118,7 +118,7 @@ export function createApp(options: AppOptions): RequestListener {
   const log = options.log ?? bufferedLog();
   const fixturesDir = options.fixturesDir;
   const wechat = createWechatStandIn(db);
-  const paygate = createPayGate(db);
+  const paygate = createPayGate(db, signingKey.orderInfoKey);
 
   async function api(req: IncomingMessage, res: ServerResponse, params: URLSearchParams, note: { action: string }) {
     const found = findAction(params.get('r') ?? '');

@@ -79,6 +79,11 @@ export function createSession(db: Db, id: number, kind: SessionKind, now: number
   return token;
 }
 
+/** Ends every session of the staff member except the one of `keep` (all of them when it is empty). */
+export function endStaffSessions(db: Db, staffId: number, keep = ''): void {
+  db.prepare("DELETE FROM sessions WHERE kind = 'staff' AND staff_id = ? AND token_hash <> ?").run(staffId, keep ? sha256(keep) : '');
+}
+
 export function resolveCaller(db: Db, token: string): Caller | null {
   if (!token) return null;
   const row = db
@@ -86,7 +91,7 @@ export function resolveCaller(db: Db, token: string): Caller | null {
       `SELECT s.kind AS kind, st.id AS staffId, st.account_id AS accountId, st.hotel_id AS hotelId, st.manage AS manage,
               su.id AS supplierId
          FROM sessions s
-         LEFT JOIN staff st ON st.id = s.staff_id
+         LEFT JOIN staff st ON st.id = s.staff_id AND st.deleted_at IS NULL
          LEFT JOIN suppliers su ON su.id = s.supplier_id
         WHERE s.token_hash = ?`,
     )
@@ -128,7 +133,7 @@ export async function verifyCredential(
   const row =
     staffId === undefined
       ? undefined
-      : (db.prepare('SELECT password_hash, secret_hash FROM staff WHERE id = ?').get(staffId) as
+      : (db.prepare('SELECT password_hash, secret_hash FROM staff WHERE id = ? AND deleted_at IS NULL').get(staffId) as
           | { password_hash: string; secret_hash: string | null }
           | undefined);
   if (!row) {
@@ -154,7 +159,7 @@ export async function verifySupplier(db: Db, telephone: string, given: string): 
     await verifyPassword(given, dummyHash);
     return null;
   }
-  const staffSecret = db.prepare('SELECT secret_hash FROM staff WHERE phone = ?').pluck().get(telephone) as
+  const staffSecret = db.prepare('SELECT secret_hash FROM staff WHERE phone = ? AND deleted_at IS NULL').pluck().get(telephone) as
     | string
     | null
     | undefined;

@@ -4,6 +4,7 @@ import {
   createPrivateKey,
   createPublicKey,
   generateKeyPairSync,
+  hkdfSync,
   type KeyObject,
   sign,
 } from 'node:crypto';
@@ -14,6 +15,8 @@ import { fileURLToPath } from 'node:url';
 export interface SigningKey {
   privateKey: KeyObject;
   publicKeySpkiBase64: string;
+  /** The key the server signs payment order information with, derived from the private key. */
+  orderInfoKey: Buffer;
 }
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -53,7 +56,9 @@ export function loadSigningKey(file: string = signingKeyFileFromEnv()): SigningK
     throw new Error(`${file} does not hold an EC P-256 private key`);
   }
   const spki = createPublicKey(privateKey).export({ type: 'spki', format: 'der' });
-  return { privateKey, publicKeySpkiBase64: spki.toString('base64') };
+  const der = privateKey.export({ type: 'pkcs8', format: 'der' });
+  const orderInfoKey = Buffer.from(hkdfSync('sha256', der, Buffer.alloc(0), 'payment order information', 32));
+  return { privateKey, publicKeySpkiBase64: spki.toString('base64'), orderInfoKey };
 }
 
 /** Base64 ECDSA P-256/SHA-256 signature over "<version>\n" + bytes, in the form WebCrypto verifies. */

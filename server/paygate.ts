@@ -2,7 +2,7 @@
 // only) pays a trade the server minted, and the channel confirms it to the server at
 // once, as a real channel's notification would. Results carry the order information
 // back in the channel's key="value" form.
-import { failTrade, parseOrderInfo, settleTrade, signMatches, tradeByNo, tradePayable } from './actions/payment';
+import { failTrade, settleTrade, tradeByNo, tradePayable, verifiedOrderInfo } from './actions/payment';
 import type { Db } from './db';
 import { HttpError } from './errors';
 import type { Reply } from './types';
@@ -20,15 +20,16 @@ export interface PayGateRequest {
   now: number;
 }
 
-export function createPayGate(db: Db) {
+export function createPayGate(db: Db, orderInfoKey: Buffer) {
   function pay(req: PayGateRequest): Reply {
     if (!req.local) throw new HttpError(403, 'local payer only');
     const info = typeof req.body.order_info === 'string' ? req.body.order_info : '';
     const outcome = req.body.outcome as PayOutcome;
     if (!PAY_OUTCOMES.includes(outcome)) throw new HttpError(400, 'unknown outcome');
-    const fields = parseOrderInfo(info);
+    // Only the text the server signed is paid, so its amount is the trade's own.
+    const fields = verifiedOrderInfo(orderInfoKey, info);
     const trade = fields?.out_trade_no ? tradeByNo(db, fields.out_trade_no) : undefined;
-    if (!trade || !signMatches(trade, fields?.sign ?? '')) return { resultStatus: '4000', memo: '订单信息有误', result: '' };
+    if (!trade || fields?.total_fee !== trade.amount) return { resultStatus: '4000', memo: '订单信息有误', result: '' };
     if (trade.state !== 'pending') return { resultStatus: '4000', memo: '交易已关闭', result: '' };
     // Paid meanwhile by another trade: the channel takes no second payment for it.
     if (!tradePayable(db, trade)) {
@@ -40,7 +41,7 @@ export function createPayGate(db: Db) {
       return { resultStatus: '4000', memo: '支付未完成', result: '' };
     }
     if (outcome === 'pending') return { resultStatus: '8000', memo: '正在处理中', result: info };
-    settleTrade(db, trade, req.now);
+    settleTrade(db, trade, fields.total_fee, req.now);
     return { resultStatus: '9000', memo: '', result: `${info}&success="true"` };
   }
 

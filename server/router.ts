@@ -2,6 +2,7 @@ import { actions as appActions } from './actions/app';
 import { actions as authActions } from './actions/auth';
 import { actions as catalogueActions } from './actions/catalogue';
 import { actions as chromeActions } from './actions/chrome';
+import { actions as companyActions } from './actions/company';
 import { actions as discountActions } from './actions/discounts';
 import { actions as dispatchActions } from './actions/dispatch';
 import { actions as lineActions } from './actions/lines';
@@ -15,6 +16,7 @@ import { actions as orderActions } from './actions/orders';
 import { actions as passwordActions } from './actions/password';
 import { actions as paymentActions } from './actions/payment';
 import { actions as storeActions } from './actions/store';
+import { actions as storeItemActions } from './actions/store-items';
 import { actions as quotationActions } from './actions/quotation';
 import { actions as supplierActions } from './actions/suppliers';
 import { actions as supplierAppActions } from './actions/supplier-app';
@@ -41,6 +43,7 @@ const AREAS: readonly (readonly ActionDef[])[] = [
   myActions,
   supplierActions,
   storeActions,
+  storeItemActions,
   dispatchActions,
   paymentActions,
   supplierAppActions,
@@ -48,6 +51,7 @@ const AREAS: readonly (readonly ActionDef[])[] = [
   themeActions,
   modelActions,
   discountActions,
+  companyActions,
 ];
 
 // The spellings the client uses for each controller.

@@ -7,9 +7,6 @@ export const CODE_TTL_MS = 5 * 60 * 1000;
 export const CODE_GAP_MS = 60 * 1000;
 export const CODE_MAX_TRIES = 5;
 
-/** Staff phone numbers. */
-export const PHONE = /^1[3-9]\d{9}$/;
-
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest();
 
 /**

@@ -3,7 +3,7 @@ import { ready } from '../platform/page';
 import type { OpenOptions } from '../platform/types';
 import { service_phone } from './common/services';
 import { entry, signOut } from './common/staff';
-import { safeUrl } from './common/util';
+import { safeUrl, telHref } from './common/util';
 
 const TARGETS: Record<string, OpenOptions> = {
   my_info: { id: 'my_info', params: { prepage: 'my_set' } },
@@ -19,10 +19,7 @@ export function menuTarget(name: string): OpenOptions | null {
   return t ? { ...t, animation: 'slide-in-right', newWindow: true } : null;
 }
 
-/** A phone-call link only for a number made of digits, "+" and "-". */
-export function telHref(number: string): string | null {
-  return /^[0-9+-]+$/.test(number) ? `tel:${number}` : null;
-}
+export { telHref };
 
 ready((shell) => {
   shell.windows.setSwipeBack(false);

@@ -1,8 +1,8 @@
-import { push_appid, push_appkey } from '../config/settings';
 import { ready, type Shell } from '../platform/page';
 import { createCarousel } from '../platform/widgets/carousel';
 import { parseReply, send } from './common/api';
-import { apiUrl, rootUrl } from './common/route';
+import { saveCid as pushCid } from './common/push';
+import { apiUrl } from './common/route';
 import { hasToken, land, landing, type SignInReply, StaffLogin, storedCredentials } from './common/staff';
 import { checkUpdate } from './common/update';
 import { isEmpty } from './common/util';
@@ -45,28 +45,7 @@ function showGuide(shell: Shell): void {
 }
 
 /** Sends the push client id to the server; again 1000 ms later while the reply is not 1. Not called. */
-export async function saveCid(shell: Shell): Promise<void> {
-  const info = shell.push.clientInfo();
-  let reply: string;
-  try {
-    reply = await send<string>(shell, {
-      url: rootUrl('Tolvane', 'save_cid'),
-      body: {
-        cid: info.clientid,
-        DeviceToken: info.token,
-        appid: push_appid,
-        appkey: push_appkey,
-        token: shell.store.get('$token') ?? '',
-        version: shell.runtime.version(),
-        app_no: 2,
-      },
-      timeout: 3000,
-    });
-  } catch {
-    return;
-  }
-  if (reply.trim() !== '1') setTimeout(() => void saveCid(shell), 1000);
-}
+export const saveCid = (shell: Shell) => pushCid(shell, { withVersion: true, retry: true });
 
 /** Where a closing guide slide would lead. No slide of the guide calls it. */
 export const closingSlide = (shell: Shell) => openWechatLogin(shell, { prepage: 'start' });

@@ -1,6 +1,6 @@
 import { ready, type Shell } from '../platform/page';
 import { postDisabled } from '../shell/common/api';
-import { orderReadOnly, ShowIcon } from '../shell/common/common';
+import { ORDER_EDIT_RIGHT, orderReadOnly, ShowIcon } from '../shell/common/common';
 import { apiUrl, ipadUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { ROW_ACTIONS, swipeRows } from '../shell/common/swipe-rows';
@@ -17,7 +17,11 @@ ready(async (shell: Shell) => {
   const orderId = text(params.orderId);
   const token = entry(shell, '$token');
   const manage = entry(shell, '$manage') === 'true';
-  const editable = !orderReadOnly(shell);
+  // Row actions, footer buttons and the supplier pick come only with the edit right "true"
+  // (an order opened from the calendar or the report pool has none); line taps open the
+  // editor unless the order is read-only ("false").
+  const canEdit = shell.store.get(ORDER_EDIT_RIGHT) === 'true';
+  const opensLines = !orderReadOnly(shell);
 
   $('back').addEventListener('click', () => shell.windows.back());
   const open = (id: string, extra: Record<string, string>) =>
@@ -35,7 +39,7 @@ ready(async (shell: Shell) => {
       inPart,
       inventory: text(l.inventory),
       description: text(l.description),
-      pick: !inPart && editable,
+      pick: !inPart && canEdit,
     });
 
   const draw = (reply: DistributeOrderReply) => {
@@ -58,7 +62,7 @@ ready(async (shell: Shell) => {
       box.children[i].querySelector('.part_lines')!.innerHTML = lines.map((l) => lineHtml(l, true)).join('');
     });
     swipes.clear();
-    active = parts.length > 0 && editable;
+    active = parts.length > 0 && canEdit;
     drawProfitRing($('ring'), detail.profit_rate);
   };
 
@@ -119,10 +123,10 @@ ready(async (shell: Shell) => {
       return;
     }
     if (target.closest('.pick_supplier')) {
-      open('select_supplier', { op_id: op });
+      if (canEdit) open('select_supplier', { op_id: op });
       return;
     }
-    if (!editable) return;
+    if (!opensLines) return;
     // A part's line opens on any tap; a line without a supplier on its picture, name or price.
     const inPart = !!row.closest('.part');
     if (inPart || target.closest('.line_pic, .line_head, .line_price')) open('op_edit', { op_id: op, prepage: 'dispatch' });

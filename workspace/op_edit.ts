@@ -7,7 +7,7 @@ import { entry } from '../shell/common/staff';
 import { safeUrl } from '../shell/common/util';
 import { ORDER_ID } from '../orders/utility/vocabulary';
 import type { LineDetailReply, Picture, ShowImgDetailReply, Video } from '../domain/lines';
-import { readsAsDecimal, saveReloads } from './utility/lines';
+import { readsAsLineFigure, saveReloads } from './utility/lines';
 
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -136,7 +136,7 @@ ready(async (shell: Shell) => {
   const lineBody = (): Record<string, unknown> | null => {
     const price = input('price').value;
     const amount = input('amount').value;
-    if (!readsAsDecimal(price) || !readsAsDecimal(amount)) return null;
+    if (!readsAsLineFigure(price) || !readsAsLineFigure(amount)) return null;
     const body: Record<string, unknown> = { op_id: opId, token };
     for (const [key, id, field] of LINE_FIELDS) {
       const value = input(id).value;

@@ -2,7 +2,7 @@ import { ready, type Shell } from '../../platform/page';
 import type { PaymentChannel, PaymentResult } from '../../platform/types';
 import { parseReply, send } from '../../shell/common/api';
 import { ipadUrl } from '../../shell/common/route';
-import { entry } from '../../shell/common/staff';
+import { entry, storedCredentials } from '../../shell/common/staff';
 import {
   CONFIRM_WINDOW_MS,
   get_trade_no,
@@ -24,6 +24,11 @@ ready(async (shell: Shell) => {
   const params = shell.win.params;
   const road = roadOf(params.prepage);
   const token = entry(shell, '$token');
+  // The payer's phone, from the stored sign-in credentials (their password is never sent).
+  const payerPhone = storedCredentials(shell).then(
+    (c) => c?.phone ?? '',
+    () => '',
+  );
   const confirm = $<HTMLButtonElement>('confirm');
 
   $('bar').addEventListener('click', () => shell.windows.back());
@@ -112,7 +117,7 @@ ready(async (shell: Shell) => {
           // The token stands in for the payer's credentials; the server knows who pays.
           pay_data: token,
           payment_type: paymentType(r, params),
-          payer_phone: '',
+          payer_phone: await payerPhone,
           subject: armed.subject,
           company_charge_type: '',
           ...roadIds(r, params),

@@ -25,6 +25,9 @@ import type {
   PushMessage,
   Runtime,
   SecureStore,
+  Share,
+  ShareMessage,
+  ShareScene,
   Shell,
   SubWindowOptions,
   Templates,
@@ -551,6 +554,28 @@ function createPayment(): FakePayment {
   return fake;
 }
 
+// ---- share ----
+
+export interface FakeShare extends Share {
+  /** The messages shared, in order. */
+  readonly sent: ShareMessage[];
+  /** What the next shares give: a scene, or an Error. */
+  next: ShareScene | Error;
+}
+
+function createShare(): FakeShare {
+  const fake: FakeShare = {
+    sent: [],
+    next: 'session',
+    send: async (message) => {
+      fake.sent.push({ ...message });
+      if (fake.next instanceof Error) throw fake.next;
+      return { scene: fake.next };
+    },
+  };
+  return fake;
+}
+
 export interface FakeShell extends Shell {
   readonly windows: FakeWindows;
   readonly store: FakeKeyValueStore;
@@ -562,6 +587,7 @@ export interface FakeShell extends Shell {
   readonly push: FakePush;
   readonly oauth: FakeOAuth;
   readonly payment: FakePayment;
+  readonly share: FakeShare;
   readonly device: FakeDevice;
   readonly clock: FakeClock;
 }
@@ -580,6 +606,7 @@ export function createFakeShell(opts: FakeShellOptions = {}): FakeShell {
     push: createPush(opts.push),
     oauth: createOAuth(),
     payment: createPayment(),
+    share: createShare(),
     device: createDevice(),
     clock: createClock(opts.now ?? Date.UTC(2024, 0, 1)),
     templates: createTemplates(opts.templates),

@@ -1,12 +1,13 @@
 import Mustache from 'mustache';
 import pages from 'virtual:page-registry';
 import manifest from '../../config/manifest.json';
-import type { EventDetail, OpenOptions, Params, PushMessage, Shell, Templates, WindowRef } from '../types';
+import type { EventDetail, OpenOptions, Params, PushMessage, ShareMessage, ShareScene, Shell, Templates, WindowRef } from '../types';
 import { createDialogs, type DialogRecord } from './dialogs';
 import { createHttp } from './http';
 import { createOAuth, createUserChooser } from './oauth';
 import { createPayerSheet, createPayment, type PayerChoice } from './payment';
 import { createRuntime, setRunningVersion } from './runtime';
+import { createShare, createShareSheet, type ShareChoice } from './share';
 import { createFlagStore, createKeyValueStore, createSecureStore, secureKeys } from './stores';
 import { openSubWindow } from './subwindow';
 import { type WindowRecord, WindowManager } from './windows';
@@ -52,6 +53,19 @@ const payerSheet = createPayerSheet(dialogsEl);
 const payment = createPayment({
   decide: (order) => (testMode ? Promise.resolve(payerChoice) : payerSheet(order)),
   channelFailure: () => (testMode ? channelFailure : null),
+});
+
+// And what the user does with a share.
+let shareChoice: ShareChoice = 'session';
+let shareFailure: string | null = null;
+const shared: { message: ShareMessage; scene: ShareScene }[] = [];
+const shareSheet = createShareSheet(dialogsEl);
+const share = createShare({
+  decide: (message) => (testMode ? Promise.resolve(shareChoice) : shareSheet(message)),
+  failure: () => (testMode ? shareFailure : null),
+  record: (message, scene) => {
+    if (testMode) shared.push({ message: { ...message }, scene });
+  },
 });
 
 const CLOCK_KEY = 'shell-clock-offset';
@@ -187,6 +201,7 @@ function shellFor(rec: WindowRecord, win: Window): Shell {
     },
     oauth,
     payment,
+    share,
     device: {
       closeSplash,
       lockOrientation: (o) => {
@@ -283,6 +298,18 @@ function testControl() {
         if (!res.ok) throw new Error(`oauth.fail: ${res.status}`);
       },
       held: async () => (await oauth.services())[0]?.result() ?? null,
+    },
+    share: {
+      /** The messages shared so far, with their scenes. */
+      sent: () => shared.map((s) => ({ message: { ...s.message }, scene: s.scene })),
+      /** What the user picks from now on: a scene, or null to cancel. */
+      choose: (choice: ShareChoice) => {
+        shareChoice = choice;
+      },
+      /** Makes sharing fail with this message; null: it works again. */
+      fail: (message: string | null) => {
+        shareFailure = message;
+      },
     },
     payment: {
       /** What the payer does from now on: "paid", "refused", "cancelled", or "pending" (paid, never confirmed). */

@@ -15,6 +15,8 @@ export interface PagerOptions {
 export interface Pager {
   /** Lets the next call happen (and checks at once). */
   release(): void;
+  /** Lets the next call happen on the next scroll only, so a list whose end stays in view does not ask again and again. */
+  releaseOnScroll(): void;
   /** No call ever again. */
   stop(): void;
   readonly stopped: boolean;
@@ -34,13 +36,14 @@ export function createPager(list: HTMLElement, opts: PagerOptions): Pager {
   const target: HTMLElement | Window = opts.scroller ?? win;
   let busy = false;
   let stopped = false;
+  let scrollOnly = false;
   let calls = 1;
   let scheduled = 0;
 
   const viewBottom = () => (opts.scroller ? opts.scroller.getBoundingClientRect().bottom : win.innerHeight);
 
   const check = () => {
-    if (busy || stopped) return;
+    if (busy || stopped || scrollOnly) return;
     if (!nearEnd(list.getBoundingClientRect().bottom, viewBottom(), opts.buffer)) return;
     busy = true;
     calls += 1;
@@ -55,9 +58,12 @@ export function createPager(list: HTMLElement, opts: PagerOptions): Pager {
     }, 0);
   };
 
-  const onScroll = () => check();
+  const onScroll = () => {
+    scrollOnly = false;
+    check();
+  };
   target.addEventListener('scroll', onScroll, { passive: true });
-  win.addEventListener('resize', onScroll);
+  win.addEventListener('resize', check);
   const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(() => checkLater()) : null;
   resized?.observe(list);
   checkLater();
@@ -65,7 +71,12 @@ export function createPager(list: HTMLElement, opts: PagerOptions): Pager {
   return {
     release() {
       busy = false;
+      scrollOnly = false;
       checkLater();
+    },
+    releaseOnScroll() {
+      busy = false;
+      scrollOnly = true;
     },
     stop() {
       stopped = true;
@@ -80,7 +91,7 @@ export function createPager(list: HTMLElement, opts: PagerOptions): Pager {
     destroy() {
       stopped = true;
       target.removeEventListener('scroll', onScroll);
-      win.removeEventListener('resize', onScroll);
+      win.removeEventListener('resize', check);
       resized?.disconnect();
       if (scheduled) win.clearTimeout(scheduled);
     },

@@ -4,9 +4,11 @@ import './zoom.css';
 
 import type { ZoomItem, ZoomOptions, ZoomViewer } from './zoom';
 
+type Measured = { src: string; width: number; height: number };
+
 // Pictures that cannot be measured still open, at the size of the screen.
-function measure(item: ZoomItem, doc: Document): Promise<Required<ZoomItem>> {
-  if (item.width && item.height) return Promise.resolve(item as Required<ZoomItem>);
+function measure(item: ZoomItem, doc: Document): Promise<Measured> {
+  if (item.width && item.height) return Promise.resolve(item as Measured);
   const fallback = { src: item.src, width: doc.documentElement.clientWidth || 800, height: doc.documentElement.clientHeight || 800 };
   return new Promise((resolve) => {
     const img = new Image();
@@ -23,15 +25,22 @@ function measure(item: ZoomItem, doc: Document): Promise<Required<ZoomItem>> {
   });
 }
 
+const escapeAttr = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** A video slide's player; the address is the caller's checked one, escaped here. */
+function videoSlide(src: string): string {
+  return `<div class="shell-zoom-video"><video src="${escapeAttr(src)}" controls playsinline preload="metadata"></video></div>`;
+}
+
 /**
  * The shell's zoom viewer: full-screen pictures to swipe through, each pinch-zoomable
  * (double tap or ctrl-wheel zoom too); a tap on a picture or the background closes it.
  */
 export async function openZoom(items: readonly ZoomItem[], opts: ZoomOptions = {}): Promise<ZoomViewer> {
   const doc = document;
-  const slides = await Promise.all(items.map((i) => measure(i, doc)));
+  const slides = await Promise.all(items.map((i) => (i.video ? { ...i, width: 0, height: 0 } : measure(i, doc))));
   const pswp = new PhotoSwipe({
-    dataSource: slides.map((s) => ({ src: s.src, width: s.width, height: s.height, alt: '' })),
+    dataSource: slides.map((s, i) => (items[i].video ? { html: videoSlide(s.src) } : { src: s.src, width: s.width, height: s.height, alt: '' })),
     index: Math.min(Math.max(opts.index ?? 0, 0), Math.max(slides.length - 1, 0)),
     loop: !!opts.loop,
     mainClass: 'shell-zoom',

@@ -1,5 +1,8 @@
 export interface ZoomItem {
+  /** The picture; for a video, the address of the video. */
   src: string;
+  /** A video slide: an embedded player instead of a picture. */
+  video?: boolean;
   /** Natural size in pixels; measured when absent. */
   width?: number;
   height?: number;

@@ -100,4 +100,12 @@ describe('save_cid', () => {
     const { token } = await server.signIn('13800000004');
     expect((await server.call('Tolvane/save_cid', { post: { token } })).status).toBe(400);
   });
+
+  it('refuses a supplier session with 403 and keeps nothing', async () => {
+    const login = await server.call('resource/SApp_login', { post: { telephone: '13900000001', password: '123456' } });
+    const token = JSON.parse(login.text).status;
+    const answer = await server.call('Tolvane/save_cid', { post: { token, cid: 'supplier-device' } });
+    expect(answer.status).toBe(403);
+    expect(server.db.prepare("SELECT 1 FROM push_clients WHERE cid = 'supplier-device'").get()).toBeUndefined();
+  });
 });

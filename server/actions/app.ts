@@ -13,7 +13,9 @@ function getVersion({ query, db }: ActionContext) {
   return { version: row.version, content: JSON.parse(row.content) as string[], file: row.file };
 }
 
+// A push client belongs to a staff member; the supplier app registers none.
 function saveCid({ body, caller, db, now }: ActionContext<Caller>) {
+  if (caller.kind !== 'staff') throw new HttpError(403, 'staff only');
   const cid = field(body, 'cid');
   if (!cid) throw new HttpError(400, 'cid missing');
   const appNo = Number(field(body, 'app_no'));

@@ -1,6 +1,8 @@
 import { createSession, issueSecret, verifyCredential } from '../auth';
 import type { Db } from '../db';
 import { HttpError } from '../errors';
+import { CODE_MAX } from '../../domain/texts';
+import { checkThrottled } from '../throttle';
 import type { ActionContext, ActionDef } from '../types';
 import { proofHolds } from '../wechat';
 
@@ -67,11 +69,12 @@ function text(value: unknown): string {
 async function login({ body, db, now }: ActionContext) {
   const phone = text(body.phone);
   const password = text(body.password);
-  if (!phone || !password) return 'failed';
+  // No phone or password is that long, so an over-long one is not even hashed.
+  if (!phone || !password || phone.length > CODE_MAX || password.length > CODE_MAX) return 'failed';
   const staff = db.prepare(`SELECT ${STAFF_COLUMNS} FROM staff WHERE phone = ?`).get(phone) as
     | StaffRow
     | undefined;
-  const ok = await verifyCredential(db, staff?.id, password);
+  const ok = await checkThrottled(db, phone, now.getTime(), () => verifyCredential(db, staff?.id, password));
   if (!staff || !ok) return 'failed';
   return signInObject(db, staff, createSession(db, staff.id, 'staff', now.getTime()));
 }
@@ -94,6 +97,10 @@ async function silentWechatLogin({ body, db, now }: ActionContext) {
 
 /** The sign-in reply of the WeChat roads: a new session, the phone and a fresh sign-in secret in place of the password. */
 export function wechatSignIn(db: Db, staff: StaffRow, now: Date) {
+  // A deleted member keeps the phone and the WeChat binding, but signs in no more.
+  if (db.prepare('SELECT deleted_at FROM staff WHERE id = ?').pluck().get(staff.id) !== null) {
+    throw new HttpError(401, 'member deleted');
+  }
   const token = createSession(db, staff.id, 'staff', now.getTime());
   return { ...signInObject(db, staff, token), telephone: staff.phone, password: issueSecret(db, staff.id) };
 }

@@ -55,7 +55,7 @@ describe('area_detail', () => {
       expect(Object.keys(reply.list[0]).sort()).toEqual(
         ['amount', 'description', 'name', 'order_product_id', 'price', 'ref_pic_url', 'sort', 'total_price', 'type', 'unit'].sort(),
       );
-      expect(reply.list[0].ref_pic_url).toBe('/bucket/catalogue/item_1.svg');
+      expect(reply.list[0].ref_pic_url).toBe('/bucket/store/arch.svg');
     }
     // 4 × 350.5, computed on the texts.
     const banquet = json(await areaDetail(MANAGER, '王磊&刘芳婚礼', 13));
@@ -86,7 +86,7 @@ describe('product_detail and Get_order_show_img_detail', () => {
     const reply = json(await get('Tolvane/product_detail', MEMBER, { order_product_id: String(own.id) }));
     expect(reply).toEqual({
       subarea_name: '路引',
-      ref_pic_url: [{ xs: '/bucket/catalogue/item_2.svg', sm: '/bucket/catalogue/item_2.svg' }],
+      ref_pic_url: [{ xs: '/bucket/store/aisle.svg', sm: '/bucket/store/aisle.svg' }],
       video: { empty: true, url: '' },
       name: '路引花柱',
       description: own.description,
@@ -158,9 +158,57 @@ describe('update_op', () => {
     expect(row.total_price).toBe('0.00');
   });
 
+  const FIGURES = [
+    ['actual_price', 'price'],
+    ['amount', 'amount'],
+    ['actual_unit_cost', 'unit_cost'],
+  ] as const;
+
+  it.each(
+    FIGURES.flatMap(([key]) =>
+      (['4,500', '12345678901234567890', '12a', {}, [], true, null] as unknown[]).map((value) => [key, value] as const),
+    ),
+  )('refuses %s %j with 400 and keeps the whole line', async (key, value) => {
+    const id = addLine('张伟&李娜婚礼', { name: '坏数' });
+    const answer = await post('resource/update_op', MEMBER, { op_id: id, product_name: '不该存', [key]: value });
+    expect(answer.status).toBe(400);
+    expect(server.db.prepare('SELECT name, price, amount, unit_cost FROM order_products WHERE id = ?').get(id)).toEqual({
+      name: '坏数',
+      price: '100',
+      amount: '2',
+      unit_cost: '60',
+    });
+  });
+
   it.each([
-    ['a price that is no number', MEMBER, '张伟&李娜婚礼', { actual_price: '12a' }, 400],
-    ['an amount that is no number', MEMBER, '张伟&李娜婚礼', { amount: '1e3' }, 400],
+    ['5.', '5'],
+    ['.5', '0.5'],
+    ['1e2', '100'],
+    ['1e3', '1000'],
+    ['-1', '-1'],
+    ['1.005', '1.005'],
+    ['', ''],
+  ])('stores %j in every figure field as %j', async (value, stored) => {
+    const id = addLine('张伟&李娜婚礼');
+    const body = Object.fromEntries(FIGURES.map(([key]) => [key, value]));
+    expect((await post('resource/update_op', MEMBER, { op_id: id, ...body })).status).toBe(200);
+    const row = server.db.prepare('SELECT price, amount, unit_cost FROM order_products WHERE id = ?').get(id);
+    expect(row).toEqual({ price: stored, amount: stored, unit_cost: stored });
+  });
+
+  it.each([
+    ['product_name', 100],
+    ['unit', 100],
+    ['description', 2000],
+    ['remark', 2000],
+  ])('takes a %s of %i characters and refuses one more', async (key, max) => {
+    const id = addLine('张伟&李娜婚礼', { name: '长文' });
+    expect((await post('resource/update_op', MEMBER, { op_id: id, [key]: '字'.repeat(max + 1) })).status).toBe(400);
+    expect(lineOf('长文')).toBeDefined();
+    expect((await post('resource/update_op', MEMBER, { op_id: id, [key]: '字'.repeat(max) })).status).toBe(200);
+  });
+
+  it.each([
     ["another planner's line, for a member", MEMBER, '王磊&刘芳婚礼', { actual_price: '1' }, 403],
     ['a line of another company', OTHER_COMPANY, '张伟&李娜婚礼', { actual_price: '1' }, 404],
   ])('refuses %s and keeps the line', async (_, phone, order, fields, status) => {

@@ -11,10 +11,12 @@ import type {
   Video,
 } from '../../domain/lines';
 import { AREA } from '../../domain/lines';
+import { NAME_MAX, NOTE_MAX } from '../../domain/texts';
 import type { Caller } from '../auth';
 import type { Db } from '../db';
 import { HttpError } from '../errors';
-import { formatYuan, lineCents, parseDecimal } from '../pricing';
+import { field, figure } from '../fields';
+import { formatYuan, lineCents } from '../pricing';
 import type { ActionContext, ActionDef } from '../types';
 import { companyOrder, idOf, type OrderRow, planner, requireEditRight } from './orders';
 
@@ -139,19 +141,17 @@ function showImgDetail({ query, caller, db }: ActionContext<Caller>): ShowImgDet
   return { ref_pic_url: img.img_url, video: video(img.video_url), description: img.description };
 }
 
-const text = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v : undefined);
-
-// The editor's fields and the columns they change. Price and amount must read as
-// decimals (or be empty) so that the line can be priced.
-const LINE_FIELDS = [
-  ['product_name', 'name', false],
-  ['description', 'description', false],
-  ['unit', 'unit', false],
-  ['actual_price', 'price', true],
-  ['amount', 'amount', true],
-  ['actual_unit_cost', 'unit_cost', false],
-  ['remark', 'remark', false],
-] as const;
+// The editor's fields and the columns they change. Price, amount and cost follow the
+// figure rule, empty allowed (the editor sends an empty figure as it is).
+const LINE_FIELDS: readonly (readonly [string, string, number | 'figure'])[] = [
+  ['product_name', 'name', NAME_MAX],
+  ['description', 'description', NOTE_MAX],
+  ['unit', 'unit', NAME_MAX],
+  ['actual_price', 'price', 'figure'],
+  ['amount', 'amount', 'figure'],
+  ['actual_unit_cost', 'unit_cost', 'figure'],
+  ['remark', 'remark', NOTE_MAX],
+];
 
 // A line in a supplier's part that is approved or further on is what the supplier was
 // approved for, paid and credited: it no longer changes.
@@ -173,12 +173,11 @@ function updateOp({ body, caller, db }: ActionContext<Caller>) {
   // Only what was sent changes.
   const sets: string[] = [];
   const values: string[] = [];
-  for (const [field, column, decimal] of LINE_FIELDS) {
-    const value = text(body[field]);
-    if (value === undefined) continue;
-    if (decimal && value.trim() !== '' && !parseDecimal(value)) throw new HttpError(400, `bad ${field}`);
+  for (const [key, column, bound] of LINE_FIELDS) {
+    if (body[key] === undefined) continue;
+    if (body[key] === null) throw new HttpError(400, `bad ${key}`);
     sets.push(`${column} = ?`);
-    values.push(value);
+    values.push(bound === 'figure' ? figure(body, key, { empty: true }) : field(body, key, bound));
   }
   if (sets.length > 0) db.prepare(`UPDATE order_products SET ${sets.join(', ')} WHERE id = ?`).run(...values, line.id);
   return 1;
@@ -197,8 +196,10 @@ function editShowImg({ body, caller, db }: ActionContext<Caller>) {
   const me = planner(db, caller);
   const { img, order } = companyShowImg(db, me, body.order_show_img_id, 'order_show_img_id');
   requireEditRight(me, order);
-  const description = text(body.description);
-  if (description !== undefined) db.prepare('UPDATE order_show_imgs SET description = ? WHERE id = ?').run(description, img.id);
+  if (body.description === undefined) return 1;
+  if (body.description === null) throw new HttpError(400, 'bad description');
+  const description = field(body, 'description', NOTE_MAX);
+  db.prepare('UPDATE order_show_imgs SET description = ? WHERE id = ?').run(description, img.id);
   return 1;
 }
 

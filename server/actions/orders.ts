@@ -4,6 +4,7 @@ import type { Db } from '../db';
 import { HttpError } from '../errors';
 import { formatYuan, priceOrder } from '../pricing';
 import type { ActionContext, ActionDef } from '../types';
+import { checkThrottled } from '../throttle';
 import { chosenThemes } from './themes';
 
 export interface Me {
@@ -177,11 +178,15 @@ function orderDetail({ query, caller, db }: ActionContext<Caller>) {
 }
 
 // 1: the typed text is the caller's sign-in password; 0: it is not.
-async function testPassword({ body, caller, db }: ActionContext<Caller>) {
+async function testPassword({ body, caller, db, now }: ActionContext<Caller>) {
   const me = planner(db, caller);
-  const hash = db.prepare('SELECT password_hash FROM staff WHERE id = ?').pluck().get(me.id) as string;
+  const { password_hash: hash, phone } = db.prepare('SELECT password_hash, phone FROM staff WHERE id = ?').get(me.id) as {
+    password_hash: string;
+    phone: string;
+  };
   const typed = typeof body.password === 'string' ? body.password : '';
-  return typed !== '' && (await verifyPassword(typed, hash)) ? 1 : 0;
+  if (typed === '') return 0;
+  return (await checkThrottled(db, phone, now.getTime(), () => verifyPassword(typed, hash))) ? 1 : 0;
 }
 
 export const actions: ActionDef[] = [

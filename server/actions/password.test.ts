@@ -81,6 +81,14 @@ describe('the reset', () => {
     expect((await reset('13800000005', server.lastCode('13800000005')!)).text).toBe('1');
   });
 
+  it('ends every session of the account', async () => {
+    const { token } = await server.signIn('13800000003');
+    await at(Date.now() + 10 * MINUTE);
+    await sendcode('13800000003');
+    expect((await reset('13800000003', server.lastCode('13800000003')!, 'newpass3')).text).toBe('1');
+    expect((await server.call('resource/orderdoing', { get: { token: String(token) } })).status).toBe(401);
+  });
+
   it.each([
     ['a 5-character password', '13800000006', 'abcde', 400],
     ['a 17-character password', '13800000004', 'a'.repeat(17), 400],
@@ -109,6 +117,15 @@ describe('the change', () => {
     expect((await change(token, '123456', 'newpass1')).text).toBe('1');
     expect(await signsIn('13800000001', 'newpass1')).toBe(true);
     expect(await signsIn('13800000001', '123456')).toBe(false);
+  });
+
+  it('ends every other session of the account; the changing one and other accounts stay signed in', async () => {
+    const works = async (token: unknown) => (await server.call('resource/orderdoing', { get: { token: String(token) } })).status;
+    const changing = (await server.signIn('13800000007')).token;
+    const other = (await server.signIn('13800000007')).token;
+    const colleague = (await server.signIn('13800000004')).token;
+    expect((await change(changing, '123456', 'newpass7')).text).toBe('1');
+    expect([await works(changing), await works(other), await works(colleague)]).toEqual([200, 401, 200]);
   });
 
   it('needs a token', async () => {

@@ -1,6 +1,7 @@
-import { type Caller, hashPassword, verifyPassword } from '../auth';
+import { type Caller, endStaffSessions, hashPassword, verifyPassword } from '../auth';
 import { HttpError } from '../errors';
-import { PHONE, sendCode, takeCode } from '../sms';
+import { PHONE } from '../../domain/staff';
+import { sendCode, takeCode } from '../sms';
 import type { ActionContext, ActionDef } from '../types';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -24,9 +25,14 @@ async function resetPassword({ body, db, now }: ActionContext) {
   const phone = text(body.telephone);
   const password = newPassword(body);
   if (!takeCode(db, phone, text(body.code), now.getTime())) return 0;
+  const staffId = db.prepare('SELECT id FROM staff WHERE phone = ?').pluck().get(phone) as number | undefined;
+  if (staffId === undefined) throw new HttpError(404, 'no account for this phone');
   const hash = await hashPassword(password);
-  const changed = db.prepare('UPDATE staff SET password_hash = ? WHERE phone = ?').run(hash, phone);
-  if (changed.changes === 0) throw new HttpError(404, 'no account for this phone');
+  db.transaction(() => {
+    db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(hash, staffId);
+    // Whoever signed in with the old password is signed out.
+    endStaffSessions(db, staffId);
+  })();
   return 1;
 }
 
@@ -37,7 +43,11 @@ async function changePassword({ body, caller, db }: ActionContext<Caller>) {
     | undefined;
   if (!stored || !(await verifyPassword(text(body.old_password), stored))) return 'password_error';
   const hash = await hashPassword(newPassword(body));
-  db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(hash, caller.staffId);
+  db.transaction(() => {
+    db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(hash, caller.staffId);
+    // The session that changed it stays; every other one ends.
+    endStaffSessions(db, caller.staffId, text(body.token));
+  })();
   return 1;
 }
 

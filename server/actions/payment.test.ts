@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DISPATCH_SUPPLIERS } from '../db/seed-dispatch';
 import { startTestServer, type TestServer } from '../testing';
-import { parseOrderInfo } from './payment';
+import { parseOrderInfo, settleTrade, tradeByNo } from './payment';
 
 let server: TestServer;
 const tokens: Record<string, string> = {};
@@ -59,11 +59,11 @@ describe('paying a supplier part', () => {
       [servicePart(), '云帆集团发布会', 'service', 6],
     ] as const) {
       const info = (await orderInfo(MANAGER, ids)).text;
-      expect(json(await partStatus(MANAGER, info, ids))).toEqual({ status: 0 });
+      expect(json(await partStatus(MANAGER, info, ids))).toEqual({ status: 0, amount: '' });
       const paid = await payApp(info, 'paid');
       expect(paid.resultStatus).toBe('9000');
       expect(paid.result).toContain(`out_trade_no=${tradeNo(info)}`);
-      expect(json(await partStatus(MANAGER, info, ids))).toEqual({ status: 1 });
+      expect(json(await partStatus(MANAGER, info, ids))).toEqual({ status: 1, amount: parseOrderInfo(info)!.total_fee });
       expect(statusOf(order, kind)).toBe(after);
       expect((await payApp(info, 'paid')).resultStatus).toBe('4000');
       expect((await orderInfo(MANAGER, ids)).status).toBe(409);
@@ -77,7 +77,7 @@ describe('paying a supplier part', () => {
     const second = (await orderInfo(MANAGER, goodsPart())).text;
     expect((await payApp(first, 'paid')).resultStatus).toBe('9000');
     expect(await payApp(second, 'paid')).toMatchObject({ resultStatus: '4000' });
-    expect(json(await partStatus(MANAGER, second, goodsPart()))).toEqual({ status: 0 });
+    expect(json(await partStatus(MANAGER, second, goodsPart()))).toEqual({ status: 0, amount: '' });
   });
 
   it.each([
@@ -87,7 +87,7 @@ describe('paying a supplier part', () => {
     server.db.prepare('UPDATE distributes SET status = 4 WHERE order_id = ? AND supplier_id = ?').run(orderIdOf('云帆集团发布会'), supplierOf('service'));
     const info = (await orderInfo(MANAGER, servicePart())).text;
     expect((await payApp(info, outcome)).resultStatus).toBe(code);
-    expect(json(await partStatus(MANAGER, info, servicePart()))).toEqual({ status: 0 });
+    expect(json(await partStatus(MANAGER, info, servicePart()))).toEqual({ status: 0, amount: '' });
     expect(statusOf('云帆集团发布会', 'service')).toBe(4);
   });
 
@@ -108,13 +108,37 @@ describe('paying a supplier part', () => {
     // Its number with or without the channel's quotation marks.
     const bare = parseOrderInfo(info)!.out_trade_no;
     const answer = await post('resource/payment_query_pay_status', MANAGER, { trade_no: bare, order_id: servicePart().order_list, supplier_staff_id: servicePart().supplier_staff_id });
-    expect(json(answer)).toEqual({ status: 0 });
+    expect(json(answer)).toEqual({ status: 0, amount: '' });
   });
 
-  it('the payment app refuses order information the server did not sign', async () => {
+  const credited = () => one<{ n: number }>('SELECT COALESCE(SUM(cents), 0) AS n FROM cash_revenues').n;
+
+  it.each([
+    ['a forged signature', (info: string) => info.replace(/sign="[^"]*"/, 'sign="forged"')],
+    ['an edited amount under the signature', (info: string) => info.replace('total_fee="3000.00"', 'total_fee="0.01"')],
+    ['an edited subject under the signature', (info: string) => info.replace(/subject="[^"]*"/, 'subject="x"')],
+    ['a dropped signature', (info: string) => info.replace(/&sign="[^"]*"$/, '')],
+  ])('the payment app refuses order information with %s, and nothing moves', async (_, edit) => {
+    server.db.prepare('UPDATE distributes SET status = 4 WHERE order_id = ? AND supplier_id = ?').run(orderIdOf('云帆集团发布会'), supplierOf('service'));
+    const before = credited();
     const info = (await orderInfo(MANAGER, servicePart())).text;
-    expect((await payApp(info.replace(/sign="[^"]*"/, 'sign="forged"'), 'paid')).resultStatus).toBe('4000');
+    expect(parseOrderInfo(info.replace(/&sign="[^"]*"$/, ''))!.total_fee).toBe('3000.00');
+    expect((await payApp(edit(info), 'paid')).resultStatus).toBe('4000');
     expect(statusOf('云帆集团发布会', 'service')).toBe(4);
+    expect(credited()).toBe(before);
+    expect(json(await partStatus(MANAGER, info, servicePart()))).toEqual({ status: 0, amount: '' });
+  });
+
+  it('a trade charged another amount than its own is no success and pays nothing', async () => {
+    server.db.prepare('UPDATE distributes SET status = 4 WHERE order_id = ? AND supplier_id = ?').run(orderIdOf('云帆集团发布会'), supplierOf('service'));
+    const before = credited();
+    const info = (await orderInfo(MANAGER, servicePart())).text;
+    const trade = tradeByNo(server.db, parseOrderInfo(info)!.out_trade_no)!;
+    expect(settleTrade(server.db, trade, '0.01', Date.now())).toBe(false);
+    expect(json(await partStatus(MANAGER, info, servicePart()))).toEqual({ status: 0, amount: '0.01' });
+    expect(statusOf('云帆集团发布会', 'service')).toBe(4);
+    expect(credited()).toBe(before);
+    expect((await payApp(info, 'paid')).resultStatus).toBe('4000');
   });
 });
 
@@ -145,9 +169,9 @@ describe('paying purchases', () => {
       const info = (await orderInfo(MANAGER, { shopping_order_list: list }, { payment_type: 'shopping' })).text;
       expect(parseOrderInfo(info)!.total_fee).toBe('1079.50');
       const ask = () => post(`resource/${status}`, MANAGER, { trade_no: tradeNo(info), shopping_order_list: list });
-      expect(json(await ask())).toEqual({ status: 0 });
+      expect(json(await ask())).toEqual({ status: 0, amount: '' });
       await payApp(info, 'paid');
-      expect(json(await ask())).toEqual({ status: 1 });
+      expect(json(await ask())).toEqual({ status: 1, amount: parseOrderInfo(info)!.total_fee });
       expect(await cartCount()).toBe(0);
       expect((await post(`resource/${status}`, MANAGER, { trade_no: tradeNo(info), shopping_order_list: list.split(',')[0] })).status).toBe(404);
     },
@@ -160,7 +184,7 @@ describe('paying purchases', () => {
     expect((await orderInfo(MANAGER, { shopping_order_list: `${list},${list}0` }, { payment_type: 'product' })).status).toBe(404);
     expect((await orderInfo(MANAGER, { shopping_order_list: list }, { payment_type: 'shopping' })).status).toBe(404);
     await payApp(info, 'paid');
-    expect(json(await post('resource/Shopping_query_status', MANAGER, { trade_no: tradeNo(info), shopping_order_list: list }))).toEqual({ status: 1 });
+    expect(json(await post('resource/Shopping_query_status', MANAGER, { trade_no: tradeNo(info), shopping_order_list: list }))).toEqual({ status: 1, amount: parseOrderInfo(info)!.total_fee });
     expect(one<{ paid: number }>('SELECT paid FROM shopping_orders WHERE id = ?', list).paid).toBe(1);
   });
 });

@@ -2,7 +2,7 @@
 // payment channel (a trade the server prices from the ids it is given), and the status of
 // that trade. The channel settles a trade through the server (server/paygate.ts); the
 // client's word about an amount or a status is never taken.
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Caller } from '../auth';
 import type { Db } from '../db';
 import { HttpError } from '../errors';
@@ -11,6 +11,8 @@ import type { ActionContext, ActionDef } from '../types';
 import { idOf, type PartRecord, partOf, partSums, supplierOf } from './dispatch';
 import { companyOrder, planner, requireEditRight } from './orders';
 import { creditPaidParts } from './supplier-cash';
+import { NAME_MAX } from '../../domain/texts';
+import { field } from '../fields';
 
 type Me = ReturnType<typeof planner>;
 
@@ -100,6 +102,24 @@ export function orderInfoText(fields: Record<string, string>): string {
     .join('&');
 }
 
+const hmac = (key: Buffer, text: string) => createHmac('sha256', key).update(text, 'utf8').digest('base64url');
+
+/** The order information with the server's signature over the whole text as its last pair. */
+export function signedOrderInfo(key: Buffer, fields: Record<string, string>): string {
+  const text = orderInfoText(fields);
+  return `${text}&sign="${hmac(key, text)}"`;
+}
+
+/** The pairs of an order information text whose signature is the server's own; null for an edited one. */
+export function verifiedOrderInfo(key: Buffer, info: string): Record<string, string> | null {
+  const m = /^(.*)&sign="([\w-]+)"$/s.exec(info);
+  if (!m) return null;
+  const given = Buffer.from(m[2]);
+  const expected = Buffer.from(hmac(key, m[1]));
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+  return parseOrderInfo(m[1]);
+}
+
 /** The pairs of an order information text, values decoded; null when it is not one. */
 export function parseOrderInfo(info: string): Record<string, string> | null {
   const out: Record<string, string> = {};
@@ -117,7 +137,7 @@ export function parseOrderInfo(info: string): Record<string, string> | null {
 
 const BUY_NOW_TYPES = new Set(['product', 'store_case']);
 
-function alipayOrderInfo({ body, caller, db, now }: ActionContext<Caller>) {
+function alipayOrderInfo({ body, caller, db, now, signingKey }: ActionContext<Caller>) {
   const me = planner(db, caller);
   const paymentType = text(body.payment_type);
   let road: 'payment' | 'shopping';
@@ -144,8 +164,15 @@ function alipayOrderInfo({ body, caller, db, now }: ActionContext<Caller>) {
   if (cents <= 0n) throw new HttpError(400, 'nothing to pay');
 
   const outTradeNo = `LX${randomBytes(12).toString('hex').toUpperCase()}`;
-  const sign = randomBytes(24).toString('base64url');
   const amount = formatYuan(cents);
+  const subject = field(body, 'subject', NAME_MAX);
+  const info = signedOrderInfo(signingKey.orderInfoKey, {
+    out_trade_no: outTradeNo,
+    subject: subject || description,
+    body: description,
+    total_fee: amount,
+    payment_type: paymentType,
+  });
   db.transaction(() => {
     const tradeId = Number(
       db
@@ -153,20 +180,12 @@ function alipayOrderInfo({ body, caller, db, now }: ActionContext<Caller>) {
           `INSERT INTO pay_trades (out_trade_no, sign_hash, account_id, staff_id, road, payment_type, amount, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(outTradeNo, sha256(sign), me.account_id, me.id, road, paymentType, amount, now.getTime()).lastInsertRowid,
+        .run(outTradeNo, sha256(info), me.account_id, me.id, road, paymentType, amount, now.getTime()).lastInsertRowid,
     );
     const addItem = db.prepare('INSERT INTO pay_trade_items (trade_id, distribute_id, shopping_order_id) VALUES (?, ?, ?)');
     for (const item of items) addItem.run(tradeId, item.distribute ?? null, item.shopping ?? null);
   })();
-  const subject = text(body.subject);
-  return orderInfoText({
-    out_trade_no: outTradeNo,
-    subject: subject || description,
-    body: description,
-    total_fee: amount,
-    payment_type: paymentType,
-    sign,
-  });
+  return info;
 }
 
 export interface TradeRecord {
@@ -178,6 +197,7 @@ export interface TradeRecord {
   road: 'payment' | 'shopping';
   amount: string;
   state: 'pending' | 'paid' | 'failed';
+  paid_amount: string | null;
 }
 
 /** A trade by its number; the channel's result keeps the quotation marks around it. */
@@ -186,18 +206,27 @@ function tradeNoOf(value: unknown): string {
 }
 
 export function tradeByNo(db: Db, outTradeNo: string): TradeRecord | undefined {
-  return db.prepare('SELECT * FROM pay_trades WHERE out_trade_no = ?').get(outTradeNo) as TradeRecord | undefined;
+  return db
+    .prepare(
+      `SELECT t.*, c.amount AS paid_amount FROM pay_trades t LEFT JOIN pay_trade_charges c ON c.trade_id = t.id
+        WHERE t.out_trade_no = ?`,
+    )
+    .get(outTradeNo) as TradeRecord | undefined;
 }
 
-export const signMatches = (trade: TradeRecord, sign: string) => sha256(sign) === trade.sign_hash;
-
-/** Marks a pending trade paid and what it pays with it; false when it was not pending. */
-export function settleTrade(db: Db, trade: TradeRecord, now: number): boolean {
+/**
+ * Marks a pending trade paid with the amount the channel charged, and what it pays with it;
+ * false when it was not pending. A charge of any other amount than the trade's fails it.
+ */
+export function settleTrade(db: Db, trade: TradeRecord, paidAmount: string, now: number): boolean {
   return db.transaction(() => {
+    const state = paidAmount === trade.amount ? 'paid' : 'failed';
     const changed = db
-      .prepare("UPDATE pay_trades SET state = 'paid', settled_at = ? WHERE id = ? AND state = 'pending'")
-      .run(now, trade.id).changes;
+      .prepare("UPDATE pay_trades SET state = ?, settled_at = ? WHERE id = ? AND state = 'pending'")
+      .run(state, now, trade.id).changes;
     if (changed !== 1) return false;
+    db.prepare('INSERT INTO pay_trade_charges (trade_id, amount, charged_at) VALUES (?, ?, ?)').run(trade.id, paidAmount, now);
+    if (state !== 'paid') return false;
     creditPaidParts(db, trade.id, now);
     // Goods are paid before shipping (2 → 3); a confirmed service part is then finished (4 → 6).
     db.prepare(
@@ -239,7 +268,11 @@ function ownTrade(db: Db, me: Me, value: unknown, road: TradeRecord['road']): Tr
   return trade;
 }
 
-const statusReply = (trade: TradeRecord) => ({ status: trade.state === 'paid' ? 1 : 0 });
+/** Paid (1) only when the trade was charged its own amount; `amount` is what was charged. */
+const statusReply = (trade: TradeRecord) => ({
+  status: trade.state === 'paid' && trade.paid_amount === trade.amount ? 1 : 0,
+  amount: trade.paid_amount ?? '',
+});
 
 function paymentStatus({ body, caller, db }: ActionContext<Caller>) {
   const me = planner(db, caller);

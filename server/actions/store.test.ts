@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PERSONS, DEMO_PRODUCTS, DEMO_STORAGES } from '../db/seed-catalogue';
+import { DEMO_BOUGHT_DESIGN } from '../db/seed-store-items';
 import { formatYuan, priceOrder } from '../pricing';
 import { startTestServer, type TestServer } from '../testing';
 
@@ -252,6 +253,13 @@ describe('InsertProduct', () => {
     ['an unknown subarea', MANAGER, { subarea_id: 9999 }, 404],
     ['a price that is not a number', MANAGER, { price: 'abc' }, 400],
     ['an empty amount', MANAGER, { amount: '' }, 400],
+    ['a price with a thousands comma', MANAGER, { price: '4,500' }, 400],
+    ['a price of 20 digits', MANAGER, { price: '12345678901234567890' }, 400],
+    ['a price with 5 decimals', MANAGER, { price: '1.00001' }, 400],
+    ['an amount that is an object', MANAGER, { amount: {} }, 400],
+    ['a price that is a list', MANAGER, { price: [] }, 400],
+    ['a price that is true', MANAGER, { price: true }, 400],
+    ['a note of 2,001 characters', MANAGER, { note: 'x'.repeat(2001) }, 400],
     ['a sort that is not a whole number', MANAGER, { sort: '1.5' }, 400],
   ])('refuses %s', async (_case, phone, over, status) => {
     const o: Record<string, unknown> = { ...over };
@@ -267,17 +275,19 @@ describe('add_show_img_to_order', () => {
   const add = (phone: string, body: Record<string, unknown>) => post('Tolvane/add_show_img_to_order', phone, body);
   const featured = () => one<{ id: number; img_url: string; subarea_id: number }>('SELECT id, img_url, subarea_id FROM library_imgs WHERE style_id IS NOT NULL ORDER BY id LIMIT 1');
 
-  it('places a featured picture or a design image into area 8', async () => {
+  const design = (name: string) => one<{ id: number; img_url: string }>('SELECT id, img_url FROM service_products WHERE supplier_type = 30 AND name = ?', name);
+
+  it('places a featured picture or a bought design image into area 8', async () => {
     const orderId = orderIdOf('张伟&李娜婚礼');
     const img = featured();
     expect((await add(MEMBER, { img_id: img.id, order_id: orderId })).status).toBe(200);
-    const design = one<{ id: number; img_url: string }>('SELECT id, img_url FROM service_products WHERE supplier_type = 30 LIMIT 1');
-    expect((await add(MEMBER, { img_id: 0, service_product_id: design.id, order_id: String(orderId) })).status).toBe(200);
+    const bought = design(DEMO_BOUGHT_DESIGN);
+    expect((await add(MANAGER, { img_id: 0, service_product_id: bought.id, order_id: String(orderId) })).status).toBe(200);
     const rows = server.db
       .prepare('SELECT img_id, service_product_id, img_url, subarea_id FROM order_show_imgs WHERE order_id = ? ORDER BY id DESC LIMIT 2')
       .all(orderId);
     expect(rows).toEqual([
-      { img_id: null, service_product_id: design.id, img_url: design.img_url, subarea_id: null },
+      { img_id: null, service_product_id: bought.id, img_url: bought.img_url, subarea_id: null },
       { img_id: img.id, service_product_id: null, img_url: img.img_url, subarea_id: img.subarea_id },
     ]);
   });
@@ -286,6 +296,7 @@ describe('add_show_img_to_order', () => {
     ['a colleague’s order', MEMBER, () => ({ img_id: featured().id, order_id: orderIdOf('孙杰&周婷婚礼') }), 403],
     ['another company', '13800000003', () => ({ img_id: featured().id, order_id: orderIdOf('孙杰&周婷婚礼') }), 404],
     ['an unknown picture', MANAGER, () => ({ img_id: 999999, order_id: orderIdOf('孙杰&周婷婚礼') }), 404],
+    ['a design image the caller has not bought', MEMBER, () => ({ img_id: 0, service_product_id: design(DEMO_BOUGHT_DESIGN).id, order_id: orderIdOf('张伟&李娜婚礼') }), 403],
     ['a product that is no design image', MANAGER, () => ({ img_id: 0, service_product_id: productIdOf('白纱拱门'), order_id: orderIdOf('孙杰&周婷婚礼') }), 404],
   ])('refuses %s', async (_case, phone, body, status) => {
     expect((await add(phone, body())).status).toBe(status);

@@ -16,12 +16,14 @@ import {
   type StoreCategory,
   type StoreCity,
 } from '../../domain/store';
-import { decimalText, readsAsNumber } from '../../domain/figures';
+import { readsAsNumber } from '../../domain/figures';
+import { NOTE_MAX } from '../../domain/texts';
 import type { OrderDoing } from '../../domain/orders';
 import type { Caller } from '../auth';
 import { dayOf } from '../days';
 import type { Db } from '../db';
 import { HttpError } from '../errors';
+import { field, figure } from '../fields';
 import type { ActionContext, ActionDef } from '../types';
 import { companyOrder, planner, requireEditRight } from './orders';
 
@@ -365,10 +367,9 @@ function insertProduct({ body, caller, db, now }: ActionContext<Caller>) {
     | { id: number; area_id: number }
     | undefined;
   if (!subarea) throw new HttpError(404, 'no such subarea');
-  const price = decimalText(body.price);
-  if (price === null) throw new HttpError(400, 'bad price');
-  const amount = decimalText(body.amount ?? (type === 'person' ? '1' : undefined));
-  if (amount === null) throw new HttpError(400, 'bad amount');
+  const price = figure(body, 'price');
+  const amount = figure(type === 'person' && body.amount === undefined ? { amount: '1' } : body, 'amount');
+  const note = type === 'person' ? '' : field(body, 'note', NOTE_MAX);
   const sort = intOf(body.sort ?? -1, 'sort');
   const person = type === 'person';
   db.prepare(
@@ -389,13 +390,13 @@ function insertProduct({ body, caller, db, now }: ActionContext<Caller>) {
     person ? item.person_pic || item.img_url : item.img_url,
     item.id,
     subarea.id,
-    person ? '' : textOf(body.note),
+    note,
     now.getTime(),
   );
   return 1;
 }
 
-// A featured render picture ({img_id}) or a design image ({img_id: 0, service_product_id})
+// A featured render picture ({img_id}) or a bought design image ({img_id: 0, service_product_id})
 // becomes a render picture of the order's area 8.
 function addShowImg({ body, caller, db, now }: ActionContext<Caller>) {
   const me = planner(db, caller);
@@ -414,6 +415,7 @@ function addShowImg({ body, caller, db, now }: ActionContext<Caller>) {
       .prepare('SELECT id, img_url FROM service_products WHERE id = ? AND supplier_type = 30')
       .get(idOf(body.service_product_id, 'service_product_id')) as { id: number; img_url: string } | undefined;
     if (!product) throw new HttpError(404, 'no such design image');
+    if (!boughtBy(db, me.id, product.id)) throw new HttpError(403, 'design image not bought');
     picture = { img_id: null, service_product_id: product.id, img_url: product.img_url, subarea_id: null };
   }
   db.prepare(
@@ -421,6 +423,11 @@ function addShowImg({ body, caller, db, now }: ActionContext<Caller>) {
      VALUES (?, ?, ?, ?, ?, ?)`,
   ).run(order.id, picture.img_id, picture.service_product_id, picture.img_url, picture.subarea_id, now.getTime());
   return 1;
+}
+
+/** Bought: a paid purchase line of the caller's for it. */
+export function boughtBy(db: Db, staffId: number, productId: number): boolean {
+  return !!db.prepare('SELECT 1 FROM shopping_orders WHERE staff_id = ? AND service_product_id = ? AND paid = 1').get(staffId, productId);
 }
 
 // The areas a line can be added to, with the position of each area's last line.

@@ -218,7 +218,8 @@ describe('the cash account', () => {
     ['7.05', 705n],
     [' 3 ', 300n],
     [12.5, 1250n],
-    ['1e3', null],
+    ['1e3', 100000n],
+    ['5.', 500n],
     ['0.00', null],
   ])('reads the amount %j as %s cents', (text, cents) => {
     expect(amountCents(text)).toBe(cents);

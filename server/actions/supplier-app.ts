@@ -9,6 +9,8 @@ import { HttpError } from '../errors';
 import { formatYuan } from '../pricing';
 import type { ActionContext, ActionDef } from '../types';
 import { dropPart, idOf, movePart, type PartRecord, partOf, partSums } from './dispatch';
+import { CODE_MAX } from '../../domain/texts';
+import { field } from '../fields';
 
 /** The supplier of a supplier session; 403 for a planner's session. */
 export function callingSupplier(caller: Caller): number {
@@ -159,17 +161,16 @@ function answerPart({ body, caller, db, now }: ActionContext<Caller>) {
   return 1;
 }
 
-const MAX_EXP = 64;
-const field = (v: unknown, name: string) => {
-  const t = typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
-  if (t === '' || t.length > MAX_EXP) throw new HttpError(400, `bad ${name}`);
+function required(body: Record<string, unknown>, key: string): string {
+  const t = field(body, key, CODE_MAX).trim();
+  if (t === '') throw new HttpError(400, `bad ${key}`);
   return t;
-};
+}
 
 // A goods supplier ships a paid part (3 → 5) with its express company and number.
 function deliver({ body, caller, db, now }: ActionContext<Caller>) {
-  const expName = field(body.exp_name, 'exp_name');
-  const expNum = field(body.exp_num, 'exp_num');
+  const expName = required(body, 'exp_name');
+  const expNum = required(body, 'exp_num');
   const part = ownPart(db, caller, body.order_id, body.staff_id);
   db.transaction(() => {
     movePart(db, part, 3, 5, now.getTime());

@@ -9,6 +9,9 @@ import { formatYuan } from '../pricing';
 import type { ActionContext, ActionDef } from '../types';
 import { partSums } from './dispatch';
 import { callingSupplier, stamp } from './supplier-app';
+import { figureText } from '../../domain/figures';
+import { NAME_MAX } from '../../domain/texts';
+import { field } from '../fields';
 
 export interface CashAccount {
   revenue: bigint;
@@ -73,22 +76,18 @@ function bill({ caller, db }: ActionContext<Caller>): CashBill {
   };
 }
 
-const AMOUNT = /^\d+(?:\.\d{1,2})?$/;
-const MAX_ACCOUNT = 100;
-
-/** An amount as typed, in cents: a positive number of yuan with at most two decimals; else null. */
+/** A cash-out amount in cents: a positive figure of at most two decimals; else null. */
 export function amountCents(value: unknown): bigint | null {
-  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : typeof value === 'string' ? value.trim() : '';
-  if (!AMOUNT.test(text)) return null;
+  const text = figureText(value, { positive: true, maxFraction: 2 });
+  if (text === null) return null;
   const [whole, frac = ''] = text.split('.');
-  const cents = BigInt(whole) * 100n + BigInt(frac.padEnd(2, '0'));
-  return cents > 0n ? cents : null;
+  return BigInt(whole) * 100n + BigInt(frac.padEnd(2, '0'));
 }
 
 function cashOut({ body, caller, db, now }: ActionContext<Caller>) {
   const id = callingSupplier(caller);
-  const account = typeof body.account === 'string' ? body.account.trim() : '';
-  if (account === '' || account.length > MAX_ACCOUNT) throw new HttpError(400, 'bad account');
+  const account = field(body, 'account', NAME_MAX).trim();
+  if (account === '') throw new HttpError(400, 'bad account');
   const cents = amountCents(body.price);
   if (cents === null) throw new HttpError(400, 'bad price');
   // The check and the request are one transaction, so two requests cannot both pass.

@@ -1,4 +1,6 @@
 import { createSession, verifySupplier } from '../auth';
+import { CODE_MAX } from '../../domain/texts';
+import { checkThrottled } from '../throttle';
 import type { ActionContext, ActionDef } from '../types';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -8,8 +10,12 @@ const text = (v: unknown) => (typeof v === 'string' ? v : '');
 async function supplierLogin({ body, db, now }: ActionContext) {
   const telephone = text(body.telephone);
   const password = text(body.password);
-  if (!telephone || !password) return { status: 0 };
-  const supplierId = await verifySupplier(db, telephone, password);
+  if (!telephone || !password || telephone.length > CODE_MAX || password.length > CODE_MAX) return { status: 0 };
+  let supplierId: number | null = null;
+  await checkThrottled(db, telephone, now.getTime(), async () => {
+    supplierId = await verifySupplier(db, telephone, password);
+    return supplierId !== null;
+  });
   if (supplierId === null) return { status: 0 };
   return { status: createSession(db, supplierId, 'supplier', now.getTime()) };
 }

@@ -4,9 +4,11 @@ import { publishVersion } from '../packages';
 import type { Db } from './index';
 import { seedCatalogue } from './seed-catalogue';
 import { seedChrome } from './seed-chrome';
+import { seedCompany } from './seed-company';
 import { seedDispatch } from './seed-dispatch';
 import { seedLines } from './seed-lines';
 import { seedOrders } from './seed-orders';
+import { seedStoreItems } from './seed-store-items';
 import { seedSupplierApp } from './seed-supplier-app';
 import { seedSuppliers } from './seed-suppliers';
 import { seedThemes } from './seed-themes';
@@ -111,8 +113,10 @@ export function seedIfEmpty(db: Db, { dataDir, signingKey, now }: SeedOptions): 
     seedSuppliers(db, t);
     seedCatalogue(db, dataDir, t);
     seedDispatch(db, t);
+    seedStoreItems(db, dataDir, t);
     seedSupplierApp(db, dataDir, t);
     seedThemes(db, t);
+    seedCompany(db, t);
     publishVersion(
       db,
       dataDir,

@@ -16,6 +16,9 @@ export function withQuery(base: string, query: Query = {}): string {
   return out;
 }
 
+/** An address with one more text at the end of its query, encoded, as a key of its own. */
+export const withTrailing = (url: string, text: string) => `${url}&${encodeURIComponent(text)}`;
+
 /** An action through `api_url` (the Tolvane controller). */
 export const apiUrl = (action: string, query?: Query) => withQuery(api_url + action, query);
 /** An action through `api_url_ipad` (the resource controller). */

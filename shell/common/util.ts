@@ -185,6 +185,11 @@ export function safeUrl(v: unknown): string {
   return text;
 }
 
+/** A phone-call link only for a number made of digits, "+" and "-". */
+export function telHref(number: string): string | null {
+  return /^[0-9+-]+$/.test(number) ? `tel:${number}` : null;
+}
+
 export const util = {
   uid,
   printNumber,

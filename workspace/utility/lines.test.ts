@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isPictureArea } from '../../domain/lines';
-import { addAction, isPlainArea, nextSort, readsAsDecimal, saveReloads } from './lines';
+import { addAction, isPlainArea, nextSort, readsAsLineFigure, saveReloads } from './lines';
 
 describe('the area rules', () => {
   it.each([
@@ -50,12 +50,15 @@ describe('the line editor rules', () => {
     [' 1.005 ', true],
     ['', true],
     ['  ', true],
+    ['1e3', true],
+    ['.5', true],
+    ['5.', true],
     ['12a', false],
-    ['1e3', false],
-    ['.5', false],
+    ['4,500', false],
+    ['.', false],
     ['0x10', false],
   ])('%j reads as a number: %s', (value, yes) => {
-    expect(readsAsDecimal(value)).toBe(yes);
+    expect(readsAsLineFigure(value)).toBe(yes);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 // The area rules that the area page and the line editor share.
+import { readsAsNumber } from '../../domain/figures';
 import { AREA, areaNumber } from '../../domain/lines';
 
 /** The key-value entry naming the area whose product page is open. */
@@ -52,11 +53,8 @@ export function addAction(areaId: unknown): AddAction {
 
 export const isPlainArea = (areaName: unknown) => typeof areaName === 'string' && PLAIN_AREAS.includes(areaName);
 
-/** A decimal as the server prices it: "12", "-0.5", "1.005" (no exponent, no bare point). */
-export const DECIMAL_TEXT = /^\s*[+-]?\d+(\.\d+)?\s*$/;
-
 /** The line editor's number check: an empty text passes (and is sent empty). */
-export const readsAsDecimal = (value: string) => value.trim() === '' || DECIMAL_TEXT.test(value);
+export const readsAsLineFigure = (value: string) => value.trim() === '' || readsAsNumber(value);
 
 /** The opener the line editor reloads after a save: the quotation, the dispatch, else the area page. */
 export const saveReloads = (prepage: unknown) => (prepage === 'print' || prepage === 'dispatch' ? prepage : 'class_set');

@@ -1,0 +1,49 @@
+import { ready, type Shell } from '../platform/page';
+import { createPager } from '../platform/widgets/pager';
+import { createWaterfall } from '../platform/widgets/waterfall';
+import { parseReply, send } from '../shell/common/api';
+import { apiUrl } from '../shell/common/route';
+import { entry } from '../shell/common/staff';
+import { isEmpty } from '../shell/common/util';
+import { openProp, propItems } from './props';
+
+const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
+
+ready(async (shell: Shell) => {
+  const params = shell.win.params;
+  const typeId = isEmpty(params.type_id) ? '' : String(params.type_id);
+  $('title').textContent = isEmpty(params.type_name) ? '' : String(params.type_name);
+  $('back').addEventListener('click', () => shell.windows.back());
+  $('props').addEventListener('click', (ev) => openProp(shell, ev));
+  const props = createWaterfall($('props'), { itemSelector: '.work' });
+
+  // The page is ready (and the opener's waiting text goes) once the first page has answered.
+  let loaded: () => void = () => {};
+  const first = new Promise<void>((resolve) => {
+    loaded = resolve;
+  });
+  const pager = createPager($('props'), {
+    buffer: 1,
+    scroller: $('main'),
+    load: async (call) => {
+      try {
+        const reply = await send<string>(shell, {
+          url: apiUrl('Prop_store_type_detail', { type_id: typeId, page: call - 1, token: entry(shell, '$token') }),
+          headers: { 'Content-Type': 'application/json' },
+          timeout: 10000,
+        });
+        const added = propItems(shell, parseReply(reply, 'Prop_store_type_detail'), false);
+        props.append(added);
+        // After an empty page the next one is asked on the next scroll, not while the end stays in view.
+        if (added.length === 0) pager.releaseOnScroll();
+        else pager.release();
+      } catch {
+        shell.dialogs.toast('网络状态不佳！');
+        pager.stop();
+      } finally {
+        loaded();
+      }
+    },
+  });
+  await first;
+});
