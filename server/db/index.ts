@@ -43,7 +43,8 @@ const CACHE_MAX = 1000;
 /**
  * Makes `db.prepare` compile each SQL text once and hand back the same statement after,
  * so no caller keeps statements of its own. A reused statement starts in its plain
- * mode (no pluck, raw or expand left over from the last caller).
+ * mode (no pluck, raw or expand left over from the last caller); since callers share it,
+ * one sets its mode and runs it in the same turn, never across an await.
  */
 export function memoisePrepare(db: Db): Db {
   const compile = db.prepare.bind(db);
