@@ -28,6 +28,9 @@ import { actions as supplierActions } from './actions/suppliers';
 import { actions as supplierAppActions } from './actions/supplier-app';
 import { actions as supplierCashActions } from './actions/supplier-cash';
 import { actions as themeActions } from './actions/themes';
+import { actions as showcaseActions } from './actions/showcase';
+import { actions as schoolActions } from './actions/school';
+import { actions as hostActions } from './actions/hosts';
 import { actions as uploadActions } from './actions/upload';
 import { actions as wechatActions } from './actions/wechat';
 import type { ActionDef, Controller } from './types';
@@ -65,6 +68,9 @@ const AREAS: readonly (readonly ActionDef[])[] = [
   reportActions,
   calendarActions,
   companyActions,
+  showcaseActions,
+  schoolActions,
+  hostActions,
   uploadActions,
 ];
 

@@ -1,4 +1,4 @@
-import { hashPassword } from '../auth';
+import { hashPasswordSync } from '../auth';
 import type { SigningKey } from '../keys';
 import { publishVersion } from '../packages';
 import type { Db } from './index';
@@ -15,6 +15,7 @@ import { seedOrders } from './seed-orders';
 import { seedProposal } from './seed-proposal';
 import { seedPartners } from './seed-partners';
 import { seedRebates } from './seed-rebates';
+import { seedShowcase } from './seed-showcase';
 import { seedStoreItems } from './seed-store-items';
 import { seedSupplierApp } from './seed-supplier-app';
 import { seedSuppliers } from './seed-suppliers';
@@ -102,7 +103,7 @@ export function seedIfEmpty(db: Db, { dataDir, signingKey, now }: SeedOptions): 
         s.store ? flagship : null,
         s.phone,
         s.name,
-        hashPassword(DEMO_PASSWORD),
+        hashPasswordSync(DEMO_PASSWORD),
         s.manage ? 1 : 0,
         s.unionid ?? null,
         s.openid ?? null,
@@ -131,6 +132,7 @@ export function seedIfEmpty(db: Db, { dataDir, signingKey, now }: SeedOptions): 
     seedFollow(db, t);
     seedCompany(db, t);
     seedPartners(db, t);
+    seedShowcase(db, t);
     publishVersion(
       db,
       dataDir,
