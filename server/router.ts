@@ -6,6 +6,7 @@ import { actions as catalogueActions } from './actions/catalogue';
 import { actions as chromeActions } from './actions/chrome';
 import { actions as companyActions } from './actions/company';
 import { actions as discountActions } from './actions/discounts';
+import { actions as followActions } from './actions/follow';
 import { actions as dispatchActions } from './actions/dispatch';
 import { actions as libraryActions } from './actions/library';
 import { actions as lineActions } from './actions/lines';
@@ -25,10 +26,14 @@ import { actions as paymentActions } from './actions/payment';
 import { actions as storeActions } from './actions/store';
 import { actions as storeItemActions } from './actions/store-items';
 import { actions as quotationActions } from './actions/quotation';
+import { actions as reportActions } from './actions/reports';
 import { actions as supplierActions } from './actions/suppliers';
 import { actions as supplierAppActions } from './actions/supplier-app';
 import { actions as supplierCashActions } from './actions/supplier-cash';
 import { actions as themeActions } from './actions/themes';
+import { actions as showcaseActions } from './actions/showcase';
+import { actions as schoolActions } from './actions/school';
+import { actions as hostActions } from './actions/hosts';
 import { actions as uploadActions } from './actions/upload';
 import { actions as containerActions } from './actions/containers';
 import { actions as wechatActions } from './actions/wechat';
@@ -63,8 +68,13 @@ const AREAS: readonly (readonly ActionDef[])[] = [
   themeActions,
   modelActions,
   discountActions,
+  followActions,
+  reportActions,
   calendarActions,
   companyActions,
+  showcaseActions,
+  schoolActions,
+  hostActions,
   uploadActions,
   containerActions,
   purchaseActions,

@@ -1,4 +1,4 @@
-import { hashPassword } from '../auth';
+import { hashPasswordSync } from '../auth';
 import type { SigningKey } from '../keys';
 import { publishVersion } from '../packages';
 import type { Db } from './index';
@@ -10,6 +10,7 @@ import { seedCompany } from './seed-company';
 import { seedContainers } from './seed-containers';
 import { seedDispatch } from './seed-dispatch';
 import { seedLibrary } from './seed-library';
+import { seedFollow } from './seed-follow';
 import { seedLines } from './seed-lines';
 import { seedMessages } from './seed-messages';
 import { seedOrders } from './seed-orders';
@@ -17,6 +18,7 @@ import { seedProposal } from './seed-proposal';
 import { seedPartners } from './seed-partners';
 import { seedRebates } from './seed-rebates';
 import { seedPurchases } from './seed-purchases';
+import { seedShowcase } from './seed-showcase';
 import { seedStoreItems } from './seed-store-items';
 import { seedSupplierApp } from './seed-supplier-app';
 import { seedSuppliers } from './seed-suppliers';
@@ -104,7 +106,7 @@ export function seedIfEmpty(db: Db, { dataDir, signingKey, now }: SeedOptions): 
         s.store ? flagship : null,
         s.phone,
         s.name,
-        hashPassword(DEMO_PASSWORD),
+        hashPasswordSync(DEMO_PASSWORD),
         s.manage ? 1 : 0,
         s.unionid ?? null,
         s.openid ?? null,
@@ -133,8 +135,10 @@ export function seedIfEmpty(db: Db, { dataDir, signingKey, now }: SeedOptions): 
     seedAttendance(db, t);
     seedRebates(db, t);
     seedThemes(db, t);
+    seedFollow(db, t);
     seedCompany(db, t);
     seedPartners(db, t);
+    seedShowcase(db, t);
     publishVersion(
       db,
       dataDir,
