@@ -27,7 +27,7 @@ async function open(phone: Phone, id: 'examples' | 'example', params: Record<str
   return phone.win(id);
 }
 const slideTexts = (page: FrameLocator, selector: string) => page.locator(selector).allTextContents();
-const device = (phone: Phone) => phone.page.evaluate(() => window.shellTest!.device());
+const locks = (phone: Phone) => phone.page.evaluate(() => window.shellTest!.orientationLocks());
 
 describe('the proposal slideshow', () => {
   it('shows the cover, the profile, the numbered space slides and the sections, area 10 before 9', async () => {
@@ -35,7 +35,7 @@ describe('the proposal slideshow', () => {
     const page = await open(phone, 'examples', { orderId: String(app.orderId(WEDDING)), prepage: 'order_detail' });
     await page.locator('.slide_cover').waitFor();
     expect((await phone.dialogs()).some((d) => d.kind === 'waiting' && d.text === '策划案加载中...')).toBe(true);
-    expect((await device(phone)).locks).toContain('landscape-primary');
+    expect(await locks(phone)).toContain('landscape-primary');
     expect(await page.locator('.cover_name').textContent()).toBe(WEDDING);
     expect(await page.locator('.cover_guests').textContent()).toBe('( 来宾人数：180 )');
     expect(await page.locator('.slide').nth(1).locator('.slide_heading').textContent()).toBe('婚礼概况');
@@ -80,7 +80,7 @@ describe('the proposal slideshow', () => {
       await page.locator(selector).nth(before - 1).waitFor({ state: 'detached' });
       await page.locator('#back').click();
       await phone.waitForTop('order_detail');
-      expect((await device(phone)).locks.at(-1), kind).toBe('portrait-primary');
+      expect((await locks(phone)).slice(-2), kind).toEqual(['unlocked', 'portrait-primary']);
       if (reloads) await expect.poll(() => phone.marked('order_detail')).toBe(false);
       await phone.win('order_detail').locator('#order-name').waitFor();
       expect(await phone.marked('order_detail'), kind).toBe(!reloads);
@@ -162,13 +162,18 @@ describe('the older slideshow', () => {
       await phone.answer('confirm', '确认');
     };
     const id = String(app.orderId(WEDDING));
+    // A render picture of its own, whatever the other cases deleted.
+    app.db
+      .prepare("INSERT INTO order_show_imgs (order_id, img_url, subarea_id, description, created_at) VALUES (?, '/bucket/catalogue/item_1.svg', 302, '', 0)")
+      .run(id);
     let page = await open(phone, 'examples', { orderId: id, prepage: 'order_detail' });
     await page.locator('.slide_cover').waitFor();
+    const renders = await page.locator('.slide_render').count();
     await confirmDelete(page, '.slide_goods .del_btn');
     await phone.waitForToast('网络状态不佳！');
     await confirmDelete(page, '.slide_render .del_btn');
     await page.locator('.picture_layer').waitFor();
-    expect(await page.locator('.slide_render').count()).toBe(1);
+    expect(await page.locator('.slide_render').count()).toBe(renders);
 
     page = await open(phone, 'example', { orderId: id, prepage: 'tools' });
     await page.locator('.picture_layer').waitFor();
