@@ -275,3 +275,48 @@ describe('the bought items', () => {
     await phone.close();
   });
 });
+
+describe('the case shop', () => {
+  it('goes from a category to a case, buys it with the stepper off, then shows 已购买 and lists it under 我的案例', async () => {
+    const phone = await Phone.signedIn(app, MANAGER);
+    const front = await at(phone, '/?win=wedding_all', 'wedding_all');
+    await front.locator('.tile', { hasText: '森系' }).click();
+    await phone.waitForTop('wedding_all_list');
+    const list = phone.win('wedding_all_list');
+    await list.locator('.case_row').first().waitFor();
+    expect(await visibleTexts(list, '.line_name')).toEqual(['森林秘境全案', '花园晨曦全案']);
+    expect(await list.locator('.case_row', { hasText: '花园晨曦全案' }).locator('.price').textContent()).toBe('¥1999');
+    await list.locator('.case_row', { hasText: '花园晨曦全案' }).click();
+    await phone.waitForTop('wedding_all_detail');
+    const detail = phone.win('wedding_all_detail');
+    await detail.locator('#page').waitFor();
+    // No videos: no video line and only the pictures in the carousel.
+    expect([await detail.locator('#video-line').isVisible(), await detail.locator('#slides img').count()]).toEqual([false, 2]);
+    await detail.locator('#buy').click();
+    await phone.waitForTop('confirm_order');
+    expect((await phone.top()).params).toEqual({ store_case_id: expect.any(String), type: 'wedding_all' });
+    const confirm = phone.win('confirm_order');
+    await confirm.locator('.f_name').waitFor();
+    expect(await confirm.locator('#stepper .add_btn').isDisabled()).toBe(true);
+    const creates = phone.posted('Tolvane/creat_sure_order');
+    await confirm.locator('#confirm').click();
+    await payOnScreen(phone);
+    expect(creates[0]).toMatchObject({ amount: '1' });
+    await phone.waitForTop('already_buy');
+
+    await phone.goto(`/?win=wedding_all_detail&store_case_id=${(await phone.windows()).find((w) => w.id === 'wedding_all_detail')?.params.store_case_id ?? ''}`);
+    await phone.waitForTop('wedding_all_detail');
+    await expect.poll(() => phone.win('wedding_all_detail').locator('#buy').textContent()).toBe('已购买');
+    await phone.win('wedding_all_detail').locator('#buy').click();
+    expect((await phone.top()).id).toBe('wedding_all_detail');
+
+    const mine = await at(phone, '/?win=wedding_all_list&page_type=my', 'wedding_all_list');
+    await mine.locator('.case_row').first().waitFor();
+    expect(await visibleTexts(mine, '.line_name')).toEqual(expect.arrayContaining(['花园晨曦全案', '红妆喜宴全案']));
+    expect(await mine.locator('.price').count()).toBe(0);
+    await mine.locator('.case_row', { hasText: '花园晨曦全案' }).click();
+    await phone.waitForTop('arrangement_detail');
+    expect((await phone.top()).params).toEqual({ store_case_id: expect.any(String), type: 'wedding_all' });
+    await phone.close();
+  });
+});

@@ -1,5 +1,6 @@
 import { actions as appActions } from './actions/app';
 import { actions as authActions } from './actions/auth';
+import { actions as caseShopActions } from './actions/case-shop';
 import { actions as catalogueActions } from './actions/catalogue';
 import { actions as chromeActions } from './actions/chrome';
 import { actions as companyActions } from './actions/company';
@@ -56,6 +57,7 @@ const AREAS: readonly (readonly ActionDef[])[] = [
   companyActions,
   purchaseActions,
   addressActions,
+  caseShopActions,
 ];
 
 // The spellings the client uses for each controller.
