@@ -18,6 +18,7 @@ import { actions as addressActions } from './actions/addresses';
 import { actions as passwordActions } from './actions/password';
 import { actions as purchaseActions } from './actions/purchases';
 import { actions as paymentActions } from './actions/payment';
+import { actions as sharedStoreActions } from './actions/shared-store';
 import { actions as storeActions } from './actions/store';
 import { actions as storeItemActions } from './actions/store-items';
 import { actions as quotationActions } from './actions/quotation';
@@ -58,6 +59,7 @@ const AREAS: readonly (readonly ActionDef[])[] = [
   purchaseActions,
   addressActions,
   caseShopActions,
+  sharedStoreActions,
 ];
 
 // The spellings the client uses for each controller.
