@@ -26,7 +26,9 @@ ready(async (shell: Shell) => {
 
   const choose = (index: number) => {
     const rows = Array.from($('provinces').children) as HTMLElement[];
-    rows.forEach((r, i) => r.classList.toggle('on', i === index));
+    rows.forEach((r, i) => {
+      r.classList.toggle('on', i === index);
+    });
     rows[index]?.scrollIntoView({ behavior: 'smooth', block: 'nearest' });
     cities = list<City>(provinces[index]?.city_list);
     $('cities').innerHTML = cities.map((c, i) => shell.templates.render('tpl-item', { index: i, name: text(c.city_name) })).join('');

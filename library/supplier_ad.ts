@@ -30,7 +30,9 @@ ready(async (shell: Shell) => {
   const id = isEmpty(asked) ? DEFAULT_SUPPLIER : text(asked);
   $('back').addEventListener('click', () => shell.windows.back());
   const tel = telHref(service_phone);
-  if (tel) $<HTMLAnchorElement>('call').href = tel;
+  const call = $<HTMLAnchorElement>('call');
+  if (tel) call.href = tel;
+  else call.removeAttribute('href');
 
   const sheet = $('sheet');
   for (const b of Array.from(document.querySelectorAll('.share_btn'))) b.addEventListener('click', () => (sheet.hidden = false));
