@@ -320,3 +320,58 @@ describe('the case shop', () => {
     await phone.close();
   });
 });
+
+describe('the shared store', () => {
+  const query = (url: string) => Object.fromEntries(new URL(url, 'http://x').searchParams);
+
+  it('asks with city 0 first, stores the server’s city, and follows tiles, posters and the city picker', async () => {
+    const phone = await Phone.signedIn(app, MANAGER);
+    const store = await at(phone, '/?win=share_store', 'share_store');
+    await expect.poll(() => store.locator('#title').textContent()).toBe('杭州');
+    expect(query(phone.sent('Tolvane/Share_store')[0])).toMatchObject({ city_id: '0', type: 'first_view', page: '1' });
+    const entries = await phone.store();
+    expect([entries.share_store_city_name, entries.share_store_city_id]).toEqual(['杭州', String(one<{ id: number }>("SELECT id FROM cities WHERE name = '杭州'").id)]);
+
+    await store.locator('#all-suppliers').click();
+    await phone.waitForTop('select_service_person');
+    expect(await phone.win('select_service_person').locator('#title').textContent()).toBe('杭州');
+    await expect.poll(() => phone.win('select_service_person').locator('#rows li').count()).toBe(10);
+    await phone.win('select_service_person').locator('#cancel').click();
+    await phone.waitForTop('share_store');
+
+    await store.locator('[data-area="5"]').click();
+    await phone.waitForTop('central_storage');
+    expect((await phone.top()).params).toEqual({ orderId: 0, areaId: 5, prepage: 'share_store', city_id: entries.share_store_city_id });
+    await phone.back('share_store');
+
+    await store.locator('.poster[data-id="167"]').click();
+    await phone.waitForTop('supplier_ad');
+    const ad = phone.win('supplier_ad');
+    await ad.locator('#page').waitFor();
+    expect(await ad.locator('#name').textContent()).toBe('花语婚礼策划');
+    expect(await ad.locator('.intro_text').textContent()).toContain('<b>专注</b>');
+    await ad.locator('#more').click();
+    expect([await ad.locator('.intro > *').count(), await ad.locator('video').count()]).toEqual([3, 1]);
+    await phone.back('share_store');
+
+    // 上海: fewer suppliers, an area not yet open.
+    await store.locator('#title').click();
+    await phone.waitForTop('select_city');
+    const picker = phone.win('select_city');
+    await picker.locator('#provinces li', { hasText: '上海市' }).click();
+    await phone.mark('share_store');
+    await picker.locator('#cities li', { hasText: '上海' }).click();
+    await phone.waitForTop('share_store');
+    await expect.poll(() => phone.marked('share_store')).toBe(false);
+    await expect.poll(() => phone.win('share_store').locator('#title').textContent()).toBe('上海');
+    const shanghai = String(one<{ id: number }>("SELECT id FROM cities WHERE name = '上海'").id);
+    const asks = phone.sent('Tolvane/Share_store').map(query);
+    expect(asks.filter((q) => q.city_id === shanghai)[0]).toMatchObject({ type: 'first_view', page: '1' });
+    const again = phone.win('share_store');
+    await again.locator('#all-suppliers').click();
+    await phone.waitForToast('没有更多供应商了！');
+    await again.locator('[data-area="4"]').click();
+    await phone.waitForToast('正在招商，即将开放！');
+    await phone.close();
+  });
+});
