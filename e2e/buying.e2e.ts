@@ -375,3 +375,29 @@ describe('the shared store', () => {
     await phone.close();
   });
 });
+
+describe('the unlinked store home', () => {
+  it('collects a render picture into a folder, once, and opens the storage and a product with their parameters', async () => {
+    const phone = await Phone.signedIn(app, MANAGER);
+    const tools = await at(phone, '/?win=tools', 'tools');
+    await tools.locator('.model').first().click();
+    await tools.locator('.zoom_buttons [data-act="folder"]').click();
+    await tools.locator('#folders li').first().click();
+    await phone.waitForToast('收藏成功！');
+    await tools.locator('.model').first().click();
+    await tools.locator('.zoom_buttons [data-act="folder"]').click();
+    await tools.locator('#folders li').first().click();
+    await phone.waitForToast('图片已收藏在此文件夹！');
+    expect(await tools.locator('#panel-folder').isVisible()).toBe(true);
+    await tools.locator('#panel-folder .panel_close').click();
+
+    await tools.locator('.area_tile').first().click();
+    await phone.waitForTop('central_storage');
+    expect((await phone.top()).params).toEqual({ orderId: 0, areaId: '3', prepage: 'tools' });
+    await phone.back('tools');
+    await tools.locator('.product_slide').first().click();
+    await phone.waitForTop('product_detail');
+    expect((await phone.top()).params).toMatchObject({ order_id: 0, sort: 0, product_id: expect.any(String), person_id: expect.any(String) });
+    await phone.close();
+  });
+});

@@ -49,3 +49,15 @@ describe('the shared store', () => {
     expect((await server.call('tolvane/Get_service_person_ad', { get: { token, service_person_id: '99999' } })).status).toBe(404);
   });
 });
+
+describe('the store home', () => {
+  it('gives the props areas, recommended products, render pictures, the caller’s folders and orders', async () => {
+    const home = await json('Tolvane/product_store');
+    expect(home.area.map((a: { id: number }) => a.id)).toEqual([3, 4, 5, 7, 9, 13, 14, 16]);
+    expect(home.product.length).toBeGreaterThan(0);
+    expect(Object.keys(home.product[0]).sort()).toEqual(['description', 'id', 'img', 'name', 'person_id', 'price', 'subarea_id']);
+    expect(home.model.length).toBeGreaterThan(0);
+    expect(home.folder.every((f: { img_amount: number }) => Number.isInteger(f.img_amount))).toBe(true);
+    expect(home.order_doing.length).toBeGreaterThan(0);
+  });
+});

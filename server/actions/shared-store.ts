@@ -8,6 +8,7 @@ import { HttpError } from '../errors';
 import type { ActionContext, ActionDef } from '../types';
 import { idOf } from './dispatch';
 import { planner } from './orders';
+import { orderDoing } from './store';
 
 /** Products per store reply. */
 export const SHARE_PAGE = 6;
@@ -127,7 +128,49 @@ function promotion({ query, caller, db }: ActionContext<Caller>) {
   };
 }
 
+/** The props areas of the store home: [area, English subtitle, poster]. */
+const PROP_AREAS: readonly (readonly [number, string, string])[] = [
+  [3, 'Outdoor', 'arch'],
+  [4, 'Indoor', 'flower'],
+  [5, 'Ceremony', 'aisle'],
+  [7, 'Stage', 'led'],
+  [9, 'Goods', 'candy'],
+  [13, 'Lighting', 'light'],
+  [14, 'Dessert', 'dessert'],
+  [16, 'Props', 'card'],
+];
+/** Featured render pictures and recommended products on the store home. */
+const FEATURED = 6;
+
+function productStore({ caller, db, now }: ActionContext<Caller>) {
+  const me = planner(db, caller);
+  const areaName = db.prepare('SELECT name FROM areas WHERE id = ?').pluck();
+  const area = PROP_AREAS.map(([id, eng_name, poster]) => ({ id, name: (areaName.get(id) as string | undefined) ?? '', eng_name, poster: `/bucket/store/${poster}.svg` }));
+  const product = db
+    .prepare(
+      `SELECT p.id, p.supplier_id AS person_id, p.subarea_id, p.img_url AS img, p.name, p.description, p.price
+         FROM service_products p JOIN suppliers s ON s.id = p.supplier_id
+        WHERE p.subarea_id IS NOT NULL AND p.supplier_type <> 30 AND (s.account_id IS NULL OR s.account_id = ?)
+        ORDER BY p.recommend_sort IS NULL, p.recommend_sort, p.id LIMIT ?`,
+    )
+    .all(me.account_id, FEATURED);
+  const model = db
+    .prepare(
+      `SELECT i.id, i.img_url FROM library_imgs i JOIN subareas s ON s.id = i.subarea_id
+        WHERE s.area_id = 8 AND i.cr_type = 1 AND (i.account_id IS NULL OR i.account_id = ?) ORDER BY i.id LIMIT ?`,
+    )
+    .all(me.account_id, FEATURED);
+  const folder = db
+    .prepare(
+      `SELECT f.id, f.name, (SELECT COUNT(*) FROM folder_imgs fi WHERE fi.folder_id = f.id) AS img_amount
+         FROM folders f WHERE f.account_id = ? AND f.staff_id = ? AND f.kind = 'folder' ORDER BY f.id`,
+    )
+    .all(me.account_id, me.id);
+  return { area, product, model, folder, order_doing: orderDoing(db, me, now) };
+}
+
 export const actions: ActionDef[] = [
+  { controller: 'Tolvane', name: 'product_store', method: 'GET', public: false, handler: productStore },
   { controller: 'Tolvane', name: 'Share_store', method: 'GET', public: false, handler: store },
   { controller: 'Tolvane', name: 'get_province_city', method: 'GET', public: false, handler: provinceCity },
   { controller: 'Tolvane', name: 'get_city_service_person', method: 'GET', public: false, handler: cityPersons },
