@@ -175,6 +175,7 @@ describe('the new-person form', () => {
     const cs = phone.win('central_storage');
     await cs.locator('.category', { hasText: '化妆师' }).click();
     const row = cs.locator('.item', { hasText: '小林' });
+    await expect.poll(() => row.locator('.item_pic').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     await row.locator('.item_cart').click();
     await cs.locator('#person-confirm').click();
     await phone.waitForToast('添加成功！');

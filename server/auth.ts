@@ -141,7 +141,7 @@ export async function verifySupplier(db: Db, telephone: string, given: string): 
     await verifyPassword(given, dummyHash);
     return null;
   }
-  const staffSecret = db.prepare('SELECT secret_hash FROM staff WHERE phone = ?').pluck().get(telephone) as
+  const staffSecret = db.prepare('SELECT secret_hash FROM staff WHERE phone = ? AND deleted_at IS NULL').pluck().get(telephone) as
     | string
     | null
     | undefined;

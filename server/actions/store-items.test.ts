@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_BOUGHT_DESIGN, DEMO_DESIGNERS, DEMO_VIDEO_PRODUCT, DEMO_VIDEO_URL, DESIGN_PAGE_SIZE, DESIGNER_PAGE_SIZE } from '../db/seed-store-items';
+import { DEMO_BOUGHT_DESIGN, DEMO_DESIGNERS, DEMO_VIDEO_PRODUCT, DEMO_VIDEO_URL } from '../db/seed-store-items';
 import { startTestServer, type TestServer } from '../testing';
-import { PROP_TYPE_PAGE } from './store-items';
+import { DESIGN_PAGE_SIZE, DESIGNER_PAGE_SIZE, PROP_TYPE_PAGE } from './store-items';
 
 let server: TestServer;
 const tokens: Record<string, string> = {};

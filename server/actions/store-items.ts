@@ -7,7 +7,6 @@ import { figureText } from '../../domain/figures';
 import { NAME_MAX } from '../../domain/texts';
 import type { Caller } from '../auth';
 import type { Db } from '../db';
-import { DESIGN_PAGE_SIZE, DESIGNER_PAGE_SIZE } from '../db/seed-store-items';
 import { HttpError } from '../errors';
 import { field } from '../fields';
 import type { ActionContext, ActionDef } from '../types';
@@ -17,6 +16,9 @@ import { boughtBy, orderDoing } from './store';
 /** The areas whose persons the new-person form adds. */
 const PERSON_AREAS = [6, 11];
 export const DEFAULT_AVATAR = 'images/avatar.png';
+/** Design works per page of the catalogue and of a designer's works. */
+export const DESIGN_PAGE_SIZE = 8;
+export const DESIGNER_PAGE_SIZE = 6;
 /** Tiles per page of the props mall's carousel, in rows of four. */
 export const PROP_TILE_ROWS = 2;
 export const PROP_TILES_PER_ROW = 4;

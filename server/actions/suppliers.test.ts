@@ -50,4 +50,14 @@ describe('SApp_login', () => {
     expect((await supplierLogin({ telephone: '13800000001', password: latest })).reply.status).toMatch(/^[\w-]{43}$/);
     expect((await supplierLogin({ telephone: '13800000001', password: old })).reply).toEqual({ status: 0 });
   });
+
+  it("refuses a deleted planner's sign-in secret", async () => {
+    const secret = issueSecret(server.db, staffId('13800000001'));
+    server.db.prepare('UPDATE staff SET deleted_at = 1 WHERE phone = ?').run('13800000001');
+    try {
+      expect((await supplierLogin({ telephone: '13800000001', password: secret })).reply).toEqual({ status: 0 });
+    } finally {
+      server.db.prepare('UPDATE staff SET deleted_at = NULL WHERE phone = ?').run('13800000001');
+    }
+  });
 });

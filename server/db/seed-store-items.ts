@@ -28,10 +28,6 @@ export const DEMO_DESIGNERS = [
   },
 ] as const;
 
-/** Design works per page of the catalogue and of a designer's works. */
-export const DESIGN_PAGE_SIZE = 8;
-export const DESIGNER_PAGE_SIZE = 6;
-
 /** Where the home tab's recommended items belong: kind → [supplier phone, subarea]. */
 const HOME_ITEMS: Readonly<Record<number, readonly [string, (name: string) => number]>> = {
   9: ['13900000003', () => 901],
