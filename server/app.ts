@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { resolveCaller } from './auth';
+import { createBucket, UPLOAD_ROOT } from './bucket';
 import { type Clock, createClock } from './clock';
 import type { Db } from './db';
 import { HttpError } from './errors';
@@ -14,6 +15,7 @@ import { mailOutbox, mailOutboxPage } from './mail';
 import { outbox, outboxPage } from './sms';
 import { serveFile } from './static';
 import type { Reply } from './types';
+import { DEFAULT_MAP_AK, mapReply } from './map';
 import { createWechatStandIn, WECHAT_STEPS, type WechatStep } from './wechat';
 
 export type Logger = (line: string) => void;
@@ -28,6 +30,8 @@ export interface AppOptions {
   fixturesDir?: string;
   clock?: Clock;
   log?: Logger;
+  /** The map service's access key (MAP_AK); the build's default when absent. */
+  mapAk?: string;
 }
 
 const API_PATHS = new Set(['/school/crm_web/portal/index.php', '/portal/index.php']);
@@ -97,6 +101,8 @@ export function createApp(options: AppOptions): RequestListener {
   const fixturesDir = options.fixturesDir;
   const wechat = createWechatStandIn(db);
   const paygate = createPayGate(db, signingKey.orderInfoKey);
+  const bucket = createBucket(dataDir, () => clock.now());
+  const mapAk = options.mapAk ?? DEFAULT_MAP_AK;
 
   async function api(req: IncomingMessage, res: ServerResponse, params: URLSearchParams, note: { action: string }) {
     const found = findAction(params.get('r') ?? '');
@@ -136,6 +142,11 @@ export function createApp(options: AppOptions): RequestListener {
       publishVersion(db, dataDir, signingKey.privateKey, input, clock.now());
       return sendReply(res, { version: input.version, content: input.content, file: input.file });
     }
+    if (path === '/__test/bucket') {
+      requirePost(req, res);
+      bucket.refuseNext();
+      return sendReply(res, { refuse: true });
+    }
     if (path === '/__test/outbox') {
       requirePost(req, res);
       const { phone } = await readJsonBody(req);
@@ -172,6 +183,7 @@ export function createApp(options: AppOptions): RequestListener {
       const local = isLocal(req);
       return sendReply(res, wechat.handle({ method: req.method ?? '', path: path.slice(8), query, body, local, now: clock.now() }));
     }
+    if (path === '/map/api') return sendReply(res, mapReply(new URLSearchParams(q < 0 ? '' : url.slice(q + 1)), mapAk));
     if (path.startsWith('/alipay/')) {
       const body = req.method === 'POST' ? await readJsonBody(req) : {};
       return sendReply(res, paygate.handle({ method: req.method ?? '', path: path.slice(8), body, local: isLocal(req), now: clock.now() }));
@@ -184,7 +196,15 @@ export function createApp(options: AppOptions): RequestListener {
       res.setHeader('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
       return send(res, 200, mailOutboxPage(db), 'text/html; charset=utf-8');
     }
-    if (path.startsWith('/bucket/')) return serveFile(req, res, join(dataDir, 'bucket'), path.slice(8));
+    if (path === '/bucket' || path === '/bucket/') {
+      requirePost(req, res);
+      return bucket.upload(req, res);
+    }
+    if (path.startsWith('/bucket/')) {
+      const rel = path.slice(8);
+      // What users uploaded is served by its bytes, never by its name.
+      return serveFile(req, res, join(dataDir, 'bucket'), rel, { uploaded: rel.startsWith(UPLOAD_ROOT) });
+    }
     if (path.startsWith('/files/')) return serveFile(req, res, join(dataDir, 'files'), path.slice(7));
     if (path.startsWith('/e2e/fixtures/')) {
       if (!testMode || !fixturesDir) throw new HttpError(404, 'not found');

@@ -5,9 +5,12 @@ import { HttpFailure } from '../errors';
 import type {
   Clock,
   Device,
+  DevicePosition,
   Dialogs,
   DownloadResult,
   EventDetail,
+  FilePost,
+  Files,
   FlagStore,
   Http,
   HttpFailureKind,
@@ -20,6 +23,7 @@ import type {
   Payment,
   PaymentChannel,
   PaymentResult,
+  Position,
   Push,
   PushClientInfo,
   PushMessage,
@@ -460,7 +464,36 @@ function createDevice(): FakeDevice {
     lockOrientation(o) {
       orientation = o;
     },
+    unlockOrientation() {
+      orientation = null;
+    },
+    resolution: () => ({ width: 375, height: 667 }),
+    systemName: () => 'Android',
   };
+}
+
+export interface FakeFiles extends Files {
+  /** What the next picks give, first first; a pick with none left gives []. */
+  readonly picks: File[][];
+  readonly posts: FilePost[];
+  /** The answer to each post: a status and text, or an Error (a failure that got no answer). */
+  answer: (req: FilePost) => { status: number; text: string } | Error;
+}
+
+function createFiles(): FakeFiles {
+  const fake: FakeFiles = {
+    picks: [],
+    posts: [],
+    answer: () => ({ status: 200, text: '' }),
+    pick: async () => fake.picks.shift() ?? [],
+    post: async (req) => {
+      fake.posts.push(req);
+      const a = fake.answer(req);
+      if (a instanceof Error) throw a;
+      return a;
+    },
+  };
+  return fake;
 }
 
 export interface FakeClock extends Clock {
@@ -521,6 +554,28 @@ function createOAuth(): FakeOAuth {
         },
       },
     ],
+  };
+  return fake;
+}
+
+// ---- position ----
+
+export interface FakePosition extends Position {
+  /** What the next requests give: a position, an Error, or null to leave them pending. */
+  next: DevicePosition | Error | null;
+  asked: number;
+}
+
+function createPosition(): FakePosition {
+  const fake: FakePosition = {
+    next: { longitude: 120.1296, latitude: 30.2741, address: '杭州市西湖区文三路 88 号' },
+    asked: 0,
+    current: () => {
+      fake.asked++;
+      const next = fake.next;
+      if (next === null) return new Promise(() => {});
+      return next instanceof Error ? Promise.reject(next) : Promise.resolve({ ...next });
+    },
   };
   return fake;
 }
@@ -587,8 +642,10 @@ export interface FakeShell extends Shell {
   readonly push: FakePush;
   readonly oauth: FakeOAuth;
   readonly payment: FakePayment;
+  readonly position: FakePosition;
   readonly share: FakeShare;
   readonly device: FakeDevice;
+  readonly files: FakeFiles;
   readonly clock: FakeClock;
 }
 
@@ -606,8 +663,10 @@ export function createFakeShell(opts: FakeShellOptions = {}): FakeShell {
     push: createPush(opts.push),
     oauth: createOAuth(),
     payment: createPayment(),
+    position: createPosition(),
     share: createShare(),
     device: createDevice(),
+    files: createFiles(),
     clock: createClock(opts.now ?? Date.UTC(2024, 0, 1)),
     templates: createTemplates(opts.templates),
   };

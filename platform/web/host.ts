@@ -3,9 +3,11 @@ import pages from 'virtual:page-registry';
 import manifest from '../../config/manifest.json';
 import type { EventDetail, OpenOptions, Params, PushMessage, ShareMessage, ShareScene, Shell, Templates, WindowRef } from '../types';
 import { createDialogs, type DialogRecord } from './dialogs';
+import { createFiles } from './files';
 import { createHttp } from './http';
 import { createOAuth, createUserChooser } from './oauth';
 import { createPayerSheet, createPayment, type PayerChoice } from './payment';
+import { createPosition, createPositionSheet, type ScriptedPosition } from './position';
 import { createRuntime, setRunningVersion } from './runtime';
 import { createShare, createShareSheet, type ShareChoice } from './share';
 import { createFlagStore, createKeyValueStore, createSecureStore, secureKeys } from './stores';
@@ -55,6 +57,16 @@ const payment = createPayment({
   channelFailure: () => (testMode ? channelFailure : null),
 });
 
+// The device position: scripted by the test control, else chosen on a host sheet.
+let scriptedPosition: ScriptedPosition | null = null;
+const position = createPosition({
+  scripted: () => (testMode ? scriptedPosition : null),
+  choose: createPositionSheet(dialogsEl),
+});
+const scriptPosition = (p: ScriptedPosition | null) => {
+  scriptedPosition = p;
+  position.release();
+};
 // And what the user does with a share.
 let shareChoice: ShareChoice = 'session';
 let shareFailure: string | null = null;
@@ -74,6 +86,8 @@ const clock = { now: () => Date.now() + clockOffset };
 
 const pushState = { cleared: 0, handlers: { receive: new Set<(m: PushMessage) => void>(), click: new Set<(m: PushMessage) => void>() } };
 const deviceState = { splashClosed: false, orientation: '' };
+// Every lock and release of the orientation, in order, for the test control.
+const orientationLocks: string[] = [];
 
 function pushClientId(): string {
   let id = flags.get('push_client_id');
@@ -201,13 +215,22 @@ function shellFor(rec: WindowRecord, win: Window): Shell {
     },
     oauth,
     payment,
+    position: { current: () => position.current() },
     share,
     device: {
       closeSplash,
       lockOrientation: (o) => {
         deviceState.orientation = o;
+        orientationLocks.push(o);
       },
+      unlockOrientation: () => {
+        deviceState.orientation = '';
+        orientationLocks.push('unlocked');
+      },
+      resolution: () => ({ width: window.innerWidth, height: window.innerHeight }),
+      systemName: () => (/iPhone|iPad|iPod/.test(navigator.userAgent) ? 'iOS' : 'Android'),
     },
+    files: createFiles(win.document),
     clock,
     templates: templatesFor(win),
   };
@@ -287,6 +310,12 @@ function testControl() {
       },
     },
     device: () => ({ ...deviceState }),
+    /** The orientation locks and releases so far ("unlocked" for a release). */
+    orientationLocks: () => [...orientationLocks],
+    /** Makes the bucket refuse the next file. */
+    refuseUpload: async () => {
+      await fetch('/__test/bucket', { method: 'POST' });
+    },
     oauth: {
       /** The WeChat user who authorises next (a union id); null: the user cancels. */
       choose: (unionid: string | null) => {
@@ -298,6 +327,16 @@ function testControl() {
         if (!res.ok) throw new Error(`oauth.fail: ${res.status}`);
       },
       held: async () => (await oauth.services())[0]?.result() ?? null,
+    },
+    position: {
+      /** The position the device reports from now on (held requests get it too). */
+      set: (p: { longitude: number; latitude: number; address: string }) => scriptPosition({ ...p }),
+      /** Position requests fail with this message. */
+      fail: (message: string) => scriptPosition({ fail: message }),
+      /** Position requests wait until the next set or fail. */
+      hold: () => scriptPosition('hold'),
+      /** The user chooses on the host sheet again. */
+      clear: () => scriptPosition(null),
     },
     share: {
       /** The messages shared so far, with their scenes. */
