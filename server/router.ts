@@ -1,11 +1,15 @@
 import { actions as appActions } from './actions/app';
+import { actions as attendanceActions } from './actions/attendance';
 import { actions as authActions } from './actions/auth';
+import { actions as caseShopActions } from './actions/case-shop';
+import { actions as calendarActions } from './actions/calendar';
 import { actions as catalogueActions } from './actions/catalogue';
 import { actions as chromeActions } from './actions/chrome';
 import { actions as companyActions } from './actions/company';
 import { actions as discountActions } from './actions/discounts';
 import { actions as dispatchActions } from './actions/dispatch';
 import { actions as lineActions } from './actions/lines';
+import { actions as messageActions } from './actions/messages';
 import { actions as modelActions } from './actions/models';
 import { actions as myActions } from './actions/my';
 import { actions as channelActions } from './actions/channels';
@@ -14,9 +18,11 @@ import { actions as orderFormActions } from './actions/order-forms';
 import { actions as orderHistoryActions } from './actions/order-history';
 import { actions as orderActions } from './actions/orders';
 import { actions as addressActions } from './actions/addresses';
+import { actions as partnerActions } from './actions/partners';
 import { actions as passwordActions } from './actions/password';
 import { actions as purchaseActions } from './actions/purchases';
 import { actions as paymentActions } from './actions/payment';
+import { actions as sharedStoreActions } from './actions/shared-store';
 import { actions as storeActions } from './actions/store';
 import { actions as storeItemActions } from './actions/store-items';
 import { actions as quotationActions } from './actions/quotation';
@@ -24,6 +30,9 @@ import { actions as supplierActions } from './actions/suppliers';
 import { actions as supplierAppActions } from './actions/supplier-app';
 import { actions as supplierCashActions } from './actions/supplier-cash';
 import { actions as themeActions } from './actions/themes';
+import { actions as showcaseActions } from './actions/showcase';
+import { actions as schoolActions } from './actions/school';
+import { actions as hostActions } from './actions/hosts';
 import { actions as uploadActions } from './actions/upload';
 import { actions as containerActions } from './actions/containers';
 import { actions as wechatActions } from './actions/wechat';
@@ -52,14 +61,23 @@ const AREAS: readonly (readonly ActionDef[])[] = [
   paymentActions,
   supplierAppActions,
   supplierCashActions,
+  messageActions,
+  attendanceActions,
+  partnerActions,
   themeActions,
   modelActions,
   discountActions,
+  calendarActions,
   companyActions,
-  uploadActions,
-  containerActions,
   purchaseActions,
   addressActions,
+  caseShopActions,
+  sharedStoreActions,
+  showcaseActions,
+  schoolActions,
+  hostActions,
+  uploadActions,
+  containerActions,
 ];
 
 // The spellings the client uses for each controller.

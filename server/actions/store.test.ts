@@ -48,7 +48,7 @@ describe('the central storage lists', () => {
     const cities = reply.city.selected;
     expect(cities.map((c: { name: string }) => c.name)).toEqual(['杭州', '上海', '苏州']);
     expect(cities[0].decoration_service.map((s: { name: string }) => s.name)).toEqual(
-      Object.values(DEMO_STORAGES).filter((s) => s.city === '杭州').map((s) => s.name),
+      [...Object.values(DEMO_STORAGES).filter((s) => s.city === '杭州').map((s) => s.name), '花语婚礼策划'],
     );
     const doing = reply.order_doing.map((o: { name: string }) => o.name);
     expect(doing).toContain('张伟&李娜婚礼');
@@ -67,7 +67,7 @@ describe('the central storage lists', () => {
 
   it('lists persons with their quotes, a person without quotes at its own price', async () => {
     const reply = await json(get('Tolvane/area_product_list', MANAGER, { area_id: '6', order_id: '', city_id: '0' }));
-    expect(reply.product.map((c: Category) => c.name)).toEqual(['主持人', '摄影摄像', '化妆师']);
+    expect(reply.product.map((c: Category) => c.name)).toEqual(['主持人', '摄影摄像', '化妆师', '花艺师', '灯光师', '伴郎伴娘']);
     const [hosts, , makeup] = reply.product;
     expect(hosts.product_list.map((p: { name: string }) => p.name)).toEqual(['李明', '周航']);
     const li = hosts.product_list[0];
