@@ -230,6 +230,25 @@ describe('adding to an order', () => {
   });
 });
 
+describe('the folder list beneath', () => {
+  it('hears select before an add, and is reloaded after a case cover is stored', async () => {
+    const phone = await Phone.signedIn(app, MANAGER);
+    const list = await phone.fixture('arrangement', 'listener.html');
+    const page = await openPage(phone, { type: 'case', data_id: folderId('森林婚礼案例') }, { $orderId: '1', $orderArea: '5' });
+    await picture(page, 1).click();
+    await page.getByRole('button', { name: '加入订单' }).click();
+    await page.locator('.slide_panel.open .slide_row').first().click();
+    await phone.waitForToast('添加成功！');
+    expect(await list.locator('#heard li').count()).toBe(1);
+    await phone.mark('arrangement');
+    await page.locator('.swiper-slide-active .viewer_frame').click();
+    await page.locator('#back').click();
+    await phone.waitForTop('arrangement');
+    expect(await phone.marked('arrangement')).toBe(false);
+    await phone.close();
+  });
+});
+
 describe('collecting', () => {
   it('tells a folder that holds the picture, and makes a new folder from the prompt', async () => {
     const phone = await Phone.signedIn(app, MANAGER);
