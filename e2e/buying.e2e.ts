@@ -401,3 +401,42 @@ describe('the unlinked store home', () => {
     await phone.close();
   });
 });
+
+describe('modes no screen reaches', () => {
+  it('the cart’s hidden bought tab hides the footer; the quotation mail sends from the quotation’s own list', async () => {
+    const phone = await Phone.signedIn(app, MANAGER);
+    const cart = await at(phone, '/?win=cart&prepage=work', 'cart');
+    await cart.locator('.line').first().waitFor();
+    expect(await cart.locator('#tabs').isHidden()).toBe(true);
+    await cart.locator("#tabs").evaluate((el: HTMLElement) => {
+      el.hidden = false;
+    });
+    await cart.locator('.tab', { hasText: '已购买' }).click();
+    expect([await cart.locator('#foot').isHidden(), (await cart.locator('#bought .product').count()) > 0]).toEqual([true, true]);
+    await cart.locator('.tab', { hasText: '待付款' }).click();
+    expect(await cart.locator('#foot').isVisible()).toBe(true);
+
+    const list = JSON.stringify([{ id: 1, email: 'chen.jiayi@lanxu.cn' }, { bad: true }]);
+    const mails = await at(phone, `/?win=print_email_list&prepage=print&order_id=1&email_list=${encodeURIComponent(list)}`, 'print_email_list');
+    expect(await mails.locator('.mail_text').allTextContents()).toEqual(['chen.jiayi@lanxu.cn']);
+    expect(phone.sent('Tolvane/get_mail_list')).toEqual([]);
+    await mails.locator('.mail_text').click();
+    await mails.locator('#done').click();
+    await phone.waitForDialog('confirm', (t) => t === '确认向邮箱chen.jiayi@lanxu.cn发送当前报价单？');
+    await phone.answer('confirm', '确认');
+    await phone.waitForDialog('alert', (t) => t === '邮件成功发送到 chen.jiayi@lanxu.cn');
+    const outbox = (await phone.control('mail-outbox', {})) as { to_email: string; subject: string }[];
+    expect(outbox.at(-1)).toMatchObject({ to_email: 'chen.jiayi@lanxu.cn', subject: '报价单：王磊&刘芳婚礼' });
+    await phone.close();
+  });
+
+  it('a city without suppliers shows the empty-store picture and no heading', async () => {
+    const phone = await Phone.signedIn(app, MANAGER);
+    const nanjing = String(one<{ id: number }>("SELECT id FROM cities WHERE name = '南京'").id);
+    await phone.setStore({ share_store_city_id: nanjing, share_store_city_name: '南京' });
+    const store = await at(phone, '/?win=share_store', 'share_store');
+    await store.locator('#empty-store').waitFor();
+    expect([await store.locator('#banner').isHidden(), await store.locator('#products-head').count()]).toEqual([true, 0]);
+    await phone.close();
+  });
+});
