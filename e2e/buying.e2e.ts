@@ -161,7 +161,7 @@ describe('buying a prop at once', () => {
     await phone.waitForTop('address');
     const list = phone.win('address');
     await list.locator('.addr_row').nth(2).waitFor();
-    expect(await list.locator('.addr_row.selected .addr_who').textContent()).toContain('陈嘉怡');
+    expect(await list.locator('.addr_row.on .addr_who').textContent()).toContain('陈嘉怡');
     await list.locator('.addr_row').nth(2).locator('.addr_text').click();
     await phone.waitForTop('confirm_order');
     expect(await confirm.locator('.f_name').textContent()).toBe('李前台');
@@ -351,7 +351,7 @@ describe('the shared store', () => {
     expect(await ad.locator('#name').textContent()).toBe('花语婚礼策划');
     expect(await ad.locator('.intro_text').textContent()).toContain('<b>专注</b>');
     await ad.locator('#more').click();
-    expect([await ad.locator('.intro > *').count(), await ad.locator('video').count()]).toEqual([3, 1]);
+    expect([await ad.locator('.intro .intro_block').count(), await ad.locator('video').count()]).toEqual([3, 1]);
     await phone.back('share_store');
 
     // 上海: fewer suppliers, an area not yet open.
@@ -406,7 +406,7 @@ describe('modes no screen reaches', () => {
   it('the cart’s hidden bought tab hides the footer; the quotation mail sends from the quotation’s own list', async () => {
     const phone = await Phone.signedIn(app, MANAGER);
     const cart = await at(phone, '/?win=cart&prepage=work', 'cart');
-    await cart.locator('.line').first().waitFor();
+    await cart.locator('#bought .product').first().waitFor({ state: 'attached' });
     expect(await cart.locator('#tabs').isHidden()).toBe(true);
     await cart.locator("#tabs").evaluate((el: HTMLElement) => {
       el.hidden = false;
