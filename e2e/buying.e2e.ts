@@ -144,6 +144,16 @@ describe('buying a prop at once', () => {
     await phone.waitForToast('添加成功！');
     await phone.waitForTop('address');
     await list.locator('.addr_row').first().waitFor();
+    // The edit sign opens the editor on its page address "?id=".
+    await list.locator('.addr_row .edit').first().click();
+    await phone.waitForTop('addressEdit');
+    const own = String(one<{ id: number }>("SELECT id FROM staff_addresses WHERE name = '吴昊'").id);
+    expect((await phone.top()).params).toEqual({ id: own });
+    const editor = phone.win('addressEdit');
+    await expect.poll(() => editor.locator('#address').inputValue()).toBe('杭州市滨江区网商路 1 号');
+    expect([await editor.locator('#title').textContent(), await editor.locator('#change').isVisible()]).toEqual(['修改收货地址', true]);
+    await editor.locator('#back').click();
+    await phone.waitForTop('address');
     await phone.mark('confirm_order');
     await list.locator('.addr_text').first().click();
     await phone.waitForTop('confirm_order');
