@@ -100,6 +100,21 @@ describe('the picture page by kind', () => {
     expect(phone.sent('Tolvane/Get_folder_imgs').filter((u) => u.includes('page=3'))).toHaveLength(0);
     await phone.close();
   });
+  it('keeps taps inert after a failed first page', async () => {
+    const phone = await Phone.signedIn(app, MANAGER);
+    await phone.context.route('**/index.php?r=Tolvane/Get_case_imgs*', (r) => r.abort());
+    await phone.page.evaluate(
+      (id) => window.shellTest!.open({ id: 'arrangement_detail', params: { type: 'case', data_id: id }, newWindow: true }),
+      folderId('森林婚礼案例'),
+    );
+    await phone.waitForTop('arrangement_detail');
+    await phone.waitForToast('网络状态不佳！');
+    const page = phone.win('arrangement_detail');
+    expect(await page.locator('#title').textContent()).toBe('');
+    await page.locator('body').click();
+    expect(await page.locator('#viewer').isHidden()).toBe(true);
+    await phone.close();
+  });
 });
 
 describe('paging and the viewer', () => {
@@ -215,6 +230,25 @@ describe('adding to an order', () => {
   });
 });
 
+describe('the folder list beneath', () => {
+  it('hears select before an add, and is reloaded after a case cover is stored', async () => {
+    const phone = await Phone.signedIn(app, MANAGER);
+    const list = await phone.fixture('arrangement', 'listener.html');
+    const page = await openPage(phone, { type: 'case', data_id: folderId('森林婚礼案例') }, { $orderId: '1', $orderArea: '5' });
+    await picture(page, 1).click();
+    await page.getByRole('button', { name: '加入订单' }).click();
+    await page.locator('.slide_panel.open .slide_row').first().click();
+    await phone.waitForToast('添加成功！');
+    expect(await list.locator('#heard li').count()).toBe(1);
+    await phone.mark('arrangement');
+    await page.locator('.swiper-slide-active .viewer_frame').click();
+    await page.locator('#back').click();
+    await phone.waitForTop('arrangement');
+    expect(await phone.marked('arrangement')).toBe(false);
+    await phone.close();
+  });
+});
+
 describe('collecting', () => {
   it('tells a folder that holds the picture, and makes a new folder from the prompt', async () => {
     const phone = await Phone.signedIn(app, MANAGER);
@@ -239,7 +273,9 @@ describe('collecting', () => {
     await phone.page.locator('.shell-prompt .shell-dialog-input').last().fill('新灵感');
     await phone.answer('prompt', '确定');
     await phone.waitForToast('收藏成功！');
-    expect(await panel.locator('.slide_row').first().textContent()).toBe('新灵感');
+    // The earlier collect's toast has the same words: wait for the row itself.
+    expect(await until(() => panel.locator('.slide_row').first().textContent(), '新灵感')).toBe('新灵感');
+    expect(posts.map((b) => b.folder_name)).toEqual(['新灵感']);
     await phone.close();
   });
 });

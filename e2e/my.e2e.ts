@@ -77,8 +77,8 @@ describe('the my tab', () => {
     const roads: [string, string, Record<string, string>, string?][] = [
       ['打卡', 'sign', {}, '考勤'],
       ['考勤记录', 'sign_staff_list', { prepage: 'work' }, '员工考勤'],
-      ['购物车', 'cart', { prepage: 'work' }],
-      ['已购买', 'already_buy', { prepage: 'work' }],
+      ['购物车', 'cart', { prepage: 'work' }, '购物车'],
+      ['已购买', 'already_buy', { prepage: 'work' }, '已购买'],
       ['审批', 'payment_check', {}, '审批'],
       ['供应商结账', 'payment', { type: 'payment' }, '供应商结账'],
       ['历史订单', 'order_done_yearlist', {}, '岚序旗舰店'],

@@ -192,7 +192,7 @@ describe('the design-image detail', () => {
   it('adds to the cart at the catalogue price, counts one up after the delay, then opens the cart', async () => {
     const phone = await signedIn(MANAGER, `/?win=classify_detail&service_product_id=${designId('花境长廊')}`);
     const d = phone.win('classify_detail');
-    await expect.poll(() => badge(phone)).toBe('2');
+    await expect.poll(() => badge(phone)).toBe('3');
     expect(await d.locator('#big-mark').isVisible()).toBe(true);
     expect(await d.locator('#related .work .mark').count()).toBeGreaterThan(0);
 

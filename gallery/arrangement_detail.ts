@@ -45,6 +45,7 @@ ready((shell: Shell) => {
   };
   const rules = pageRules(kind, prepage, String(shell.store.get(ORDER_EDIT_RIGHT) ?? ''));
   const grid = $<HTMLUListElement>('image-list');
+  const older = document.body.classList.contains('older_layout');
   const editBtn = $<HTMLButtonElement>('edit');
   if (!rules.edit) editBtn.remove();
   if (!rules.upload) $('upload-area').remove();
@@ -86,7 +87,12 @@ ready((shell: Shell) => {
     num.className = 'num';
     num.textContent = String(counter);
     li.append(num);
-    if (marked) {
+    if (marked && older) {
+      const words = document.createElement('span');
+      words.className = 'grid_words';
+      words.innerHTML = '<span>购买后可得</span><span>高清无水印效果图</span>';
+      li.append(words);
+    } else if (marked) {
       const mark = document.createElement('img');
       mark.className = 'grid_mark';
       mark.alt = '';
@@ -133,7 +139,9 @@ ready((shell: Shell) => {
     if (notBought && Number(reply.example_video?.amount) !== 0) {
       for (const v of reply.example_video?.list ?? []) out.push(videoItem('', v.video_url, '', false));
     }
-    (reply.img_list ?? []).forEach((pic, i) => {
+    // The older layout reads the case's pictures from `img`.
+    const pictures = (older ? (reply as { img?: StoreCaseReply['img_list'] }).img : reply.img_list) ?? [];
+    pictures.forEach((pic, i) => {
       out.push(pictureItem(String(pic.id), pic.img_url, pic.img_url, notBought && i + 1 >= STORE_CASE_MARK_FROM, false));
     });
     if (Number(reply.video?.amount) !== 0) for (const v of reply.video?.list ?? []) out.push(videoItem('', v.video_url, '', false));

@@ -11,6 +11,7 @@ import type { SigningKey } from './keys';
 import { parseVersionInput, publishVersion } from './packages';
 import { createPayGate } from './paygate';
 import { findAction } from './router';
+import { mailOutbox, mailOutboxPage } from './mail';
 import { outbox, outboxPage } from './sms';
 import { serveFile } from './static';
 import type { Reply } from './types';
@@ -174,6 +175,10 @@ export function createApp(options: AppOptions): RequestListener {
       const { phone } = await readJsonBody(req);
       return sendReply(res, outbox(db, typeof phone === 'string' ? phone : undefined));
     }
+    if (path === '/__test/mail-outbox') {
+      requirePost(req, res);
+      return sendReply(res, mailOutbox(db));
+    }
     if (path === '/__test/wechat') {
       requirePost(req, res);
       const { fail } = await readJsonBody(req);
@@ -209,6 +214,10 @@ export function createApp(options: AppOptions): RequestListener {
     if (path === '/sms-outbox' && isLocal(req)) {
       res.setHeader('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
       return send(res, 200, outboxPage(db), 'text/html; charset=utf-8');
+    }
+    if (path === '/mail-outbox' && isLocal(req)) {
+      res.setHeader('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
+      return send(res, 200, mailOutboxPage(db), 'text/html; charset=utf-8');
     }
     if (path === '/bucket' || path === '/bucket/') {
       requirePost(req, res);

@@ -1,6 +1,7 @@
 import { actions as appActions } from './actions/app';
 import { actions as attendanceActions } from './actions/attendance';
 import { actions as authActions } from './actions/auth';
+import { actions as caseShopActions } from './actions/case-shop';
 import { actions as calendarActions } from './actions/calendar';
 import { actions as catalogueActions } from './actions/catalogue';
 import { actions as chromeActions } from './actions/chrome';
@@ -18,11 +19,12 @@ import { actions as hotelActions } from './actions/hotels';
 import { actions as orderFormActions } from './actions/order-forms';
 import { actions as orderHistoryActions } from './actions/order-history';
 import { actions as orderActions } from './actions/orders';
-import { actions as partnerActions } from './actions/partners';
 import { actions as addressActions } from './actions/addresses';
+import { actions as partnerActions } from './actions/partners';
 import { actions as passwordActions } from './actions/password';
 import { actions as purchaseActions } from './actions/purchases';
 import { actions as paymentActions } from './actions/payment';
+import { actions as sharedStoreActions } from './actions/shared-store';
 import { actions as storeActions } from './actions/store';
 import { actions as storeItemActions } from './actions/store-items';
 import { actions as quotationActions } from './actions/quotation';
@@ -72,13 +74,15 @@ const AREAS: readonly (readonly ActionDef[])[] = [
   reportActions,
   calendarActions,
   companyActions,
+  purchaseActions,
+  addressActions,
+  caseShopActions,
+  sharedStoreActions,
   showcaseActions,
   schoolActions,
   hostActions,
   uploadActions,
   containerActions,
-  purchaseActions,
-  addressActions,
   libraryActions,
 ];
 

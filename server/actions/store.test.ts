@@ -48,7 +48,7 @@ describe('the central storage lists', () => {
     const cities = reply.city.selected;
     expect(cities.map((c: { name: string }) => c.name)).toEqual(['杭州', '上海', '苏州']);
     expect(cities[0].decoration_service.map((s: { name: string }) => s.name)).toEqual(
-      Object.values(DEMO_STORAGES).filter((s) => s.city === '杭州').map((s) => s.name),
+      [...Object.values(DEMO_STORAGES).filter((s) => s.city === '杭州').map((s) => s.name), '花语婚礼策划'],
     );
     const doing = reply.order_doing.map((o: { name: string }) => o.name);
     expect(doing).toContain('张伟&李娜婚礼');
@@ -180,7 +180,8 @@ describe('packages and render pictures', () => {
       ['欧式', 2],
     ]);
     expect(Object.keys(reply.all_img[0].img_list[0]).sort()).toEqual(['id', 'img_url', 'subarea_id']);
-    expect(reply.folder.map((f: { name: string; img_amount: number }) => [f.name, f.img_amount])).toEqual([
+    // Newest first: the picture library's demo folders come before these two.
+    expect(reply.folder.map((f: { name: string; img_amount: number }) => [f.name, f.img_amount]).slice(-2)).toEqual([
       ['婚礼灵感', 1],
       ['我的收藏', 2],
     ]);

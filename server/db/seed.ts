@@ -14,6 +14,7 @@ import { seedFollow } from './seed-follow';
 import { seedLines } from './seed-lines';
 import { seedMessages } from './seed-messages';
 import { seedOrders } from './seed-orders';
+import { seedSharedStore } from './seed-shared-store';
 import { seedProposal } from './seed-proposal';
 import { seedPartners } from './seed-partners';
 import { seedRebates } from './seed-rebates';
@@ -130,6 +131,7 @@ export function seedIfEmpty(db: Db, { dataDir, signingKey, now }: SeedOptions): 
     seedPurchases(db, t);
     seedContainers(db, t);
     seedLibrary(db, t);
+    seedSharedStore(db, t);
     seedSupplierApp(db, dataDir, t);
     seedMessages(db);
     seedAttendance(db, t);
