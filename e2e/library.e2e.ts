@@ -199,6 +199,34 @@ describe('the folder editor and tabs', () => {
   });
 });
 
+describe('the tab picker', () => {
+  it('offers a tab chosen in an abandoned editor to the next one, and deletes a tab by its swipe action', async () => {
+    const phone = await Phone.signedIn(app, MANAGER);
+    await phone.setStore({ $folder_name: 'null', $folder_type_id: 'null', $folder_type_name: 'null' });
+    let editor = await open(phone, 'arrangement_edit', { type: 'new', page_type: 'folder' });
+    await editor.locator('#name').fill('半途');
+    await editor.locator('#tab-row').click();
+    await phone.waitForTop('arrangement_tab');
+    const picker = phone.win('arrangement_tab');
+    await picker.locator('.tab_item', { hasText: '室内' }).locator('.tab_main').click();
+    await phone.waitForTop('arrangement_edit');
+    await phone.page.evaluate(() => window.shellTest!.back());
+    editor = await open(phone, 'arrangement_edit', { type: 'new', page_type: 'folder' });
+    await until(() => editor.locator('#tab-name').textContent(), '室内');
+    expect(await editor.locator('#name').inputValue()).toBe('半途');
+
+    await phone.page.evaluate(() => window.shellTest!.back());
+    await open(phone, 'arrangement_tab', { type: 'new' });
+    const row = phone.win('arrangement_tab').locator('.tab_item', { hasText: '室内' });
+    await phone.swipeLeft(row);
+    await row.locator('.tab_delete').click();
+    await until(() => phone.win('arrangement_tab').locator('.tab_item', { hasText: '户外' }).count(), 1);
+    await until(() => phone.win('arrangement_tab').locator('.tab_item', { hasText: '室内' }).count(), 0);
+    expect(count("SELECT COUNT(*) FROM folders WHERE name = '待购图库' AND tab_id IS NULL")).toBe(1);
+    await phone.close();
+  });
+});
+
 describe('my render pictures', () => {
   const pictures = () => count('SELECT COUNT(*) FROM order_show_imgs WHERE order_id = 1 AND service_product_id IS NOT NULL');
 

@@ -36,7 +36,7 @@ describe('library lists', () => {
       ['Hotel_introduction', {}, ['旗舰店介绍']],
     ] as const) {
       const reply = await json(get(`Tolvane/${action}`, MEMBER, query));
-      expect(names(Array.isArray(reply) ? reply : reply.folder_data)).toEqual(expect.arrayContaining(want));
+      expect(names(Array.isArray(reply) ? reply : reply.folder_data)).toEqual(expect.arrayContaining([...want]));
       const other = await json(get(`Tolvane/${action}`, OTHER_COMPANY, query));
       expect(Array.isArray(other) ? other : other.folder_data).toEqual([]);
     }
