@@ -361,6 +361,33 @@ describe('the inspiration stream', () => {
   });
 });
 
+describe('collecting from the stream', () => {
+  it('sends the whole selection, tells a repeat, and puts a new folder first with one picture', async () => {
+    const phone = await Phone.signedIn(app, MANAGER);
+    const page = await open(phone, 'inspiration', {});
+    await page.locator('#stream li').nth(3).waitFor();
+    const bound = phone.posted('resource/folderBind');
+    await page.locator('#stream li').nth(3).click();
+    await page.locator('.zoom_bar').getByRole('button', { name: '收藏' }).click();
+    const panel = page.locator('.slide_panel.open');
+    await panel.locator('.slide_row', { hasText: '空收藏夹' }).click();
+    await phone.waitForToast('收藏成功！');
+    expect(bound[0]).toMatchObject({ Img_ID: expect.anything(), Folder_ID: expect.anything(), order_id: '0', area_name: '' });
+    await page.locator('.zoom_bar').getByRole('button', { name: '收藏' }).click();
+    await panel.locator('.slide_row', { hasText: '空收藏夹' }).click();
+    await phone.waitForToast('图片已收藏在此文件夹！');
+    await panel.locator('.slide_plus').click();
+    await phone.page.locator('.shell-prompt .shell-dialog-input').last().fill('灵感新夹');
+    await phone.answer('prompt', '确定');
+    await phone.waitForToast('收藏成功！');
+    await page.locator('.zoom_bar').getByRole('button', { name: '收藏' }).click();
+    const first = panel.locator('.slide_row').first();
+    expect(await first.locator('.slide_aside').textContent()).toBe('1');
+    expect(await first.textContent()).toContain('灵感新夹');
+    await phone.close();
+  });
+});
+
 describe('the unlinked library screens', () => {
   it('folder_new collects the picture into a created folder and goes back', async () => {
     const phone = await Phone.signedIn(app, MANAGER);
