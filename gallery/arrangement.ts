@@ -1,3 +1,4 @@
+import { isEmpty } from '../domain/values';
 import { ready, type Shell } from '../platform/page';
 import { safeUrl } from '../platform/address';
 import { parseReply, send } from '../shell/common/api';
@@ -14,7 +15,7 @@ ready((shell: Shell) => {
   const params = shell.win.params;
   const kind = isListKind(params.type) ? params.type : 'folder';
   const rule = LIST_RULES[kind];
-  const prepage = params.prepage === null || params.prepage === undefined ? '' : String(params.prepage);
+  const prepage = isEmpty(params.prepage) ? '' : String(params.prepage);
   const token = entry(shell, '$token');
   const list = $<HTMLUListElement>('folder-list');
   const searchInput = $<HTMLInputElement>('search-input');

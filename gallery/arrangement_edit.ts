@@ -1,3 +1,4 @@
+import { isEmpty } from '../domain/values';
 import { ready, type Shell } from '../platform/page';
 import { parseReply, send } from '../shell/common/api';
 import { entry } from '../shell/common/staff';
@@ -11,7 +12,7 @@ ready((shell: Shell) => {
   const isNew = params.type === 'new';
   const kind = isEditKind(params.page_type) ? params.page_type : 'folder';
   const routes = EDIT_ROUTES[kind];
-  const folderId = params.folder_id === null || params.folder_id === undefined ? '' : String(params.folder_id);
+  const folderId = isEmpty(params.folder_id) ? '' : String(params.folder_id);
   const token = entry(shell, '$token');
   const nameInput = $<HTMLInputElement>('name');
   const save = $<HTMLButtonElement>('save');

@@ -1,3 +1,4 @@
+import { isEmpty } from '../domain/values';
 import { ready, type Shell } from '../platform/page';
 import { parseReply, send } from '../shell/common/api';
 import { apiUrl } from '../shell/common/route';
@@ -11,7 +12,7 @@ const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as 
 ready((shell: Shell) => {
   const params = shell.win.params;
   const isEdit = params.type === 'edit';
-  const folderId = params.folder_id === null || params.folder_id === undefined ? '' : String(params.folder_id);
+  const folderId = isEmpty(params.folder_id) ? '' : String(params.folder_id);
   const token = entry(shell, '$token');
   const list = $<HTMLUListElement>('tabs');
 
