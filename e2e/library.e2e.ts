@@ -79,6 +79,7 @@ describe('the folder list', () => {
     const list = await open(phone, 'arrangement', { type: 'folder' });
     await list.locator('.folder_row[data-id]').first().waitFor();
     const all = await texts(list, '.folder_row[data-id] .name');
+    if (process.env.SHOT) await phone.page.screenshot({ path: '/tmp/i25/arrangement.png' });
     expect(all).toEqual(expect.arrayContaining(['婚礼素材', '空收藏夹', '已购图库', '待购图库']));
     const shown = () => texts(list, '.folder_row[data-id]:visible .name');
     const searches: string[] = [];

@@ -1,3 +1,4 @@
+import EMPTY_FOLDER from '../assets/images/0_empty_folder.jpg';
 import { safeUrl } from '../platform/address';
 import { ready, type Shell } from '../platform/page';
 import { createCarousel } from '../platform/widgets/carousel';
@@ -5,7 +6,6 @@ import { parseReply, send } from '../shell/common/api';
 import { apiUrl } from '../shell/common/route';
 
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const EMPTY_FOLDER = '../assets/images/0_empty_folder.jpg';
 /** Category tiles on the first slide; every later one goes on the second. */
 export const FIRST_SLIDE = 8;
 const slideIn = (id: string, params: Record<string, string>) => ({ id, params, animation: 'slide-in-right' as const, newWindow: true });

@@ -1,3 +1,4 @@
+import EMPTY_FOLDER from '../assets/images/0_empty_folder.jpg';
 import { isEmpty } from '../domain/values';
 import { ready, type Shell } from '../platform/page';
 import { safeUrl } from '../platform/address';
@@ -8,7 +9,6 @@ import { entry } from '../shell/common/staff';
 import { foldersOf, isListKind, LIST_RULES, type ListedFolder, shownBySearch } from './folders';
 
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const EMPTY_FOLDER = '../assets/images/0_empty_folder.jpg';
 const slideIn = (id: string, params: Record<string, string>) => ({ id, params, animation: 'slide-in-right' as const, newWindow: true });
 
 ready((shell: Shell) => {

@@ -1,3 +1,4 @@
+import PLACEHOLDER from '../assets/images/d_img.jpg';
 import { ready, type Shell } from '../platform/page';
 import { createLazyImages } from '../platform/widgets/lazy';
 import { createPullUp } from '../platform/widgets/pullup';
@@ -12,7 +13,6 @@ import { newFolderReply } from './collect';
 import { sameView, type StreamView, streamImgs } from './stream';
 
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const PLACEHOLDER = '../assets/images/d_img.jpg';
 const PULL_WAIT = 1000;
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
