@@ -180,7 +180,8 @@ describe('the area product page', () => {
     const phone = await Phone.signedIn(app, MEMBER);
     const page = await areaPage(phone, '王磊&刘芳婚礼', 8);
     const pics = imgs('王磊&刘芳婚礼');
-    expect(await texts(page, '.row_area')).toEqual(pics.map(() => '所属区域：效果图'));
+    const category = app.db.prepare('SELECT name FROM subareas WHERE id = ?').pluck();
+    expect(await texts(page, '.row_area')).toEqual(pics.map((p) => `所属区域：${category.get(p.subarea_id)}`));
     expect(await texts(page, '.row_desc')).toEqual(pics.map((p) => `效果图描述：${p.description}`));
     expect(await page.locator('.row_quote').count()).toBe(0);
     expect(await page.locator('.row_pic').evaluateAll((els) => els.map((e) => e.getAttribute('src')))).toEqual(pics.map((p) => p.img_url));

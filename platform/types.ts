@@ -170,6 +170,34 @@ export interface Push {
 export interface Device {
   closeSplash(): void;
   lockOrientation(orientation: 'portrait-primary' | 'landscape-primary'): void;
+  /** Lets the screen turn with the device again. */
+  unlockOrientation(): void;
+  /** The screen's width and height in CSS pixels. */
+  resolution(): { width: number; height: number };
+  /** The operating system's name, such as "Android" or "iOS". */
+  systemName(): string;
+}
+
+/** One multipart form: the text fields in this order, then the file. */
+export interface FilePost {
+  url: string;
+  fields: readonly (readonly [string, string])[];
+  file: File;
+  /** Name of the file's part; "file" when absent. The part carries the file's own name. */
+  fileField?: string;
+  /** ms; none when absent. */
+  timeout?: number;
+}
+
+export interface Files {
+  /** Lets the user pick files (several at once, of any type); resolves with [] when none are picked. */
+  pick(): Promise<File[]>;
+  /**
+   * Posts one form to an outside service, without the sign-in token or cookies. Resolves with
+   * the answer's status and text, whatever the status; rejects with an HttpFailure
+   * ('network' or 'timeout') when nothing answered.
+   */
+  post(req: FilePost): Promise<{ status: number; text: string }>;
 }
 
 export interface Clock {
@@ -260,6 +288,7 @@ export interface Shell {
   readonly payment: Payment;
   readonly share: Share;
   readonly device: Device;
+  readonly files: Files;
   readonly clock: Clock;
   readonly templates: Templates;
 }

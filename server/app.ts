@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { resolveCaller } from './auth';
+import { createBucket, UPLOAD_ROOT } from './bucket';
 import { type Clock, createClock } from './clock';
 import type { Db } from './db';
 import { HttpError } from './errors';
@@ -96,6 +97,7 @@ export function createApp(options: AppOptions): RequestListener {
   const fixturesDir = options.fixturesDir;
   const wechat = createWechatStandIn(db);
   const paygate = createPayGate(db, signingKey.orderInfoKey);
+  const bucket = createBucket(dataDir, () => clock.now());
 
   async function api(req: IncomingMessage, res: ServerResponse, params: URLSearchParams, note: { action: string }) {
     const found = findAction(params.get('r') ?? '');
@@ -134,6 +136,11 @@ export function createApp(options: AppOptions): RequestListener {
       const input = parseVersionInput(await readJsonBody(req));
       publishVersion(db, dataDir, signingKey.privateKey, input, clock.now());
       return sendReply(res, { version: input.version, content: input.content, file: input.file });
+    }
+    if (path === '/__test/bucket') {
+      requirePost(req, res);
+      bucket.refuseNext();
+      return sendReply(res, { refuse: true });
     }
     if (path === '/__test/outbox') {
       requirePost(req, res);
@@ -175,7 +182,15 @@ export function createApp(options: AppOptions): RequestListener {
       res.setHeader('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
       return send(res, 200, outboxPage(db), 'text/html; charset=utf-8');
     }
-    if (path.startsWith('/bucket/')) return serveFile(req, res, join(dataDir, 'bucket'), path.slice(8));
+    if (path === '/bucket' || path === '/bucket/') {
+      requirePost(req, res);
+      return bucket.upload(req, res);
+    }
+    if (path.startsWith('/bucket/')) {
+      const rel = path.slice(8);
+      // What users uploaded is served by its bytes, never by its name.
+      return serveFile(req, res, join(dataDir, 'bucket'), rel, { uploaded: rel.startsWith(UPLOAD_ROOT) });
+    }
     if (path.startsWith('/files/')) return serveFile(req, res, join(dataDir, 'files'), path.slice(7));
     if (path.startsWith('/e2e/fixtures/')) {
       if (!testMode || !fixturesDir) throw new HttpError(404, 'not found');

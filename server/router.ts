@@ -22,6 +22,7 @@ import { actions as supplierActions } from './actions/suppliers';
 import { actions as supplierAppActions } from './actions/supplier-app';
 import { actions as supplierCashActions } from './actions/supplier-cash';
 import { actions as themeActions } from './actions/themes';
+import { actions as uploadActions } from './actions/upload';
 import { actions as wechatActions } from './actions/wechat';
 import type { ActionDef, Controller } from './types';
 
@@ -52,6 +53,7 @@ const AREAS: readonly (readonly ActionDef[])[] = [
   modelActions,
   discountActions,
   companyActions,
+  uploadActions,
 ];
 
 // The spellings the client uses for each controller.

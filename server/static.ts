@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
+import { sniffPicture } from './bucket';
 import { HttpError } from './errors';
 
 /**
@@ -94,7 +95,7 @@ export async function serveFile(
   res: ServerResponse,
   root: string,
   rel: string,
-  opts: { hashedAssets?: boolean } = {},
+  opts: { hashedAssets?: boolean; uploaded?: boolean } = {},
 ): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.setHeader('Allow', 'GET, HEAD');
@@ -102,7 +103,8 @@ export async function serveFile(
   }
   const file = await resolveFile(root, rel);
   const { size, mtime } = await stat(file);
-  const type = contentType(file);
+  const picture = opts.uploaded ? await sniffPicture(file) : null;
+  const type = opts.uploaded ? (picture ?? 'application/octet-stream') : contentType(file);
   // Build output named by its content hash never changes; everything else is revalidated.
   const immutable = opts.hashedAssets && /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(rel);
   res.setHeader('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
@@ -118,6 +120,11 @@ export async function serveFile(
   res.setHeader('Content-Type', type);
   res.setHeader('Content-Length', size);
   if (type.startsWith('text/html')) res.setHeader('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+  if (opts.uploaded && !picture) {
+    // An upload that is no picture is only ever a download, and runs nothing even if opened.
+    res.setHeader('Content-Disposition', 'attachment');
+    res.setHeader('Content-Security-Policy', "sandbox; default-src 'none'");
+  }
   if (req.method === 'HEAD') {
     res.end();
     return;

@@ -8,6 +8,8 @@ import type {
   Dialogs,
   DownloadResult,
   EventDetail,
+  FilePost,
+  Files,
   FlagStore,
   Http,
   HttpFailureKind,
@@ -460,7 +462,36 @@ function createDevice(): FakeDevice {
     lockOrientation(o) {
       orientation = o;
     },
+    unlockOrientation() {
+      orientation = null;
+    },
+    resolution: () => ({ width: 375, height: 667 }),
+    systemName: () => 'Android',
   };
+}
+
+export interface FakeFiles extends Files {
+  /** What the next picks give, first first; a pick with none left gives []. */
+  readonly picks: File[][];
+  readonly posts: FilePost[];
+  /** The answer to each post: a status and text, or an Error (a failure that got no answer). */
+  answer: (req: FilePost) => { status: number; text: string } | Error;
+}
+
+function createFiles(): FakeFiles {
+  const fake: FakeFiles = {
+    picks: [],
+    posts: [],
+    answer: () => ({ status: 200, text: '' }),
+    pick: async () => fake.picks.shift() ?? [],
+    post: async (req) => {
+      fake.posts.push(req);
+      const a = fake.answer(req);
+      if (a instanceof Error) throw a;
+      return a;
+    },
+  };
+  return fake;
 }
 
 export interface FakeClock extends Clock {
@@ -589,6 +620,7 @@ export interface FakeShell extends Shell {
   readonly payment: FakePayment;
   readonly share: FakeShare;
   readonly device: FakeDevice;
+  readonly files: FakeFiles;
   readonly clock: FakeClock;
 }
 
@@ -608,6 +640,7 @@ export function createFakeShell(opts: FakeShellOptions = {}): FakeShell {
     payment: createPayment(),
     share: createShare(),
     device: createDevice(),
+    files: createFiles(),
     clock: createClock(opts.now ?? Date.UTC(2024, 0, 1)),
     templates: createTemplates(opts.templates),
   };

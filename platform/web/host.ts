@@ -3,6 +3,7 @@ import pages from 'virtual:page-registry';
 import manifest from '../../config/manifest.json';
 import type { EventDetail, OpenOptions, Params, PushMessage, ShareMessage, ShareScene, Shell, Templates, WindowRef } from '../types';
 import { createDialogs, type DialogRecord } from './dialogs';
+import { createFiles } from './files';
 import { createHttp } from './http';
 import { createOAuth, createUserChooser } from './oauth';
 import { createPayerSheet, createPayment, type PayerChoice } from './payment';
@@ -73,7 +74,7 @@ let clockOffset = Number(sessionStorage.getItem(CLOCK_KEY) ?? 0) || 0;
 const clock = { now: () => Date.now() + clockOffset };
 
 const pushState = { cleared: 0, handlers: { receive: new Set<(m: PushMessage) => void>(), click: new Set<(m: PushMessage) => void>() } };
-const deviceState = { splashClosed: false, orientation: '' };
+const deviceState = { splashClosed: false, orientation: '', locks: [] as string[] };
 
 function pushClientId(): string {
   let id = flags.get('push_client_id');
@@ -206,8 +207,16 @@ function shellFor(rec: WindowRecord, win: Window): Shell {
       closeSplash,
       lockOrientation: (o) => {
         deviceState.orientation = o;
+        deviceState.locks.push(o);
       },
+      unlockOrientation: () => {
+        deviceState.orientation = '';
+        deviceState.locks.push('unlocked');
+      },
+      resolution: () => ({ width: window.innerWidth, height: window.innerHeight }),
+      systemName: () => (/iPhone|iPad|iPod/.test(navigator.userAgent) ? 'iOS' : 'Android'),
     },
+    files: createFiles(win.document),
     clock,
     templates: templatesFor(win),
   };
@@ -286,7 +295,11 @@ function testControl() {
         for (const h of pushState.handlers.click) h(m);
       },
     },
-    device: () => ({ ...deviceState }),
+    device: () => ({ ...deviceState, locks: [...deviceState.locks] }),
+    /** Makes the bucket refuse the next file. */
+    refuseUpload: async () => {
+      await fetch('/__test/bucket', { method: 'POST' });
+    },
     oauth: {
       /** The WeChat user who authorises next (a union id); null: the user cancels. */
       choose: (unionid: string | null) => {

@@ -27,6 +27,8 @@ export interface Carousel {
   index(): number;
   go(index: number): void;
   onChange(handler: (index: number) => void): void;
+  /** Takes in slides added or removed since. */
+  update(): void;
   destroy(): void;
 }
 
@@ -60,6 +62,7 @@ export function createCarousel(el: HTMLElement, opts: CarouselOptions = {}): Car
     index: current,
     go: (i) => (opts.loop ? sw.slideToLoop(i) : sw.slideTo(i)),
     onChange: (h) => sw.on('slideChange', () => h(current())),
+    update: () => sw.update(),
     destroy: () => sw.destroy(true, true),
   };
 }

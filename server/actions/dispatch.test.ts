@@ -48,7 +48,16 @@ describe('distribute_order', () => {
         order_date: expect.any(String),
       });
       expect(reply.self_order).toBe(own);
-      expect(reply.no_supplier.product_list.map((l: { name: string }) => l.name)).toEqual(['追光灯', '主持人', '婚宴桌席', '伴手礼']);
+      expect(reply.no_supplier.product_list.map((l: { name: string }) => l.name)).toEqual([
+        '舞台追光系统',
+        '追光灯',
+        '定制喜糖礼盒',
+        '奔驰 S 级头车',
+        '主持人',
+        '主视觉海报',
+        '婚宴桌席',
+        '伴手礼',
+      ]);
       expect(Object.keys(reply.no_supplier.product_list[0]).sort()).toEqual(
         ['amount', 'name', 'product_id', 'ref_pic_url', 'unit', 'unit_cost', 'unit_price'].sort(),
       );

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_SHOW_IMGS } from '../db/seed-lines';
+import { PROPOSAL_SHOW_IMG } from '../db/seed-proposal';
 import { formatYuan, priceOrder } from '../pricing';
 import { startTestServer, type TestServer } from '../testing';
 
@@ -66,7 +67,7 @@ describe('area_detail', () => {
     const pics = json(await areaDetail(MEMBER, '王磊&刘芳婚礼', 8));
     expect(pics.area_name).toBe('效果图');
     expect(pics.list.map((r: Record<string, unknown>) => [r.name, r.description])).toEqual(
-      DEMO_SHOW_IMGS['王磊&刘芳婚礼'].map(([, d]) => ['效果图', d]),
+      [...DEMO_SHOW_IMGS['王磊&刘芳婚礼'].map(([, d]) => ['效果图', d]), ['迎宾拱门', PROPOSAL_SHOW_IMG[1]]],
     );
     expect(Object.keys(pics.list[0]).sort()).toEqual(['description', 'id', 'img_url', 'name']);
     expect(json(await areaDetail(MEMBER, '王磊&刘芳婚礼', 14))).toEqual({ area_name: '甜品茶歇', list: [] });

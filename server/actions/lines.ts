@@ -213,6 +213,17 @@ function delShowImg({ body, caller, db }: ActionContext<Caller>) {
   return 1;
 }
 
+// A shown item of the proposal: "p12" is line 12, "i5" render picture 5, of the order named.
+function delShow(ctx: ActionContext<Caller>) {
+  const m = /^([pi])(\d+)$/.exec(typeof ctx.body.show_id === 'string' ? ctx.body.show_id : '');
+  if (!m) throw new HttpError(400, 'bad show_id');
+  if (m[1] === 'i') return delShowImg({ ...ctx, body: { draw_id: m[2], order_id: ctx.body.order_id } });
+  const me = planner(ctx.db, ctx.caller);
+  const { line } = companyLine(ctx.db, me, m[2], 'show_id');
+  if (line.order_id !== idOf(ctx.body.order_id, 'order_id')) throw new HttpError(404, 'no such line');
+  return delOp({ ...ctx, body: { op_id: m[2] } });
+}
+
 export const actions: ActionDef[] = [
   { controller: 'Tolvane', name: 'area_detail', method: 'GET', public: false, handler: areaDetail },
   { controller: 'Tolvane', name: 'product_detail', method: 'GET', public: false, handler: productDetail },
@@ -221,4 +232,5 @@ export const actions: ActionDef[] = [
   { controller: 'resource', name: 'del_op', method: 'POST', public: false, handler: delOp },
   { controller: 'Tolvane', name: 'Edit_order_show_img', method: 'POST', public: false, handler: editShowImg },
   { controller: 'Tolvane', name: 'del_order_show_img', method: 'POST', public: false, handler: delShowImg },
+  { controller: 'resource', name: 'del_show', method: 'POST', public: false, handler: delShow },
 ];

@@ -41,6 +41,10 @@ export interface OrderRow {
   menu_id: number | null;
   theme_words: string;
   theme_color: string;
+  order_place: string;
+  guest_amount: string;
+  groom_name: string;
+  bride_name: string;
 }
 
 /** A record id as sent (a number or digits); 400, naming the field, for anything else. */

@@ -111,7 +111,7 @@ describe('orderdetail', () => {
       decorat: formatYuan(price.categories.decorat),
       light: formatYuan(price.categories.light),
     });
-    expect(reply.order_data.type_price.light).toBe('1402.00');
+    expect(reply.order_data.type_price.light).toBe('3202.00');
     expect(reply.order_total.total.price).toBe(Number(formatYuan(price.total)));
   });
 

@@ -4,6 +4,7 @@ import { HttpError } from '../errors';
 import { FEAST_AREA, formatYuan, priceOrder } from '../pricing';
 import type { ActionContext, ActionDef } from '../types';
 import { companyOrder, orderIdOf, planner, requireEditRight } from './orders';
+import { orderShow } from './proposal';
 import { orderDoing } from './store';
 
 interface LineRow {
@@ -61,6 +62,10 @@ function orderdetail({ query, caller, db }: ActionContext<Caller>) {
       order_name: order.name,
       hotel_name: hotel,
       order_date: order.order_date,
+      order_place: order.order_place,
+      guest_amount: order.guest_amount,
+      groom_name: order.groom_name,
+      bride_name: order.bride_name,
       discount: { other_discount: order.other_discount, feast_discount: order.feast_discount },
       cut_price: order.cut_price,
       designer_name: designer.name,
@@ -81,7 +86,19 @@ function orderdetail({ query, caller, db }: ActionContext<Caller>) {
     non_area_product: linesOf(null),
     feast: feastLines.length > 0 ? [{ name: menuName, product_list: feastLines }] : [],
     email_list: [],
+    order_show: orderShow(db, order),
   };
+}
+
+// The package whose model order this is.
+function getModelId({ query, caller, db }: ActionContext<Caller>) {
+  const me = planner(db, caller);
+  const order = companyOrder(db, me, query.order_id);
+  const modelId = db.prepare('SELECT id FROM models WHERE model_order = ? AND account_id = ? ORDER BY id LIMIT 1').pluck().get(order.id, me.account_id) as
+    | number
+    | undefined;
+  if (modelId === undefined) throw new HttpError(404, 'no package of this order');
+  return { model_id: modelId };
 }
 
 // The orders a package may be added to, as the store screens offer them.
@@ -145,6 +162,7 @@ function selectModel({ body, caller, db, now }: ActionContext<Caller>) {
 
 export const actions: ActionDef[] = [
   { controller: 'resource', name: 'orderdetail', method: 'GET', public: false, handler: orderdetail },
+  { controller: 'Tolvane', name: 'get_model_id', method: 'GET', public: false, handler: getModelId },
   { controller: 'Tolvane', name: 'get_staff_order', method: 'GET', public: false, handler: getStaffOrder },
   { controller: 'resource', name: 'selectModel', method: 'POST', public: false, handler: selectModel },
 ];

@@ -8,6 +8,7 @@ import { seedCompany } from './seed-company';
 import { seedDispatch } from './seed-dispatch';
 import { seedLines } from './seed-lines';
 import { seedOrders } from './seed-orders';
+import { seedProposal } from './seed-proposal';
 import { seedStoreItems } from './seed-store-items';
 import { seedSupplierApp } from './seed-supplier-app';
 import { seedSuppliers } from './seed-suppliers';
@@ -110,6 +111,7 @@ export function seedIfEmpty(db: Db, { dataDir, signingKey, now }: SeedOptions): 
     seedChrome(db, dataDir, t);
     seedOrders(db, t);
     seedLines(db, t);
+    seedProposal(db, t);
     seedSuppliers(db, t);
     seedCatalogue(db, dataDir, t);
     seedDispatch(db, t);
