@@ -208,7 +208,7 @@ describe('the design-image detail', () => {
     );
     await d.locator('#cur-btn').click();
     await expect.poll(() => d.locator('#cur-btn').textContent()).toBe('已加入购物车');
-    expect(await badge(phone)).toBe('3');
+    expect(await badge(phone)).toBe('4');
     const line = one<{ price: string }>(
       "SELECT price FROM shopping_orders WHERE kind = 'cart' AND paid = 0 AND service_product_id = ? AND staff_id = (SELECT id FROM staff WHERE phone = ?)",
       designId('花境长廊'),
@@ -217,7 +217,7 @@ describe('the design-image detail', () => {
     expect(line.price).toBe(one<{ price: string }>('SELECT price FROM service_products WHERE id = ?', designId('花境长廊')).price);
     await d.locator('#cur-btn').click();
     await phone.waitForTop('cart');
-    expect(await topParams(phone)).toEqual({ prepage: 'classify_detail', cart_num: 3 });
+    expect(await topParams(phone)).toEqual({ prepage: 'classify_detail', cart_num: 4 });
     await phone.close();
   });
 

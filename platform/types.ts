@@ -10,6 +10,7 @@ export type Animation = 'slide-in-right' | 'slide-in-left' | 'slide-in-bottom' |
 export interface OpenOptions {
   /** Window id; also picks the page unless `url` is given. */
   id: string;
+  /** The page to load; a bare query ("?id=5") loads the id's own page with it and hands its pairs to the page as parameters. */
   url?: string;
   params?: Params;
   animation?: Animation;

@@ -13,7 +13,9 @@ import { actions as hotelActions } from './actions/hotels';
 import { actions as orderFormActions } from './actions/order-forms';
 import { actions as orderHistoryActions } from './actions/order-history';
 import { actions as orderActions } from './actions/orders';
+import { actions as addressActions } from './actions/addresses';
 import { actions as passwordActions } from './actions/password';
+import { actions as purchaseActions } from './actions/purchases';
 import { actions as paymentActions } from './actions/payment';
 import { actions as storeActions } from './actions/store';
 import { actions as storeItemActions } from './actions/store-items';
@@ -54,6 +56,8 @@ const AREAS: readonly (readonly ActionDef[])[] = [
   discountActions,
   companyActions,
   uploadActions,
+  purchaseActions,
+  addressActions,
 ];
 
 // The spellings the client uses for each controller.

@@ -57,8 +57,12 @@ export class WindowManager {
       }
     }
     const params: Params = { ...(opts.params ?? {}) };
+    // A bare query ("?id=5") opens the window's own page with it; its pairs reach the page as parameters.
+    const query = opts.url?.startsWith('?') ? opts.url : null;
+    if (query !== null) for (const [k, v] of new URLSearchParams(query)) if (!Object.hasOwn(params, k)) params[k] = v;
     const ref: WindowRef = Object.freeze({ id: opts.id, params: Object.freeze(params), serial: ++this.serial });
-    let url = opts.url ?? this.deps.resolve(opts.id);
+    let url = query === null ? (opts.url ?? this.deps.resolve(opts.id)) : this.deps.resolve(opts.id);
+    if (url && query !== null) url += (url.includes('?') ? '&' : '?') + query.slice(1);
     if (!url) {
       this.deps.log(`page not built: ${opts.id}`);
       url = this.deps.notBuiltUrl;

@@ -19,7 +19,7 @@ const get = async (route: string, phone: string, query: Record<string, string> =
 
 describe('the chrome counts', () => {
   it.each([
-    ['13800000001', 120, 2],
+    ['13800000001', 120, 3],
     ['13800000004', 3, 0],
     ['13800000003', 0, 0],
   ])('%s has %i unread messages and %i cart lines', async (phone, unread, cart) => {

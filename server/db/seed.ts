@@ -9,6 +9,7 @@ import { seedDispatch } from './seed-dispatch';
 import { seedLines } from './seed-lines';
 import { seedOrders } from './seed-orders';
 import { seedProposal } from './seed-proposal';
+import { seedPurchases } from './seed-purchases';
 import { seedStoreItems } from './seed-store-items';
 import { seedSupplierApp } from './seed-supplier-app';
 import { seedSuppliers } from './seed-suppliers';
@@ -116,6 +117,7 @@ export function seedIfEmpty(db: Db, { dataDir, signingKey, now }: SeedOptions): 
     seedCatalogue(db, dataDir, t);
     seedDispatch(db, t);
     seedStoreItems(db, dataDir, t);
+    seedPurchases(db, t);
     seedSupplierApp(db, dataDir, t);
     seedThemes(db, t);
     seedCompany(db, t);

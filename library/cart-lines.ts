@@ -1,0 +1,34 @@
+// The cart's reading of its reply and its sum, apart from the page so they can be tested.
+import { cents } from '../shell/common/money';
+
+export interface CartLine {
+  shopping_order_id?: unknown;
+  product_name?: unknown;
+  description?: unknown;
+  img_url?: unknown;
+  actual_price?: unknown;
+  amount?: unknown;
+  unit?: unknown;
+}
+export interface CartReply {
+  shopping_car?: unknown;
+}
+
+const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
+
+/** The reply's groups with their lines; entries that are not objects are skipped. */
+export function groupsOf(reply: CartReply): { name: string; lines: CartLine[] }[] {
+  return list<{ name?: unknown; product_list?: unknown } | null>(reply.shopping_car)
+    .filter((g): g is { name?: unknown; product_list?: unknown } => !!g && typeof g === 'object')
+    .map((g) => ({
+      name: g.name === undefined || g.name === null ? '' : String(g.name),
+      lines: list<CartLine | null>(g.product_list).filter((l): l is CartLine => !!l && typeof l === 'object'),
+    }))
+    .filter((g) => g.lines.length > 0);
+}
+
+/** The ticked lines' own prices in cents (never times the amount). */
+export const cartSum = (prices: readonly unknown[]): bigint => prices.reduce<bigint>((s, p) => s + cents(p), 0n);
+
+/** The payment screen's list: the ids in page order, joined by ",". */
+export const orderList = (ids: readonly string[]) => ids.filter((id) => id !== '').join(',');

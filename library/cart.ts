@@ -1,0 +1,123 @@
+import { ready, type Shell } from '../platform/page';
+import { parseReply, send } from '../shell/common/api';
+import { yuanNumber } from '../shell/common/money';
+import { apiUrl } from '../shell/common/route';
+import { entry } from '../shell/common/staff';
+import { ROW_ACTIONS, swipeSlide } from '../shell/common/swipe';
+import { isEmpty, safeUrl } from '../shell/common/util';
+import { cartSum, type CartLine, type CartReply, groupsOf, orderList } from './cart-lines';
+
+const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
+
+ready(async (shell: Shell) => {
+  const { prepage, cart_num } = shell.win.params;
+  // The screen's own count: the opener's, less one per line deleted here.
+  let count: number | null = isEmpty(cart_num) || !Number.isFinite(Number(cart_num)) ? null : Number(cart_num);
+  const groupsEl = $('groups');
+  const all = $<HTMLInputElement>('all');
+  let loaded = false;
+
+  const ticks = () => Array.from(groupsEl.querySelectorAll<HTMLInputElement>('.line_tick'));
+  const showSum = () => {
+    const ticked = ticks()
+      .filter((t) => t.checked)
+      .map((t) => t.closest<HTMLElement>('.line')?.dataset.price);
+    $('sum').textContent = String(yuanNumber(cartSum(ticked)));
+  };
+
+  const draw = (reply: CartReply) => {
+    groupsEl.innerHTML = groupsOf(reply)
+      .map((g, index) =>
+        shell.templates.render('tpl-group', {
+          index,
+          name: g.name,
+          lines: g.lines.map((l: CartLine) => ({ ...l, img_url: safeUrl(l.img_url) })),
+        }),
+      )
+      .join('');
+    all.checked = false;
+    for (const line of Array.from(groupsEl.querySelectorAll<HTMLElement>('.line'))) {
+      swipeSlide(line, ROW_ACTIONS);
+      const del = line.querySelector<HTMLElement>('.line_del');
+      if (del) del.style.height = `${line.offsetHeight}px`;
+    }
+    showSum();
+  };
+
+  const load = async () => {
+    try {
+      const text = await send<string>(shell, {
+        url: apiUrl('shopping_car', { token: entry(shell, '$token') }),
+        headers: { 'Content-Type': 'application/json' },
+        timeout: 10000,
+      });
+      const reply = parseReply<CartReply>(text, 'shopping_car');
+      if (!reply) throw new Error('bad reply');
+      draw(reply);
+      loaded = true;
+    } catch {
+      shell.dialogs.toast('网络状态不佳！');
+    }
+  };
+
+  groupsEl.addEventListener('change', (ev) => {
+    const box = ev.target as HTMLInputElement;
+    const group = box.closest<HTMLElement>('.group');
+    if (!group) return;
+    const lineBoxes = Array.from(group.querySelectorAll<HTMLInputElement>('.line_tick'));
+    const groupBox = group.querySelector<HTMLInputElement>('.group_tick');
+    if (box.classList.contains('group_tick')) {
+      for (const t of lineBoxes) t.checked = box.checked;
+    } else if (groupBox) {
+      groupBox.checked = box.checked && lineBoxes.every((t) => t.checked);
+    }
+    showSum();
+  });
+  all.addEventListener('change', () => {
+    for (const t of Array.from(groupsEl.querySelectorAll<HTMLInputElement>('.tick'))) t.checked = all.checked;
+    showSum();
+  });
+
+  // A row and the count go only once the server has deleted the line.
+  groupsEl.addEventListener('click', async (ev) => {
+    const del = (ev.target as Element).closest<HTMLButtonElement>('.line_del');
+    const line = del?.closest<HTMLElement>('.line');
+    if (!del || !line || del.disabled) return;
+    del.disabled = true;
+    try {
+      await send(shell, { url: apiUrl('cart_del'), body: { shopping_order_id: line.dataset.id, token: entry(shell, '$token') }, timeout: 3000 });
+    } catch {
+      del.disabled = false;
+      return;
+    }
+    const group = line.closest<HTMLElement>('.group');
+    line.remove();
+    if (group && !group.querySelector('.line')) group.remove();
+    showSum();
+    if (count !== null) count -= 1;
+    await load();
+  });
+
+  $('pay').addEventListener('click', () => {
+    if (!loaded) return;
+    const ids = ticks()
+      .filter((t) => t.checked)
+      .map((t) => t.closest<HTMLElement>('.line')?.dataset.id ?? '');
+    shell.windows.open({
+      id: 'pay',
+      params: { prepage: 'shopping_car', shopping_order_list: orderList(ids) },
+      animation: 'slide-in-right',
+      newWindow: true,
+    });
+  });
+
+  // Only the arrow reports the count; the system back key just closes.
+  $('back').addEventListener('click', () => {
+    if (count !== null && !isEmpty(prepage) && shell.windows.find(String(prepage))) {
+      shell.windows.fire(String(prepage), 'get_cart_num', { cart_num: count });
+    }
+    shell.windows.back();
+  });
+
+  await load();
+});
