@@ -23,6 +23,7 @@ import { actions as quotationActions } from './actions/quotation';
 import { actions as supplierActions } from './actions/suppliers';
 import { actions as supplierAppActions } from './actions/supplier-app';
 import { actions as supplierCashActions } from './actions/supplier-cash';
+import { actions as supplierGoodsActions } from './actions/supplier-goods';
 import { actions as themeActions } from './actions/themes';
 import { actions as uploadActions } from './actions/upload';
 import { actions as wechatActions } from './actions/wechat';
@@ -58,6 +59,7 @@ const AREAS: readonly (readonly ActionDef[])[] = [
   uploadActions,
   purchaseActions,
   addressActions,
+  supplierGoodsActions,
 ];
 
 // The spellings the client uses for each controller.
