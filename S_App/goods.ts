@@ -31,3 +31,31 @@ export function goodsProblem(f: GoodsForm): string | null {
   if (blank(f.colorId)) return '请选择颜色！';
   return null;
 }
+
+/** The edit form's checks, by mode, in its order; null when all pass. */
+export function editProblem(mode: 'product' | 'design' | 'case', f: GoodsForm): string | null {
+  const empty = (v: string | undefined) => (v ?? '').trim() === '';
+  if (mode === 'case') {
+    if (f.count === 0) return '请至少上传一张图片！';
+    if (empty(f.name)) return '请填写案例名称！';
+    if (empty(f.price)) return '请填写案例售价！';
+    if (empty(f.budget)) return '请填写预算！';
+    if (empty(f.caseStyle) || f.caseStyle === 'null') return '请选择风格！';
+    return null;
+  }
+  if (mode === 'product' ? empty(f.inventory) || empty(f.unit) : empty(f.caseId) || empty(f.colorId)) return '请补全信息！';
+  if (f.count === 0) return '请至少上传一张图片！';
+  if (empty(f.name)) return '请填写名称！';
+  if (empty(f.price)) return '请填写价格！';
+  return null;
+}
+
+/**
+ * The stored path of a kept picture: the file host's root (without its last "/") cut off,
+ * then the first "_xs" dropped; an address on another host keeps its beginning.
+ */
+export function keptPath(address: string, fileUrl: string): string {
+  const root = fileUrl.replace(/\/$/, '');
+  const rest = root !== '' && address.startsWith(root) ? address.slice(root.length) : address;
+  return rest.replace('_xs', '');
+}

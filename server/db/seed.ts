@@ -12,6 +12,7 @@ import { seedProposal } from './seed-proposal';
 import { seedPurchases } from './seed-purchases';
 import { seedStoreItems } from './seed-store-items';
 import { seedSupplierApp } from './seed-supplier-app';
+import { seedSupplierGoods } from './seed-supplier-goods';
 import { seedSuppliers } from './seed-suppliers';
 import { seedThemes } from './seed-themes';
 
@@ -118,6 +119,7 @@ export function seedIfEmpty(db: Db, { dataDir, signingKey, now }: SeedOptions): 
     seedDispatch(db, t);
     seedStoreItems(db, dataDir, t);
     seedPurchases(db, t);
+    seedSupplierGoods(db, dataDir, t);
     seedSupplierApp(db, dataDir, t);
     seedThemes(db, t);
     seedCompany(db, t);
