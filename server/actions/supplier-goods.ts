@@ -12,6 +12,7 @@ import { FILE_HOST_ROOT, isFileHostPath, smallOf } from '../file-host';
 import type { Db } from '../db';
 import { HttpError } from '../errors';
 import { field, figure } from '../fields';
+import { formatYuan, toCents } from '../pricing';
 import type { ActionContext, ActionDef } from '../types';
 import { idOf } from './orders';
 import { callingSupplier } from './supplier-app';
@@ -20,6 +21,8 @@ import { callingSupplier } from './supplier-app';
 const CASE_TYPE = 31;
 const MAX_PICTURES = 50;
 const PRICE = { nonNegative: true, maxFraction: 2 } as const;
+/** A money field, stored with two decimals as the catalogue's are. */
+const money = (body: Record<string, unknown>, key: string) => formatYuan(toCents(figure(body, key, PRICE)) ?? 0n);
 
 function subareaOf(db: Db, value: unknown): { id: number; area_id: number } {
   const sub = db.prepare('SELECT id, area_id FROM subareas WHERE id = ?').get(idOf(value, 'subarea_id')) as
@@ -132,7 +135,7 @@ function insertProduct({ body, caller, db, dataDir, now }: ActionContext<Caller>
   const sub = subareaOf(db, body.subarea_id);
   const name = field(body, 'name', NAME_MAX);
   if (name.trim() === '') throw new HttpError(400, 'bad name');
-  const price = figure(body, 'price', PRICE);
+  const price = money(body, 'price');
   const inventory = figure(body, 'total_inventory', { nonNegative: true, integer: true });
   const unit = field(body, 'unit', NAME_MAX);
   const description = field(body, 'description', NOTE_MAX);
@@ -164,8 +167,8 @@ function insertCase({ body, caller, db, dataDir, now }: ActionContext<Caller>) {
   const name = field(body, 'case_name', NAME_MAX);
   if (name.trim() === '') throw new HttpError(400, 'bad case_name');
   const description = field(body, 'description', NOTE_MAX);
-  const price = figure(body, 'price', PRICE);
-  const budget = figure(body, 'wedding_price', PRICE);
+  const price = money(body, 'price');
+  const budget = money(body, 'wedding_price');
   const styleId = styleOf(db, body.type_id);
   const pictures = picturesOf(db, dataDir, caller, body);
   return db.transaction(() => {
@@ -276,7 +279,7 @@ function updateProduct({ body, caller, db, dataDir }: ActionContext<Caller>) {
   const p = ownProduct(db, me, body.service_product_id, 'service_product_id');
   const name = field(body, 'name', NAME_MAX);
   if (name.trim() === '') throw new HttpError(400, 'bad name');
-  const price = figure(body, 'price', PRICE);
+  const price = money(body, 'price');
   const inventory = figure(body, 'total_inventory', { nonNegative: true, integer: true });
   const unit = field(body, 'unit', NAME_MAX);
   const description = field(body, 'description', NOTE_MAX);
@@ -302,8 +305,8 @@ function updateCase({ body, caller, db, dataDir }: ActionContext<Caller>) {
   const name = field(body, 'case_name', NAME_MAX);
   if (name.trim() === '') throw new HttpError(400, 'bad case_name');
   const description = field(body, 'description', NOTE_MAX);
-  const price = figure(body, 'price', PRICE);
-  const budget = figure(body, 'wedding_price', PRICE);
+  const price = money(body, 'price');
+  const budget = money(body, 'wedding_price');
   const styleId = styleOf(db, body.type_id);
   const pictures = picturesOf(db, dataDir, caller, body, c.product.id);
   if (pictures.length === 0) throw new HttpError(400, 'bad img_list');
