@@ -99,3 +99,126 @@ describe('the supplier adds goods', () => {
     await phone.close();
   });
 });
+
+async function answerPrompt(phone: Phone, message: string, value: string) {
+  await phone.waitForDialog('prompt', (t) => t === message);
+  await phone.page.locator('.shell-prompt .shell-dialog-input').last().fill(value);
+  await phone.answer('prompt', '确定');
+}
+
+/** The supplier's goods list of a subcategory, through the tile and the tree. */
+async function goodsList(phone: Phone, tile: string, area: string, sub: string): Promise<FrameLocator> {
+  const tree = await tap(phone, 'S_App/index', `.s_tile[data-flag="${tile}"]`, 'S_App/myGoods');
+  await tree.locator('.g_area', { hasText: area }).first().locator('.g_area_head').click();
+  return tap(phone, 'S_App/myGoods', '.g_sub_row', 'S_App/mySecondGoods', sub);
+}
+
+describe('the supplier edits goods', () => {
+  it('folds five pictures, saves kept paths and one new upload, checks the price, survives a refused upload, deletes', async () => {
+    const phone = await Phone.supplierSignedIn(app, SERVICE);
+    await goodsList(phone, 'lss', '舞台设备', '舞台设备');
+    const form = await tap(phone, 'S_App/mySecondGoods', '.g_item', 'S_App/editGoods', '五图舞台灯架');
+    expect(await form.locator('#title').textContent()).toBe('编辑商品');
+    expect(await form.locator('.g_pic').count()).toBe(5);
+    const fold = form.locator('#fold');
+    expect(await fold.textContent()).toBe('收缩');
+    await fold.click();
+    expect([await fold.textContent(), (await form.locator('#image-list').boundingBox())?.height]).toEqual(['展开', 77]);
+    await fold.click();
+    expect(await fold.textContent()).toBe('收缩');
+
+    const before = rowsOf(SERVICE, '五图舞台灯架');
+    await form.locator('.g_pic .g_close').nth(1).click();
+    const [chooser] = await Promise.all([phone.page.waitForEvent('filechooser'), form.locator('.upload_add').click()]);
+    await chooser.setFiles([picture(3)]);
+    await form.locator('.upload_tile').waitFor();
+    expect(await form.locator('.pic_count').textContent()).toBe('5');
+
+    // A refused upload saves nothing.
+    await phone.page.route('**/files/upload.ashx', (r) => r.fulfill({ status: 500, body: '' }));
+    await submit(phone, form);
+    await phone.waitForToast('网络不佳，上传失败');
+    expect(rowsOf(SERVICE, '五图舞台灯架')).toEqual(before);
+    await phone.page.unroute('**/files/upload.ashx');
+
+    await form.locator('#price').fill('');
+    await submit(phone, form);
+    await phone.waitForToast('请填写价格！');
+    await form.locator('#price').fill('120');
+
+    const uploads = phone.requests.length;
+    const updates = phone.posted('resource/Update_service_product');
+    await submit(phone, form);
+    await phone.waitForToast('更新成功！');
+    expect(phone.requests.slice(uploads).filter((u) => u.endsWith('/files/upload.ashx'))).toHaveLength(1);
+    const sent = String(updates[0].img_list).split(',');
+    const kept = [before[0], ...before.slice(2)].map((a) => a.replace(/^\/files/, ''));
+    expect(sent.slice(0, 4)).toEqual(kept);
+    expect(sent[4]).toMatch(/^\/upload\/[0-9a-f]{24}\.jpg$/);
+    expect(updates[0].price).toBe('120.00');
+    await phone.waitForTop('S_App/mySecondGoods');
+    expect(rowsOf(SERVICE, '五图舞台灯架')).toHaveLength(5);
+
+    const again = await tap(phone, 'S_App/mySecondGoods', '.g_item', 'S_App/editGoods', '五图舞台灯架');
+    await again.locator('#delete').click();
+    await phone.waitForDialog('confirm', (t) => t === '确认删除？');
+    await phone.answer('confirm', '确认');
+    await phone.waitForToast('删除成功！');
+    await phone.waitForTop('S_App/mySecondGoods');
+    await expect.poll(() => phone.win('S_App/mySecondGoods').locator('.g_item_name', { hasText: '五图舞台灯架' }).count()).toBe(0);
+    await phone.close();
+  });
+
+  it('shows no fold button for four pictures', async () => {
+    const phone = await Phone.supplierSignedIn(app, SERVICE);
+    await goodsList(phone, 'lss', '舞台设备', 'LED 屏');
+    const form = await tap(phone, 'S_App/mySecondGoods', '.g_item', 'S_App/editGoods', '四图 LED 屏');
+    expect([await form.locator('.g_pic').count(), await form.locator('#fold').isVisible()]).toEqual([4, false]);
+    await phone.close();
+  });
+});
+
+describe('store cases', () => {
+  it('adds a case with a new style; the style in use stays', async () => {
+    const phone = await Phone.supplierSignedIn(app, GOODS);
+    const list = await tap(phone, 'S_App/index', '.s_tile[data-flag="store_case"]', 'S_App/mySecondGoods');
+    expect(await list.locator('#add').textContent()).toBe('添加新案例');
+    expect(squeeze(await texts(list, '.g_item_name'))).toContain('花间森系婚礼');
+    const form = await tap(phone, 'S_App/mySecondGoods', '#add', 'S_App/addGoods');
+    expect(await form.locator('#title').textContent()).toBe('添加新案例');
+    await pick(phone, form, 1);
+    await form.locator('#name').fill('海岛婚礼');
+    await form.locator('#price').fill('9');
+    await form.locator('#wedding_price').fill('3.5');
+    await submit(phone, form);
+    await phone.waitForToast('请选择案例风格！');
+
+    const picker = await tap(phone, 'S_App/addGoods', '#case_style', 'S_App/select_type');
+    expect(await picker.locator('#title').textContent()).toBe('选择风格');
+    await picker.locator('#add').click();
+    await answerPrompt(phone, '请输入新增的名称', '海岛风');
+    await picker.locator('.g_option_name', { hasText: '海岛风' }).click();
+    await phone.waitForTop('S_App/addGoods');
+    expect(await form.locator('#case_style').inputValue()).toBe('海岛风');
+
+    const inserts = phone.posted('tolvane/storeCaseInsert');
+    await submit(phone, form);
+    await phone.waitForDialog('alert', (t) => t === '案例新增成功.');
+    expect(inserts[0]).toMatchObject({ case_name: '海岛婚礼', price: '9.00', wedding_price: '3.50', video_list: '' });
+    await phone.answer('alert', '确定');
+    await phone.waitForTop('S_App/mySecondGoods');
+    await expect.poll(() => list.locator('.g_item', { hasText: '海岛婚礼' }).locator('.g_item_small').textContent()).toBe('风格:海岛风预算:3.50万元');
+    const style = app.db.prepare("SELECT c.style_id FROM store_cases c JOIN service_products p ON p.id = c.service_product_id WHERE p.name = '海岛婚礼'").pluck().get();
+    expect(app.db.prepare('SELECT name FROM store_case_styles WHERE id = ?').pluck().get(style)).toBe('海岛风');
+
+    // Deleting the style in use is refused; it stays listed.
+    await tap(phone, 'S_App/mySecondGoods', '#add', 'S_App/addGoods');
+    const styles = await tap(phone, 'S_App/addGoods', '#case_style', 'S_App/select_type');
+    await styles.locator('#edit').click();
+    await styles.locator('.g_option', { hasText: '海岛风' }).locator('.g_option_del').click();
+    await phone.waitForToast('好像断网了');
+    expect(await styles.locator('.g_option', { hasText: '海岛风' }).count()).toBe(1);
+    await phone.close();
+  });
+});
+
