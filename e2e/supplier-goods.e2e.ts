@@ -222,3 +222,65 @@ describe('store cases', () => {
   });
 });
 
+describe('the supplier app’s own entry', () => {
+  it('shows the supplier sign-in, whatever the flag holds', async () => {
+    const phone = await Phone.open(app, '/?win=S_App/start');
+    await phone.waitForTop('S_App/login');
+    expect(await phone.stack()).toEqual(['S_App/start', 'S_App/login']);
+    await phone.close();
+  });
+});
+
+describe('design works and the option picker', () => {
+  it('adds a design work with a new case and a colour and no style; a held option deleted keeps the picker open', async () => {
+    const phone = await Phone.supplierSignedIn(app, SERVICE);
+    const tree = await tap(phone, 'S_App/index', '.s_tile[data-flag="design_photo"]', 'S_App/myGoods');
+    expect(squeeze(await texts(tree, '.g_area_head strong'))).toEqual(['效果图']);
+    await tree.locator('.g_area_head').click();
+    await tap(phone, 'S_App/myGoods', '.g_sub_row', 'S_App/mySecondGoods', '空间设计');
+    const form = await tap(phone, 'S_App/mySecondGoods', '#add', 'S_App/addGoods');
+    expect([await form.locator('#total_inventory').count(), await form.locator('[data-kind]').count()]).toEqual([0, 3]);
+    await pick(phone, form, 1);
+    await form.locator('#name').fill('设计作品甲');
+    await form.locator('#price').fill('66');
+    await submit(phone, form);
+    await phone.waitForToast('请选择所属案例！');
+
+    const cases = await tap(phone, 'S_App/addGoods', '[data-kind="case"]', 'S_App/select_type');
+    expect(await cases.locator('#title').textContent()).toBe('选择案例');
+    await cases.locator('#add').click();
+    await answerPrompt(phone, '请输入新增案例的名称', '设计案例乙');
+    await cases.locator('.g_option_name', { hasText: '设计案例乙' }).click();
+    await phone.waitForTop('S_App/addGoods');
+    expect(await form.locator('[data-kind="case"] .g_choice').textContent()).toBe('设计案例乙');
+    await submit(phone, form);
+    await phone.waitForToast('请选择颜色！');
+    const colours = await tap(phone, 'S_App/addGoods', '[data-kind="color"]', 'S_App/select_type');
+    await colours.locator('.g_option_name').first().click();
+    await phone.waitForTop('S_App/addGoods');
+
+    const inserts = phone.posted('resource/Insert_service_product');
+    await submit(phone, form);
+    await phone.waitForDialog('alert', (t) => t === '商品新增成功.');
+    expect(inserts[0]).toMatchObject({ subarea_id: '4', total_inventory: 1000000, unit: '个', style_id: '', price: '66.00' });
+    expect(String(inserts[0].img_list)).toMatch(/^\/bucket\/u\/g\d+\/design_work\/\w{10}\.jpg$/);
+    await phone.answer('alert', '确定');
+    await phone.waitForTop('S_App/mySecondGoods');
+
+    // The held option: deleted in the picker, the top-bar back stays; another choice goes back.
+    const edit = await tap(phone, 'S_App/mySecondGoods', '.g_item', 'S_App/editGoods', '设计作品甲');
+    expect(await edit.locator('[data-kind="case"] .g_choice').textContent()).toBe('设计案例乙');
+    const held = await tap(phone, 'S_App/editGoods', '[data-kind="case"]', 'S_App/select_type');
+    await held.locator('#edit').click();
+    await held.locator('.g_option', { hasText: '设计案例乙' }).locator('.g_option_del').click();
+    await phone.waitForToast('删除成功');
+    await held.locator('#back').click();
+    await phone.waitForToast('您之前所选内容已删除，请选择个新内容！');
+    expect((await phone.top()).id).toBe('S_App/select_type');
+    await held.locator('.g_option_name').first().click();
+    await phone.waitForTop('S_App/editGoods');
+    expect(await edit.locator('[data-kind="case"] .g_choice').textContent()).not.toBe('设计案例乙');
+    await phone.close();
+  });
+});
+
