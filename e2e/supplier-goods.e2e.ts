@@ -284,3 +284,47 @@ describe('design works and the option picker', () => {
   });
 });
 
+describe('the older supplier sign-in', () => {
+  const publish = async (version: string, tamper: boolean) => {
+    const res = await fetch(`${app.url}/__test/version`, {
+      method: 'POST',
+      body: JSON.stringify({ app_no: 3, version, content: ['修复问题'], file: `varnhold-${version}.wgt`, tamper }),
+    });
+    expect(res.ok).toBe(true);
+  };
+
+  it('signs in to the home; one back asks again, two quit', async () => {
+    const phone = await Phone.open(app, '/?win=blank');
+    await phone.waitForTop('blank');
+    const page = await phone.fixture('S_App/login', 'supplier-login-older.html');
+    await page.locator('#phone').fill(SERVICE);
+    await page.locator('#password').fill('123456');
+    await page.locator('#submit').click();
+    await phone.waitForTop('S_App/index');
+    expect(await phone.stack()).toEqual(['blank', 'S_App/login', 'S_App/index']);
+    await phone.back('S_App/login');
+    await phone.page.evaluate(() => window.shellTest!.back());
+    await phone.waitForToast('再按一次退出应用');
+    expect((await phone.top()).id).toBe('S_App/login');
+    const restarted = phone.page.waitForEvent('load');
+    await phone.page.evaluate(() => window.shellTest!.back());
+    await restarted;
+    await phone.close();
+  });
+
+  it.each([
+    [true, '升级失败: 安装包签名校验失败'],
+    [false, '升级成功，正在重启!'],
+  ])('offers the supplier app’s update and installs only a signed package (tampered: %s)', async (tamper, alert) => {
+    await publish(tamper ? '9.0.1' : '9.0.2', tamper);
+    const phone = await Phone.open(app, '/?win=blank');
+    await phone.waitForTop('blank');
+    await phone.fixture('S_App/login', 'supplier-login-older.html');
+    const offer = await phone.waitForDialog('confirm', (t) => t.startsWith('已更新9.0.'));
+    expect(offer.text).toContain('版本，是否更新？\n\n1、修复问题\n');
+    await phone.answer('confirm', '是');
+    await phone.waitForDialog('alert', (t) => t === alert);
+    await phone.close();
+  });
+});
+
