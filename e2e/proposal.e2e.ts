@@ -27,7 +27,7 @@ async function open(phone: Phone, id: 'examples' | 'example', params: Record<str
   return phone.win(id);
 }
 const slideTexts = (page: FrameLocator, selector: string) => page.locator(selector).allTextContents();
-const device = (phone: Phone) => phone.page.evaluate(() => window.shellTest!.device());
+const locks = (phone: Phone) => phone.page.evaluate(() => window.shellTest!.orientationLocks());
 
 describe('the proposal slideshow', () => {
   it('shows the cover, the profile, the numbered space slides and the sections, area 10 before 9', async () => {
@@ -35,7 +35,7 @@ describe('the proposal slideshow', () => {
     const page = await open(phone, 'examples', { orderId: String(app.orderId(WEDDING)), prepage: 'order_detail' });
     await page.locator('.slide_cover').waitFor();
     expect((await phone.dialogs()).some((d) => d.kind === 'waiting' && d.text === '策划案加载中...')).toBe(true);
-    expect((await device(phone)).locks).toContain('landscape-primary');
+    expect(await locks(phone)).toContain('landscape-primary');
     expect(await page.locator('.cover_name').textContent()).toBe(WEDDING);
     expect(await page.locator('.cover_guests').textContent()).toBe('( 来宾人数：180 )');
     expect(await page.locator('.slide').nth(1).locator('.slide_heading').textContent()).toBe('婚礼概况');
@@ -80,7 +80,7 @@ describe('the proposal slideshow', () => {
       await page.locator(selector).nth(before - 1).waitFor({ state: 'detached' });
       await page.locator('#back').click();
       await phone.waitForTop('order_detail');
-      expect((await device(phone)).locks.at(-1), kind).toBe('portrait-primary');
+      expect((await locks(phone)).slice(-2), kind).toEqual(['unlocked', 'portrait-primary']);
       if (reloads) await expect.poll(() => phone.marked('order_detail')).toBe(false);
       await phone.win('order_detail').locator('#order-name').waitFor();
       expect(await phone.marked('order_detail'), kind).toBe(!reloads);

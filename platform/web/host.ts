@@ -74,7 +74,9 @@ let clockOffset = Number(sessionStorage.getItem(CLOCK_KEY) ?? 0) || 0;
 const clock = { now: () => Date.now() + clockOffset };
 
 const pushState = { cleared: 0, handlers: { receive: new Set<(m: PushMessage) => void>(), click: new Set<(m: PushMessage) => void>() } };
-const deviceState = { splashClosed: false, orientation: '', locks: [] as string[] };
+const deviceState = { splashClosed: false, orientation: '' };
+// Every lock and release of the orientation, in order, for the test control.
+const orientationLocks: string[] = [];
 
 function pushClientId(): string {
   let id = flags.get('push_client_id');
@@ -207,11 +209,11 @@ function shellFor(rec: WindowRecord, win: Window): Shell {
       closeSplash,
       lockOrientation: (o) => {
         deviceState.orientation = o;
-        deviceState.locks.push(o);
+        orientationLocks.push(o);
       },
       unlockOrientation: () => {
         deviceState.orientation = '';
-        deviceState.locks.push('unlocked');
+        orientationLocks.push('unlocked');
       },
       resolution: () => ({ width: window.innerWidth, height: window.innerHeight }),
       systemName: () => (/iPhone|iPad|iPod/.test(navigator.userAgent) ? 'iOS' : 'Android'),
@@ -295,7 +297,9 @@ function testControl() {
         for (const h of pushState.handlers.click) h(m);
       },
     },
-    device: () => ({ ...deviceState, locks: [...deviceState.locks] }),
+    device: () => ({ ...deviceState }),
+    /** The orientation locks and releases so far ("unlocked" for a release). */
+    orientationLocks: () => [...orientationLocks],
     /** Makes the bucket refuse the next file. */
     refuseUpload: async () => {
       await fetch('/__test/bucket', { method: 'POST' });
