@@ -5,6 +5,8 @@ import { loadSigningKey } from './server/keys.ts';
 
 const root = import.meta.dirname;
 const PAGE_DIRS = ['shell', 'orders', 'workspace', 'library', 'gallery', 'S_App'];
+// Window ids served by another id's page, which reads its mode from its parameters.
+const PAGE_ALIASES: Record<string, string> = { select_order_date: 'calendar' };
 
 // Every HTML file of a subsystem folder is a page; its window id is the file name
 // (supplier pages keep their folder: "S_App/index").
@@ -26,6 +28,7 @@ export function pageFiles(): Record<string, string> {
       out[id] = rel;
     }
   }
+  for (const [id, page] of Object.entries(PAGE_ALIASES)) if (out[page] && !out[id]) out[id] = out[page];
   return out;
 }
 
@@ -44,7 +47,9 @@ export default defineConfig(() => {
     host: resolve(root, 'index.html'),
     'not-built': resolve(root, 'platform/web/not-built.html'),
   };
-  for (const [id, file] of Object.entries(pages)) input[`page:${id}`] = resolve(root, file);
+  for (const [id, file] of Object.entries(pages)) {
+    if (!Object.hasOwn(PAGE_ALIASES, id)) input[`page:${id}`] = resolve(root, file);
+  }
   // Test-only pages: built beside the app, served by the stand-in only in test mode.
   for (const name of readdirSync(join(root, 'e2e/fixtures'))) {
     if (name.endsWith('.html')) input[`fixture:${name}`] = resolve(root, 'e2e/fixtures', name);

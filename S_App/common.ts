@@ -2,6 +2,7 @@
 // overlays, the home record, and the hand-over of `$token` between the two apps.
 import { api_url, api_url_root, crm_url } from '../config/supplier';
 import waitingPic from '../assets/images/waiting.svg';
+import { messageOf } from '../platform/errors';
 import type { Shell } from '../platform/types';
 import { type Query, withQuery } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
@@ -100,7 +101,4 @@ export function returnsToMainApp(shell: Shell): void {
 }
 
 /** The failure text of a request, for the account pages' "error:" toast. */
-export function errorText(e: unknown): string {
-  const m = (e as { message?: unknown } | null)?.message;
-  return typeof m === 'string' ? m : String(e);
-}
+export const errorText = messageOf;

@@ -70,17 +70,19 @@ describe('the my tab', () => {
 
   it("opens each entry's window with its parameters, and 考勤记录 starts the record at the current month", async () => {
     const phone = await myTab('13800000001');
+    // The sign page asks the device position: a scripted one spares the chooser sheet.
+    await phone.page.evaluate(() => window.shellTest!.position.set({ longitude: 120.1296, latitude: 30.2741, address: '旗舰店' }));
     const w = phone.win('work');
     // [entry, window, parameters, the built page's title (none: not built yet)]
     const roads: [string, string, Record<string, string>, string?][] = [
-      ['打卡', 'sign', {}],
-      ['考勤记录', 'sign_staff_list', { prepage: 'work' }],
-      ['购物车', 'cart', { prepage: 'work' }],
-      ['已购买', 'already_buy', { prepage: 'work' }],
+      ['打卡', 'sign', {}, '考勤'],
+      ['考勤记录', 'sign_staff_list', { prepage: 'work' }, '员工考勤'],
+      ['购物车', 'cart', { prepage: 'work' }, '购物车'],
+      ['已购买', 'already_buy', { prepage: 'work' }, '已购买'],
       ['审批', 'payment_check', {}, '审批'],
       ['供应商结账', 'payment', { type: 'payment' }, '供应商结账'],
       ['历史订单', 'order_done_yearlist', {}, '岚序旗舰店'],
-      ['城市合伙人', 'city_partner', {}],
+      ['城市合伙人', 'city_partner', {}, '城市合伙人'],
     ];
     for (const [label, id, params, title] of roads) {
       await w.locator('[data-entry]', { hasText: label }).click();

@@ -255,7 +255,7 @@ describe('the purchase roads', () => {
     expect(after.map((w) => w.id)).not.toContain('confirm_order');
     expect(after.map((w) => w.id)).not.toContain('pay');
     expect(after.at(-1)!.params).toEqual({ prepage: 'confirm_order' });
-    expect(await phone.win('already_buy').locator('#nb-id').textContent()).toBe('already_buy');
+    await phone.win('already_buy').locator('.card', { hasText: '亚克力桌卡' }).waitFor();
     await phone.close();
   });
 

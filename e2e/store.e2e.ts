@@ -368,7 +368,7 @@ describe('the filter panel', () => {
     await panel.waitFor();
     expect(await texts(cs, '#cities .filter_row')).toEqual(['杭州', '上海', '苏州']);
     expect(await texts(cs, '#cities .checked')).toEqual(['杭州']);
-    expect(await texts(cs, '#storages .filter_row')).toEqual(['岚序中央库房', '花间道具仓', '西子婚品', '钱塘婚车']);
+    expect(await texts(cs, '#storages .filter_row')).toEqual(['岚序中央库房', '花间道具仓', '西子婚品', '钱塘婚车', '花语婚礼策划']);
     expect(await texts(cs, '#storages .checked')).toEqual(['岚序中央库房']);
     expect(phone.sent('Tolvane/Area_product_filter')).toEqual([]);
 
@@ -415,7 +415,7 @@ describe('the filter panel', () => {
 
     await cs.locator('#filter-reset').click();
     expect(await texts(cs, '#cities .checked')).toEqual(['杭州']);
-    expect(await texts(cs, '#storages .filter_row')).toEqual(['岚序中央库房', '花间道具仓', '西子婚品', '钱塘婚车']);
+    expect(await texts(cs, '#storages .filter_row')).toEqual(['岚序中央库房', '花间道具仓', '西子婚品', '钱塘婚车', '花语婚礼策划']);
     expect(await texts(cs, '#storages .checked')).toEqual(['岚序中央库房']);
     expect([await cs.locator('#low-price').textContent(), await cs.locator('#high-price').textContent()]).toEqual(['0', '0']);
     await filtered(['水晶路引']);

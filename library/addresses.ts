@@ -11,7 +11,7 @@ export interface Address {
 /** The row shown as selected: the one the confirmation shows when listed, else the first. */
 export function selectedIndex(rows: readonly Address[], chosen: unknown): number {
   const i = rows.findIndex((r) => sameId(r.id, chosen));
-  return i >= 0 ? i : 0;
+  return Math.max(i, 0);
 }
 
 /** The first failing check's message, in the editor's order; null when all pass. */

@@ -21,3 +21,9 @@ export function isHttpFailure(e: unknown): e is HttpFailure {
     typeof (e as { kind?: unknown }).kind === 'string'
   );
 }
+
+/** The message of an error made in any frame (checked by shape); the text of anything else. */
+export function messageOf(e: unknown): string {
+  const m = (e as { message?: unknown } | null)?.message;
+  return typeof m === 'string' ? m : String(e);
+}

@@ -252,6 +252,18 @@ export interface Payment {
   request(channel: PaymentChannel, orderInfo: string): Promise<PaymentResult>;
 }
 
+/** The device position in WGS-84, with the address text of the place. */
+export interface DevicePosition {
+  longitude: number;
+  latitude: number;
+  address: string;
+}
+
+export interface Position {
+  /** Asks the device's position; rejects with an Error whose message says why. */
+  current(): Promise<DevicePosition>;
+}
+
 /** A link message to share: shown with its title, description and thumbnail, opening `href`. */
 export interface ShareMessage {
   text: string;
@@ -287,6 +299,7 @@ export interface Shell {
   readonly push: Push;
   readonly oauth: OAuth;
   readonly payment: Payment;
+  readonly position: Position;
   readonly share: Share;
   readonly device: Device;
   readonly files: Files;

@@ -12,9 +12,11 @@ import type { SigningKey } from './keys';
 import { parseVersionInput, publishVersion } from './packages';
 import { createPayGate } from './paygate';
 import { findAction } from './router';
+import { mailOutbox, mailOutboxPage } from './mail';
 import { outbox, outboxPage } from './sms';
 import { serveFile } from './static';
 import type { Reply } from './types';
+import { DEFAULT_MAP_AK, mapReply } from './map';
 import { createWechatStandIn, WECHAT_STEPS, type WechatStep } from './wechat';
 
 export type Logger = (line: string) => void;
@@ -29,6 +31,8 @@ export interface AppOptions {
   fixturesDir?: string;
   clock?: Clock;
   log?: Logger;
+  /** The map service's access key (MAP_AK); the build's default when absent. */
+  mapAk?: string;
 }
 
 const API_PATHS = new Set(['/school/crm_web/portal/index.php', '/portal/index.php']);
@@ -99,6 +103,7 @@ export function createApp(options: AppOptions): RequestListener {
   const wechat = createWechatStandIn(db);
   const paygate = createPayGate(db, signingKey.orderInfoKey);
   const bucket = createBucket(dataDir, () => clock.now());
+  const mapAk = options.mapAk ?? DEFAULT_MAP_AK;
 
   async function api(req: IncomingMessage, res: ServerResponse, params: URLSearchParams, note: { action: string }) {
     const found = findAction(params.get('r') ?? '');
@@ -148,6 +153,10 @@ export function createApp(options: AppOptions): RequestListener {
       const { phone } = await readJsonBody(req);
       return sendReply(res, outbox(db, typeof phone === 'string' ? phone : undefined));
     }
+    if (path === '/__test/mail-outbox') {
+      requirePost(req, res);
+      return sendReply(res, mailOutbox(db));
+    }
     if (path === '/__test/wechat') {
       requirePost(req, res);
       const { fail } = await readJsonBody(req);
@@ -175,6 +184,7 @@ export function createApp(options: AppOptions): RequestListener {
       const local = isLocal(req);
       return sendReply(res, wechat.handle({ method: req.method ?? '', path: path.slice(8), query, body, local, now: clock.now() }));
     }
+    if (path === '/map/api') return sendReply(res, mapReply(new URLSearchParams(q < 0 ? '' : url.slice(q + 1)), mapAk));
     if (path.startsWith('/alipay/')) {
       const body = req.method === 'POST' ? await readJsonBody(req) : {};
       return sendReply(res, paygate.handle({ method: req.method ?? '', path: path.slice(8), body, local: isLocal(req), now: clock.now() }));
@@ -182,6 +192,10 @@ export function createApp(options: AppOptions): RequestListener {
     if (path === '/sms-outbox' && isLocal(req)) {
       res.setHeader('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
       return send(res, 200, outboxPage(db), 'text/html; charset=utf-8');
+    }
+    if (path === '/mail-outbox' && isLocal(req)) {
+      res.setHeader('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
+      return send(res, 200, mailOutboxPage(db), 'text/html; charset=utf-8');
     }
     if (path === '/bucket' || path === '/bucket/') {
       requirePost(req, res);

@@ -20,6 +20,7 @@ const server = await startServer({
   distDir: config.distDir,
   fixturesDir: config.fixturesDir,
   testMode: config.testMode,
+  mapAk: process.env.MAP_AK || undefined,
   signingKey,
   port: config.port,
   host: config.host,

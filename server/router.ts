@@ -1,11 +1,15 @@
 import { actions as appActions } from './actions/app';
+import { actions as attendanceActions } from './actions/attendance';
 import { actions as authActions } from './actions/auth';
+import { actions as caseShopActions } from './actions/case-shop';
+import { actions as calendarActions } from './actions/calendar';
 import { actions as catalogueActions } from './actions/catalogue';
 import { actions as chromeActions } from './actions/chrome';
 import { actions as companyActions } from './actions/company';
 import { actions as discountActions } from './actions/discounts';
 import { actions as dispatchActions } from './actions/dispatch';
 import { actions as lineActions } from './actions/lines';
+import { actions as messageActions } from './actions/messages';
 import { actions as modelActions } from './actions/models';
 import { actions as myActions } from './actions/my';
 import { actions as channelActions } from './actions/channels';
@@ -14,9 +18,11 @@ import { actions as orderFormActions } from './actions/order-forms';
 import { actions as orderHistoryActions } from './actions/order-history';
 import { actions as orderActions } from './actions/orders';
 import { actions as addressActions } from './actions/addresses';
+import { actions as partnerActions } from './actions/partners';
 import { actions as passwordActions } from './actions/password';
 import { actions as purchaseActions } from './actions/purchases';
 import { actions as paymentActions } from './actions/payment';
+import { actions as sharedStoreActions } from './actions/shared-store';
 import { actions as storeActions } from './actions/store';
 import { actions as storeItemActions } from './actions/store-items';
 import { actions as quotationActions } from './actions/quotation';
@@ -52,13 +58,19 @@ const AREAS: readonly (readonly ActionDef[])[] = [
   paymentActions,
   supplierAppActions,
   supplierCashActions,
+  messageActions,
+  attendanceActions,
+  partnerActions,
   themeActions,
   modelActions,
   discountActions,
+  calendarActions,
   companyActions,
-  uploadActions,
   purchaseActions,
   addressActions,
+  caseShopActions,
+  sharedStoreActions,
+  uploadActions,
   supplierGoodsActions,
 ];
 

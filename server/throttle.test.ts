@@ -36,7 +36,9 @@ describe('wrong-password throttling', () => {
     await at(t);
     for (let i = 0; i < 10; i++) expect(await tryPassword('wrong-password')).toMatchObject({ status: 200, text: wrongAnswer });
     expect((await tryPassword('123456')).status).toBe(429);
-    await at(t + 15 * MINUTE - 1);
+    // The server clock keeps running after it is set: a few seconds of margin keep a slow machine
+    // from reaching the end of the window before the request is read.
+    await at(t + 15 * MINUTE - 5000);
     expect((await tryPassword('123456')).status).toBe(429);
     // The clock keeps running: 15 minutes after the last wrong password every one has expired.
     await at(Date.now() + 15 * MINUTE);

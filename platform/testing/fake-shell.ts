@@ -5,6 +5,7 @@ import { HttpFailure } from '../errors';
 import type {
   Clock,
   Device,
+  DevicePosition,
   Dialogs,
   DownloadResult,
   EventDetail,
@@ -22,6 +23,7 @@ import type {
   Payment,
   PaymentChannel,
   PaymentResult,
+  Position,
   Push,
   PushClientInfo,
   PushMessage,
@@ -556,6 +558,28 @@ function createOAuth(): FakeOAuth {
   return fake;
 }
 
+// ---- position ----
+
+export interface FakePosition extends Position {
+  /** What the next requests give: a position, an Error, or null to leave them pending. */
+  next: DevicePosition | Error | null;
+  asked: number;
+}
+
+function createPosition(): FakePosition {
+  const fake: FakePosition = {
+    next: { longitude: 120.1296, latitude: 30.2741, address: '杭州市西湖区文三路 88 号' },
+    asked: 0,
+    current: () => {
+      fake.asked++;
+      const next = fake.next;
+      if (next === null) return new Promise(() => {});
+      return next instanceof Error ? Promise.reject(next) : Promise.resolve({ ...next });
+    },
+  };
+  return fake;
+}
+
 // ---- payment ----
 
 export interface FakePayment extends Payment {
@@ -618,6 +642,7 @@ export interface FakeShell extends Shell {
   readonly push: FakePush;
   readonly oauth: FakeOAuth;
   readonly payment: FakePayment;
+  readonly position: FakePosition;
   readonly share: FakeShare;
   readonly device: FakeDevice;
   readonly files: FakeFiles;
@@ -638,6 +663,7 @@ export function createFakeShell(opts: FakeShellOptions = {}): FakeShell {
     push: createPush(opts.push),
     oauth: createOAuth(),
     payment: createPayment(),
+    position: createPosition(),
     share: createShare(),
     device: createDevice(),
     files: createFiles(),

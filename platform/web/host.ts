@@ -7,6 +7,7 @@ import { createFiles } from './files';
 import { createHttp } from './http';
 import { createOAuth, createUserChooser } from './oauth';
 import { createPayerSheet, createPayment, type PayerChoice } from './payment';
+import { createPosition, createPositionSheet, type ScriptedPosition } from './position';
 import { createRuntime, setRunningVersion } from './runtime';
 import { createShare, createShareSheet, type ShareChoice } from './share';
 import { createFlagStore, createKeyValueStore, createSecureStore, secureKeys } from './stores';
@@ -56,6 +57,16 @@ const payment = createPayment({
   channelFailure: () => (testMode ? channelFailure : null),
 });
 
+// The device position: scripted by the test control, else chosen on a host sheet.
+let scriptedPosition: ScriptedPosition | null = null;
+const position = createPosition({
+  scripted: () => (testMode ? scriptedPosition : null),
+  choose: createPositionSheet(dialogsEl),
+});
+const scriptPosition = (p: ScriptedPosition | null) => {
+  scriptedPosition = p;
+  position.release();
+};
 // And what the user does with a share.
 let shareChoice: ShareChoice = 'session';
 let shareFailure: string | null = null;
@@ -204,6 +215,7 @@ function shellFor(rec: WindowRecord, win: Window): Shell {
     },
     oauth,
     payment,
+    position: { current: () => position.current() },
     share,
     device: {
       closeSplash,
@@ -315,6 +327,16 @@ function testControl() {
         if (!res.ok) throw new Error(`oauth.fail: ${res.status}`);
       },
       held: async () => (await oauth.services())[0]?.result() ?? null,
+    },
+    position: {
+      /** The position the device reports from now on (held requests get it too). */
+      set: (p: { longitude: number; latitude: number; address: string }) => scriptPosition({ ...p }),
+      /** Position requests fail with this message. */
+      fail: (message: string) => scriptPosition({ fail: message }),
+      /** Position requests wait until the next set or fail. */
+      hold: () => scriptPosition('hold'),
+      /** The user chooses on the host sheet again. */
+      clear: () => scriptPosition(null),
     },
     share: {
       /** The messages shared so far, with their scenes. */

@@ -1,15 +1,20 @@
 import {
   ArcElement,
+  BarController,
+  BarElement,
+  CategoryScale,
   Chart,
   type ChartEvent,
   DoughnutController,
+  LinearScale,
   type Plugin,
   Tooltip,
   type TooltipItem,
   type UpdateMode,
 } from 'chart.js';
+import ChartDataLabels from 'chartjs-plugin-datalabels';
 
-// The shell's pie chart: rings and discs at given radii (they may overlap, the later
+// The shell's charts. The pie chart: rings and discs at given radii (they may overlap, the later
 // series drawn over the earlier), tap tooltips, one pulled-out sector per selectable
 // series, and text in the centre. Only what it draws is registered.
 
@@ -174,4 +179,74 @@ export function createPieChart(canvas: HTMLCanvasElement, series: PieSeries[]): 
     selected: (i) => picked[i] ?? null,
     destroy: () => chart.destroy(),
   };
+}
+
+// The bar chart: one series of bars on a category axis, the value axis hidden, each bar
+// with its value above it.
+
+export interface BarChartOptions {
+  series: string;
+  labels: string[];
+  values: number[];
+  /** The share of its category's width each bar takes, 0 to 1. */
+  barWidth?: number;
+  /** Room left free around the plot, as shares of the chart's height (top, bottom) and width (right). */
+  free?: { top?: number; right?: number; bottom?: number };
+  color?: string;
+}
+
+export interface BarChart {
+  /** The values as drawn, bar by bar. */
+  values(): number[];
+  destroy(): void;
+}
+
+let barsRegistered = false;
+function registerBars(): void {
+  if (barsRegistered) return;
+  Chart.register(BarController, BarElement, CategoryScale, LinearScale);
+  barsRegistered = true;
+}
+
+/** Draws the bars on the canvas at its own size. */
+export function createBarChart(canvas: HTMLCanvasElement, opts: BarChartOptions): BarChart {
+  registerBars();
+  const free = opts.free ?? {};
+  const chart = new Chart(canvas, {
+    type: 'bar',
+    data: {
+      labels: opts.labels,
+      datasets: [
+        {
+          label: opts.series,
+          data: opts.values,
+          backgroundColor: opts.color ?? DEFAULT_COLORS[0],
+          barPercentage: opts.barWidth ?? 0.8,
+          categoryPercentage: 1,
+        },
+      ],
+    },
+    plugins: [ChartDataLabels as Plugin<'bar'>],
+    options: {
+      responsive: false,
+      animation: false,
+      events: [],
+      layout: {
+        padding: {
+          top: canvas.height * (free.top ?? 0),
+          right: canvas.width * (free.right ?? 0),
+          bottom: canvas.height * (free.bottom ?? 0),
+        },
+      },
+      scales: {
+        x: { grid: { display: false } },
+        y: { display: false, beginAtZero: true },
+      },
+      plugins: {
+        datalabels: { anchor: 'end', align: 'end', offset: 2, color: '#333', font: { size: 13 } },
+      },
+    },
+  });
+  canvas.dataset.values = opts.values.join(',');
+  return { values: () => [...opts.values], destroy: () => chart.destroy() };
 }

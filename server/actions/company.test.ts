@@ -77,10 +77,12 @@ describe('onboarding of a new company', () => {
     for (const bad of [{ staff_name: '' }, { company_name: '' }, { partner_id: 999 }, { partner_id: 'x' }, { company_name: 'x'.repeat(101) }]) {
       expect((await post('company_regist', { ...base, ...bad })).status).toBe(400);
     }
+    const accounts = server.db.prepare('SELECT COUNT(*) FROM accounts').pluck().get();
     const first = await post('company_regist', base);
     const again = await post('company_regist', base);
     expect([first.text, again.text]).toEqual([String(server.db.prepare("SELECT account_id FROM staff WHERE phone = '13800000002'").pluck().get()), first.text]);
-    expect(server.db.prepare('SELECT COUNT(*) FROM accounts').pluck().get()).toBe(3);
+    // The registration fills the caller's own company; it makes no new one.
+    expect(server.db.prepare('SELECT COUNT(*) FROM accounts').pluck().get()).toBe(accounts);
     expect(await server.signIn('13800000002')).toMatchObject({ name: '志远', unfinished: 'hotel', staff_hotel_id: '' });
 
     // The first store becomes the manager's store, so the next sign-in lands on the home tab.

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dayOf, daysBetween } from '../days';
+import { CALENDAR_ORDERS } from '../db/seed-calendar';
 import { DEMO_ORDERS } from '../db/seed-orders';
 import { formatYuan, priceOrder } from '../pricing';
 import { startTestServer, type TestServer } from '../testing';
@@ -39,7 +40,10 @@ describe('orderdoing', () => {
     const today = dayOf(new Date());
     const [flagship, , xixi] = data;
     const doing: Row[] = flagship.order.doing;
-    const expected = DEMO_ORDERS.filter((o) => o.store === 'flagship' && o.status < 6).sort((a, b) => (a.inDays ?? 0) - (b.inDays ?? 0));
+    const expected = [
+      ...DEMO_ORDERS.filter((o) => o.store === 'flagship' && o.status < 6),
+      ...CALENDAR_ORDERS.map(([, , , name, inDays]) => ({ name, inDays })),
+    ].sort((a, b) => (a.inDays ?? 0) - (b.inDays ?? 0));
     expect(doing.map((r) => r.name)).toEqual(expected.map((o) => o.name));
     for (const r of doing) expect(r.to_date).toBe(daysBetween(today, r.order_date));
     expect(Object.keys(doing[0]).sort()).toEqual(

@@ -9,7 +9,7 @@ import type { ActionContext, ActionDef } from '../types';
 import { isMailAddress, MAIL_MAX } from '../../domain/mail';
 import { formatYuan, lineCents } from '../pricing';
 import { idOf } from './dispatch';
-import { planner } from './orders';
+import { companyOrder, planner } from './orders';
 import { CASE_TYPE } from '../db/seed-purchases';
 import { orderDoing } from './store';
 
@@ -233,9 +233,12 @@ export function sendMail(db: Db, me: Me, to: string, subject: string, text: stri
   );
 }
 
+/** The mail addresses a planner has sent to. */
+export const mailAddressesOf = (db: Db, staffId: number) =>
+  db.prepare('SELECT id, email FROM staff_emails WHERE staff_id = ? ORDER BY id').all(staffId) as { id: number; email: string }[];
+
 function mailList({ caller, db }: ActionContext<Caller>) {
-  const me = planner(db, caller);
-  return db.prepare('SELECT id, email FROM staff_emails WHERE staff_id = ? ORDER BY id').all(me.id);
+  return mailAddressesOf(db, planner(db, caller).id);
 }
 
 function delEmail({ body, caller, db }: ActionContext<Caller>) {
@@ -251,18 +254,28 @@ function mailAddress(body: Record<string, unknown>): string {
   return email;
 }
 
-function psdTo(ctx: ActionContext<Caller>, known: boolean) {
-  const { body, caller, db, now } = ctx;
-  const me = planner(db, caller);
-  const design = boughtDesign(db, me, body.service_product_id);
+/** Sends to a listed address (`known`) or to a new one, which joins the list. */
+function mailTo(db: Db, me: Me, body: Record<string, unknown>, known: boolean, subject: string, text: string, now: Date) {
   const email = mailAddress(body);
   const listed = db.prepare('SELECT 1 FROM staff_emails WHERE staff_id = ? AND email = ?').get(me.id, email);
   if (known && !listed) throw new HttpError(404, 'no such mail address');
   db.transaction(() => {
     if (!listed) db.prepare('INSERT INTO staff_emails (staff_id, email) VALUES (?, ?)').run(me.id, email);
-    sendMail(db, me, email, `效果图PSD文件：${design.name}`, `附件为效果图「${design.name}」的PSD文件。`, now);
+    sendMail(db, me, email, subject, text, now);
   })();
   return 1;
+}
+
+function psdTo({ body, caller, db, now }: ActionContext<Caller>, known: boolean) {
+  const me = planner(db, caller);
+  const design = boughtDesign(db, me, body.service_product_id);
+  return mailTo(db, me, body, known, `效果图PSD文件：${design.name}`, `附件为效果图「${design.name}」的PSD文件。`, now);
+}
+
+function quotationTo({ body, caller, db, now }: ActionContext<Caller>, known: boolean) {
+  const me = planner(db, caller);
+  const order = companyOrder(db, me, body.order_id);
+  return mailTo(db, me, body, known, `报价单：${order.name}`, `附件为订单「${order.name}」的报价单。`, now);
 }
 
 export const actions: ActionDef[] = [
@@ -276,4 +289,6 @@ export const actions: ActionDef[] = [
   { controller: 'Tolvane', name: 'del_email', method: 'POST', public: false, handler: delEmail },
   { controller: 'Tolvane', name: 'old_space_design_psd', method: 'POST', public: false, handler: (ctx) => psdTo(ctx, true) },
   { controller: 'Tolvane', name: 'new_space_design_psd', method: 'POST', public: false, handler: (ctx) => psdTo(ctx, false) },
+  { controller: 'resource', name: 'old_email_print', method: 'POST', public: false, handler: (ctx) => quotationTo(ctx, true) },
+  { controller: 'resource', name: 'new_email_print', method: 'POST', public: false, handler: (ctx) => quotationTo(ctx, false) },
 ];

@@ -2,6 +2,7 @@ import type { Caller } from '../auth';
 import type { Db } from '../db';
 import { HttpError } from '../errors';
 import { FEAST_AREA, formatYuan, priceOrder } from '../pricing';
+import { mailAddressesOf } from './purchases';
 import type { ActionContext, ActionDef } from '../types';
 import { companyOrder, orderIdOf, planner, requireEditRight } from './orders';
 import { orderShow } from './proposal';
@@ -85,7 +86,7 @@ function orderdetail({ query, caller, db }: ActionContext<Caller>) {
     area_product: areas.map((a) => ({ area_id: a.id, area_name: a.name, product_list: linesOf(a.id) })),
     non_area_product: linesOf(null),
     feast: feastLines.length > 0 ? [{ name: menuName, product_list: feastLines }] : [],
-    email_list: [],
+    email_list: mailAddressesOf(db, me.id),
     order_show: orderShow(db, order),
   };
 }

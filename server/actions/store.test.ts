@@ -48,7 +48,7 @@ describe('the central storage lists', () => {
     const cities = reply.city.selected;
     expect(cities.map((c: { name: string }) => c.name)).toEqual(['杭州', '上海', '苏州']);
     expect(cities[0].decoration_service.map((s: { name: string }) => s.name)).toEqual(
-      Object.values(DEMO_STORAGES).filter((s) => s.city === '杭州').map((s) => s.name),
+      [...Object.values(DEMO_STORAGES).filter((s) => s.city === '杭州').map((s) => s.name), '花语婚礼策划'],
     );
     const doing = reply.order_doing.map((o: { name: string }) => o.name);
     expect(doing).toContain('张伟&李娜婚礼');

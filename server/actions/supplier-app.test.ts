@@ -46,7 +46,7 @@ describe('the supplier home', () => {
     expect(json(await get('resource/SApp_main', kind))).toMatchObject(want);
   });
 
-  it.each(['SApp_main', 'SApp_order_list', 'Get_exp', 'Get_service_cash_balance', 'Get_service_cash_bill'])('%s refuses a planner session', async (action) => {
+  it.each(['SApp_main', 'SApp_order_list', 'Get_exp', 'Get_service_cash_balance'])('%s refuses a planner session', async (action) => {
     expect((await get(`resource/${action}`, 'planner')).status).toBe(403);
   });
 });

@@ -8,6 +8,7 @@ import { HttpError } from '../errors';
 import { formatYuan } from '../pricing';
 import type { ActionContext, ActionDef } from '../types';
 import { partSums } from './dispatch';
+import { rebateAccount } from './partners';
 import { callingSupplier, stamp } from './supplier-app';
 import { figureText } from '../../domain/figures';
 import { NAME_MAX } from '../../domain/texts';
@@ -63,12 +64,22 @@ function balance({ caller, db }: ActionContext<Caller>): CashBalance {
 }
 
 function bill({ caller, db }: ActionContext<Caller>): CashBill {
-  const id = callingSupplier(caller);
+  // A staff member's bill is that of its rebate account, the companies that credit it its payers.
+  const staff = caller.kind === 'staff';
+  const id = staff ? caller.staffId : callingSupplier(caller);
   const revenues = db
-    .prepare('SELECT cents, payer, created_at FROM cash_revenues WHERE supplier_id = ? ORDER BY created_at DESC, id DESC')
+    .prepare(
+      staff
+        ? `SELECT r.cents, COALESCE(a.name, '') AS payer, r.created_at FROM staff_rebates r JOIN accounts a ON a.id = r.account_id
+            WHERE r.staff_id = ? ORDER BY r.created_at DESC, r.id DESC`
+        : 'SELECT cents, payer, created_at FROM cash_revenues WHERE supplier_id = ? ORDER BY created_at DESC, id DESC',
+    )
     .all(id) as { cents: number; payer: string; created_at: number }[];
   const expends = db
-    .prepare('SELECT cents, status, created_at FROM cash_expends WHERE supplier_id = ? ORDER BY created_at DESC, id DESC')
+    .prepare(
+      `SELECT cents, status, created_at FROM ${staff ? 'staff_cash_expends WHERE staff_id' : 'cash_expends WHERE supplier_id'} = ?
+        ORDER BY created_at DESC, id DESC`,
+    )
     .all(id) as { cents: number; status: number; created_at: number }[];
   return {
     revenue_bill: revenues.map((r): RevenueLine => ({ ...stamp(r.created_at), price: formatYuan(BigInt(r.cents)), payer: r.payer })),
@@ -85,15 +96,18 @@ export function amountCents(value: unknown): bigint | null {
 }
 
 function cashOut({ body, caller, db, now }: ActionContext<Caller>) {
-  const id = callingSupplier(caller);
+  const staff = caller.kind === 'staff';
+  const id = staff ? caller.staffId : callingSupplier(caller);
   const account = field(body, 'account', NAME_MAX).trim();
   if (account === '') throw new HttpError(400, 'bad account');
   const cents = amountCents(body.price);
   if (cents === null) throw new HttpError(400, 'bad price');
   // The check and the request are one transaction, so two requests cannot both pass.
   db.transaction(() => {
-    if (cents > cashAccount(db, id).balance) throw new HttpError(409, 'balance too low');
-    db.prepare('INSERT INTO cash_expends (supplier_id, account, cents, status, created_at) VALUES (?, ?, ?, 0, ?)').run(
+    const balance = staff ? rebateAccount(db, id).balance : cashAccount(db, id).balance;
+    if (cents > balance) throw new HttpError(409, 'balance too low');
+    const table = staff ? 'staff_cash_expends (staff_id' : 'cash_expends (supplier_id';
+    db.prepare(`INSERT INTO ${table}, account, cents, status, created_at) VALUES (?, ?, ?, 0, ?)`).run(
       id,
       account,
       cents,

@@ -2,14 +2,20 @@ import { hashPassword } from '../auth';
 import type { SigningKey } from '../keys';
 import { publishVersion } from '../packages';
 import type { Db } from './index';
+import { seedAttendance } from './seed-attendance';
+import { seedCalendar } from './seed-calendar';
 import { seedCatalogue } from './seed-catalogue';
 import { seedChrome } from './seed-chrome';
 import { seedCompany } from './seed-company';
 import { seedDispatch } from './seed-dispatch';
 import { seedLines } from './seed-lines';
+import { seedMessages } from './seed-messages';
 import { seedOrders } from './seed-orders';
-import { seedProposal } from './seed-proposal';
 import { seedPurchases } from './seed-purchases';
+import { seedSharedStore } from './seed-shared-store';
+import { seedProposal } from './seed-proposal';
+import { seedPartners } from './seed-partners';
+import { seedRebates } from './seed-rebates';
 import { seedStoreItems } from './seed-store-items';
 import { seedSupplierApp } from './seed-supplier-app';
 import { seedSupplierGoods } from './seed-supplier-goods';
@@ -112,6 +118,7 @@ export function seedIfEmpty(db: Db, { dataDir, signingKey, now }: SeedOptions): 
     for (const u of DEMO_WECHAT_USERS) addWechatUser.run(u.unionid, u.openid, u.nickname, u.sex, u.province, u.city);
     seedChrome(db, dataDir, t);
     seedOrders(db, t);
+    seedCalendar(db, t);
     seedLines(db, t);
     seedProposal(db, t);
     seedSuppliers(db, t);
@@ -119,10 +126,15 @@ export function seedIfEmpty(db: Db, { dataDir, signingKey, now }: SeedOptions): 
     seedDispatch(db, t);
     seedStoreItems(db, dataDir, t);
     seedPurchases(db, t);
+    seedSharedStore(db, t);
     seedSupplierGoods(db, dataDir, t);
     seedSupplierApp(db, dataDir, t);
+    seedMessages(db);
+    seedAttendance(db, t);
+    seedRebates(db, t);
     seedThemes(db, t);
     seedCompany(db, t);
+    seedPartners(db, t);
     publishVersion(
       db,
       dataDir,

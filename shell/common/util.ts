@@ -1,5 +1,8 @@
 // Date, number and page-address helpers shared by the screens.
 import { isEmpty } from '../../domain/values';
+import { safeUrl, telNumber } from '../../platform/address';
+
+export { safeUrl };
 
 /** A number meant to be unique within the app (random part plus the clock). */
 export function uid(): number {
@@ -169,25 +172,10 @@ export function sameId(a: unknown, b: unknown): boolean {
   return !isEmpty(a) && !isEmpty(b) && String(a) === String(b);
 }
 
-/** A picture or link address from outside, kept only when it is http(s) or relative; else "". */
-export function safeUrl(v: unknown): string {
-  if (typeof v !== 'string') return '';
-  // Browsers drop tabs and line breaks inside an address, and control characters and
-  // blanks at its ends, so "java\tscript:" and "\x01javascript:" are schemes too.
-  const text = v
-    .replace(/[\t\n\r]/g, '')
-    // biome-ignore lint/suspicious/noControlCharactersInRegex: these are what browsers strip
-    .replace(/^[\x00-\x20]+|[\x00-\x20]+$/g, '')
-    .trim();
-  if (/^https?:\/\//i.test(text)) return text;
-  // Any other scheme (javascript:, data:, ...) is refused.
-  if (/^[a-z][a-z0-9+.-]*:/i.test(text)) return '';
-  return text;
-}
-
 /** A phone-call link only for a number made of digits, "+" and "-". */
 export function telHref(number: string): string | null {
-  return /^[0-9+-]+$/.test(number) ? `tel:${number}` : null;
+  const digits = telNumber(number);
+  return digits ? `tel:${digits}` : null;
 }
 
 export const util = {

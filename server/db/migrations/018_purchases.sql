@@ -50,3 +50,17 @@ CREATE TABLE store_cases (
   sort INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX store_cases_style ON store_cases(style_id, sort);
+
+-- The shared store: a city carries its GB/T 2260 code (its province's follows from it)
+-- and whether the store is open there.
+ALTER TABLE cities ADD COLUMN code TEXT NOT NULL DEFAULT '';
+ALTER TABLE cities ADD COLUMN shared INTEGER NOT NULL DEFAULT 0 CHECK (shared IN (0, 1));
+
+-- A supplier's promotion page: its service line, its introduction blocks (JSON list of
+-- {data_type, data}) and its videos (JSON list of {data, video_title, video_description}).
+CREATE TABLE supplier_promotions (
+  supplier_id INTEGER PRIMARY KEY REFERENCES suppliers(id) ON DELETE CASCADE,
+  service_type TEXT NOT NULL DEFAULT '',
+  blocks TEXT NOT NULL DEFAULT '[]',
+  videos TEXT NOT NULL DEFAULT '[]'
+);
