@@ -8,3 +8,6 @@ export function isDesignSubarea(id: unknown): boolean {
   const text = typeof id === 'number' ? String(id) : typeof id === 'string' ? id.trim() : '';
   return /^\d+$/.test(text) && DESIGN_SUBAREAS.includes(Number(text));
 }
+
+/** The product type of a design work, which the design-image catalogue lists. */
+export const DESIGN_WORK_TYPE = 30;

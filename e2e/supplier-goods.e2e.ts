@@ -40,6 +40,19 @@ const submit = async (phone: Phone, page: FrameLocator) => {
   await page.locator('#submit').click();
 };
 
+let plannerToken = '';
+/** What a planner of the demo company reads of an action. */
+async function plannerSees(action: string, query: Record<string, string>): Promise<unknown> {
+  const call = (q: Record<string, string>, body?: unknown) =>
+    fetch(`${app.url}/portal/index.php?${new URLSearchParams({ r: action, ...q })}`, body ? { method: 'POST', body: JSON.stringify(body) } : {});
+  if (plannerToken === '') {
+    const res = await fetch(`${app.url}/portal/index.php?r=Tolvane/login`, { method: 'POST', body: JSON.stringify({ phone: '13800000001', password: '123456' }) });
+    plannerToken = String(((await res.json()) as { token: unknown }).token);
+  }
+  return (await call({ token: plannerToken, ...query })).json();
+}
+const names = (v: unknown): string[] => JSON.stringify(v).match(/"(?:name|product_name|case_name)":"[^"]*"/g) ?? [];
+
 const rowsOf = (supplier: string, name: string) =>
   app.db
     .prepare(
@@ -96,6 +109,7 @@ describe('the supplier adds goods', () => {
     await phone.waitForTop('S_App/myGoods');
     await tree.locator('.g_area', { hasText: '迎宾拱门' }).locator('.g_area_head').click();
     await expect.poll(count).toBe(`共${before + 1}件商品`);
+    expect(names(await plannerSees('Tolvane/area_product_list', { area_id: '3', order_id: '', city_id: '0' }))).toContain('"name":"拱门花艺 A"');
     await phone.close();
   });
 });
@@ -210,6 +224,7 @@ describe('store cases', () => {
     await expect.poll(() => list.locator('.g_item', { hasText: '海岛婚礼' }).locator('.g_item_small').textContent()).toBe('风格:海岛风预算:3.50万元');
     const style = app.db.prepare("SELECT c.style_id FROM store_cases c JOIN service_products p ON p.id = c.service_product_id WHERE p.name = '海岛婚礼'").pluck().get();
     expect(app.db.prepare('SELECT name FROM store_case_styles WHERE id = ?').pluck().get(style)).toBe('海岛风');
+    expect(names(await plannerSees('Tolvane/Wedding_all_list', { type_id: String(style) }))).toEqual(['"name":"海岛婚礼"']);
 
     // Deleting the style in use is refused; it stays listed.
     await tap(phone, 'S_App/mySecondGoods', '#add', 'S_App/addGoods');
@@ -232,7 +247,7 @@ describe('the supplier app’s own entry', () => {
 });
 
 describe('design works and the option picker', () => {
-  it('adds a design work with a new case and a colour and no style; a held option deleted keeps the picker open', async () => {
+  it('adds a design work with a case and a colour and no style; a deleted option is refused; a held one keeps the picker open', async () => {
     const phone = await Phone.supplierSignedIn(app, SERVICE);
     const tree = await tap(phone, 'S_App/index', '.s_tile[data-flag="design_photo"]', 'S_App/myGoods');
     expect(squeeze(await texts(tree, '.g_area_head strong'))).toEqual(['效果图']);
@@ -259,6 +274,20 @@ describe('design works and the option picker', () => {
     await colours.locator('.g_option_name').first().click();
     await phone.waitForTop('S_App/addGoods');
 
+    // The chosen case deleted in the picker (the system back is not held): the save is refused, the form kept.
+    const again = await tap(phone, 'S_App/addGoods', '[data-kind="case"]', 'S_App/select_type');
+    await again.locator('#edit').click();
+    await again.locator('.g_option', { hasText: '设计案例乙' }).locator('.g_option_del').click();
+    await phone.waitForToast('删除成功');
+    await phone.back('S_App/addGoods');
+    await submit(phone, form);
+    await phone.waitForToast('网络状态不佳！');
+    expect(await form.locator('#name').inputValue()).toBe('设计作品甲');
+    const other = await tap(phone, 'S_App/addGoods', '[data-kind="case"]', 'S_App/select_type');
+    await other.locator('.g_option_name', { hasText: '星空婚礼案例' }).click();
+    await phone.waitForTop('S_App/addGoods');
+    expect(await form.locator('[data-kind="case"] .g_choice').textContent()).toBe('星空婚礼案例');
+
     const inserts = phone.posted('resource/Insert_service_product');
     await submit(phone, form);
     await phone.waitForDialog('alert', (t) => t === '商品新增成功.');
@@ -266,20 +295,21 @@ describe('design works and the option picker', () => {
     expect(String(inserts[0].img_list)).toMatch(/^\/bucket\/u\/g\d+\/design_work\/\w{10}\.jpg$/);
     await phone.answer('alert', '确定');
     await phone.waitForTop('S_App/mySecondGoods');
+    expect(names(await plannerSees('Tolvane/design_works', { keyword: '设计作品甲' })).join()).toContain('设计作品甲');
 
     // The held option: deleted in the picker, the top-bar back stays; another choice goes back.
     const edit = await tap(phone, 'S_App/mySecondGoods', '.g_item', 'S_App/editGoods', '设计作品甲');
-    expect(await edit.locator('[data-kind="case"] .g_choice').textContent()).toBe('设计案例乙');
+    expect(await edit.locator('[data-kind="case"] .g_choice').textContent()).toBe('星空婚礼案例');
     const held = await tap(phone, 'S_App/editGoods', '[data-kind="case"]', 'S_App/select_type');
     await held.locator('#edit').click();
-    await held.locator('.g_option', { hasText: '设计案例乙' }).locator('.g_option_del').click();
+    await held.locator('.g_option', { hasText: '星空婚礼案例' }).locator('.g_option_del').click();
     await phone.waitForToast('删除成功');
     await held.locator('#back').click();
     await phone.waitForToast('您之前所选内容已删除，请选择个新内容！');
     expect((await phone.top()).id).toBe('S_App/select_type');
     await held.locator('.g_option_name').first().click();
     await phone.waitForTop('S_App/editGoods');
-    expect(await edit.locator('[data-kind="case"] .g_choice').textContent()).not.toBe('设计案例乙');
+    expect(await edit.locator('[data-kind="case"] .g_choice').textContent()).not.toBe('星空婚礼案例');
     await phone.close();
   });
 });

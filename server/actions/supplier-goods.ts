@@ -1,7 +1,7 @@
 // The supplier's own goods and store cases: the lists of the goods screens, and adding
 // them. A supplier sees and changes only its own records (another's answer 404); a
 // planner's session is refused (403).
-import { isDesignSubarea } from '../../domain/goods';
+import { DESIGN_WORK_TYPE, isDesignSubarea } from '../../domain/goods';
 import { addressesOf } from '../../domain/upload';
 import { NAME_MAX, NOTE_MAX } from '../../domain/texts';
 import type { Caller } from '../auth';
@@ -154,7 +154,7 @@ function insertProduct({ body, caller, db, dataDir, now }: ActionContext<Caller>
                                          case_option_id, color_option_id, style_option_id, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(sub.area_id, name, me, sub.id, price, unit, Number(inventory), description, caseId, colorId, styleId, now.getTime())
+        .run(design ? DESIGN_WORK_TYPE : sub.area_id, name, me, sub.id, price, unit, Number(inventory), description, caseId, colorId, styleId, now.getTime())
         .lastInsertRowid,
     );
     setPictures(db, id, pictures);
