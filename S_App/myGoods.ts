@@ -1,7 +1,9 @@
 // The supplier's category tree of one kind of goods, with its count of goods per
 // subcategory. The swipe actions change only what the screen shows.
 import { ready } from '../platform/page';
+import type { Carousel } from '../platform/widgets/carousel';
 import { parseReply, send } from '../shell/common/api';
+import { ROW_ACTIONS, swipeSlider } from '../shell/common/swipe';
 import { ShowWaiting, errorText, sUrl, token } from './common';
 
 interface Subarea {
@@ -22,6 +24,8 @@ ready(async (shell) => {
   ShowWaiting(true);
   $('title').textContent = String(params.title ?? '我的商品');
   const list = $('list');
+  const swipes = new Map<Element, Carousel>();
+  const slideBack = (row: Element) => swipes.get(row)?.go(0);
 
   list.addEventListener('click', async (ev) => {
     const target = ev.target as Element;
@@ -30,13 +34,13 @@ ready(async (shell) => {
     if (target.closest('.g_delete')) {
       const choice = await shell.dialogs.confirm('确认删除该条记录？', '岚序库房', ['取消', '确定']);
       if (choice === 1) (swipe.classList.contains('g_sub') ? swipe : (swipe.closest('.g_area') ?? swipe)).remove();
-      else swipe.scrollLeft = 0;
+      else slideBack(swipe);
       return;
     }
     if (target.closest('.g_rename')) {
       const answer = await shell.dialogs.prompt('编辑分类名称', '输入新的分类名称', '岚序库存', ['取消', '确定']);
       if (answer.index === 1) await shell.dialogs.alert(`您新输入的分类名称是:${answer.value}`, '提示');
-      else swipe.scrollLeft = 0;
+      else slideBack(swipe);
       return;
     }
     const sub = target.closest<HTMLElement>('.g_sub_row');
@@ -80,5 +84,6 @@ ready(async (shell) => {
       })),
     })),
   });
+  for (const row of Array.from(list.querySelectorAll('.g_swipe'))) swipes.set(row, swipeSlider(row as HTMLElement, ROW_ACTIONS));
   ShowWaiting(false);
 });

@@ -127,6 +127,40 @@ async function goodsList(phone: Phone, tile: string, area: string, sub: string):
   return tap(phone, 'S_App/myGoods', '.g_sub_row', 'S_App/mySecondGoods', sub);
 }
 
+describe('the category tree', () => {
+  it('swipe actions change only the screen; the row comes back with the next load', async () => {
+    const phone = await Phone.supplierSignedIn(app, SERVICE);
+    const tree = await tap(phone, 'S_App/index', '.s_tile[data-flag="lss"]', 'S_App/myGoods');
+    const area = tree.locator('.g_area', { hasText: '灯光音响视频' });
+    await area.locator('.g_area_head').click();
+    const sound = area.locator('.g_sub', { hasText: '音响' });
+    expect(await sound.locator('.g_count').textContent()).toBe('共0件商品');
+
+    await phone.swipeLeft(sound.locator('.g_sub_row'));
+    await sound.locator('.g_rename').click();
+    await answerPrompt(phone, '编辑分类名称', '新名字');
+    const alert = await phone.waitForDialog('alert', (t) => t === '您新输入的分类名称是:新名字');
+    expect(alert.title).toBe('提示');
+    await phone.answer('alert', '确定');
+    expect(await sound.locator('.g_sub_row span').first().textContent()).toBe('音响');
+
+    await sound.locator('.g_delete').click();
+    const confirm = await phone.waitForDialog('confirm', (t) => t === '确认删除该条记录？');
+    expect([confirm.title, confirm.buttons]).toEqual(['岚序库房', ['取消', '确定']]);
+    await phone.answer('confirm', '确定');
+    await expect.poll(() => area.locator('.g_sub', { hasText: '音响' }).count()).toBe(0);
+
+    // Back from a goods list, the tree loads again with the row.
+    const list = await tap(phone, 'S_App/myGoods', '.g_sub_row', 'S_App/mySecondGoods', '灯光');
+    expect(await list.locator('#add').isVisible()).toBe(true);
+    await list.locator('#back').click();
+    await phone.waitForTop('S_App/myGoods');
+    await tree.locator('.g_area', { hasText: '灯光音响视频' }).locator('.g_area_head').click();
+    await expect.poll(() => tree.locator('.g_sub', { hasText: '音响' }).count()).toBe(1);
+    await phone.close();
+  });
+});
+
 describe('the supplier edits goods', () => {
   it('folds five pictures, saves kept paths and one new upload, checks the price, survives a refused upload, deletes', async () => {
     const phone = await Phone.supplierSignedIn(app, SERVICE);
