@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isDesignSubarea } from '../domain/goods';
-import { editProblem, goodsProblem, keptPath } from './goods';
+import { editProblem, goodsProblem, keptPath, uploadedPaths } from './goods';
 
 describe('kept picture paths', () => {
   it.each([
@@ -59,5 +59,15 @@ describe('the edit form checks', () => {
     ['case', { ...full, budget: '2', caseStyle: '7' }, null],
   ] as const)('%s %o → %s', (mode, form, toast) => {
     expect(editProblem(mode, form)).toBe(toast);
+  });
+});
+
+describe('a file-host reply of several paths', () => {
+  it.each([
+    ['/upload/a.jpg/upload/b.jpg/upload/c.jpg', ['/upload/a.jpg', '/upload/b.jpg', '/upload/c.jpg']],
+    ['ok:/upload/a.jpg', ['/upload/a.jpg']],
+    ['', []],
+  ])('%j', (reply, paths) => {
+    expect(uploadedPaths(reply)).toEqual(paths);
   });
 });

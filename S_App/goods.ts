@@ -59,3 +59,10 @@ export function keptPath(address: string, fileUrl: string): string {
   const rest = root !== '' && address.startsWith(root) ? address.slice(root.length) : address;
   return rest.replace('_xs', '');
 }
+
+/** The stored paths of a file-host reply holding several: what comes before the first "/upload" goes, each path begins with it. */
+export const uploadedPaths = (reply: string): string[] =>
+  reply
+    .split('/upload')
+    .slice(1)
+    .map((rest) => `/upload${rest}`);

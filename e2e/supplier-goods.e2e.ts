@@ -392,3 +392,42 @@ describe('the older supplier sign-in', () => {
   });
 });
 
+describe('the older add script', () => {
+  it('sends every picture in one file-host request and registers their paths as a list; a long product description stops it', async () => {
+    const phone = await Phone.supplierSignedIn(app, SERVICE);
+    await phone.page.evaluate(() =>
+      window.shellTest!.open({ id: 'S_App/addGoods', url: 'e2e/fixtures/supplier-add-older.html', params: { href: 'subarea_id=1302' }, animation: 'none' }),
+    );
+    await phone.waitForTop('S_App/addGoods');
+    const form = phone.win('S_App/addGoods');
+    expect(await form.locator('#design-rows').count()).toBe(0);
+    const [chooser] = await Promise.all([phone.page.waitForEvent('filechooser'), form.locator('#addImg').click()]);
+    await chooser.setFiles([0, 1, 2].map(picture));
+    await expect.poll(() => form.locator('.pic_count').textContent()).toBe('3');
+    await form.locator('#name').fill('旧式音响');
+    await form.locator('#price').fill('8');
+    await form.locator('#total_inventory').fill('2');
+    await form.locator('#unit').fill('台');
+    await form.locator('#description').fill('长'.repeat(500));
+    await submit(phone, form);
+    await phone.waitForToast('信息超长,请重新填写~');
+    await form.locator('#description').fill('短描述');
+    await phone.context.setOffline(true);
+    await submit(phone, form);
+    await phone.waitForToast('连接网络失败，请稍后再试');
+    await phone.context.setOffline(false);
+
+    const inserts = phone.posted('resource/Insert_service_product');
+    const before = phone.requests.length;
+    await submit(phone, form);
+    await phone.waitForDialog('alert', (t) => t === '商品新增成功.');
+    expect(phone.requests.slice(before).filter((u) => u.endsWith('/files/upload.ashx'))).toHaveLength(1);
+    expect(inserts[0]).toMatchObject({ subarea_id: '1302', price: '8', case_id: '', total_inventory: '2' });
+    const list = inserts[0].img_list as string[];
+    expect(list).toHaveLength(3);
+    expect(list.every((p) => /^\/upload\/[0-9a-f]{24}\.jpg$/.test(p))).toBe(true);
+    expect(rowsOf(SERVICE, '旧式音响')).toEqual(list.map((p) => `/files${p}`));
+    await phone.close();
+  });
+});
+
