@@ -431,3 +431,16 @@ describe('the older add script', () => {
   });
 });
 
+describe('the older bucket script', () => {
+  it('uploads the picked pictures on 提交 and registers nothing', async () => {
+    const phone = await Phone.supplierSignedIn(app, SERVICE);
+    const page = await phone.fixture('S_App/addGoods', 'supplier-bucket-older.html');
+    await pick(phone, page, 2);
+    const before = phone.requests.length;
+    await page.locator('#submit').click();
+    await expect.poll(() => page.locator('body').getAttribute('data-addresses')).toMatch(/^\/bucket\/u\/g\d+\/\w{10}\.jpg,\/bucket\/u\/g\d+\/\w{10}\.jpg$/);
+    expect(phone.requests.slice(before).filter((u) => u.includes('r=')).map((u) => new URL(u).searchParams.get('r'))).toEqual([]);
+    await phone.close();
+  });
+});
+
