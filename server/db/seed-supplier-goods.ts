@@ -69,6 +69,7 @@ export function seedSupplierGoods(db: Db, dataDir: string, now: number): void {
       addImg.run(id, url, i + 1);
     });
     for (let v = 0; v < c.videos; v++) addVideo.run(id, '/bucket/store/clip.webm', v);
-    addCase.run(id, styles[k % styles.length] ?? null, c.budget, caseSort.get());
+    // Under the shop's second style, beside the demo cases of the first.
+    addCase.run(id, styles[1] ?? styles[0] ?? null, c.budget, caseSort.get());
   });
 }
