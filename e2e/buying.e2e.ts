@@ -144,6 +144,16 @@ describe('buying a prop at once', () => {
     await phone.waitForToast('添加成功！');
     await phone.waitForTop('address');
     await list.locator('.addr_row').first().waitFor();
+    // The edit sign opens the editor on its page address "?id=".
+    await list.locator('.addr_row .edit').first().click();
+    await phone.waitForTop('addressEdit');
+    const own = String(one<{ id: number }>("SELECT id FROM staff_addresses WHERE name = '吴昊'").id);
+    expect((await phone.top()).params).toEqual({ id: own });
+    const editor = phone.win('addressEdit');
+    await expect.poll(() => editor.locator('#address').inputValue()).toBe('杭州市滨江区网商路 1 号');
+    expect([await editor.locator('#title').textContent(), await editor.locator('#change').isVisible()]).toEqual(['修改收货地址', true]);
+    await editor.locator('#back').click();
+    await phone.waitForTop('address');
     await phone.mark('confirm_order');
     await list.locator('.addr_text').first().click();
     await phone.waitForTop('confirm_order');
@@ -161,7 +171,7 @@ describe('buying a prop at once', () => {
     await phone.waitForTop('address');
     const list = phone.win('address');
     await list.locator('.addr_row').nth(2).waitFor();
-    expect(await list.locator('.addr_row.selected .addr_who').textContent()).toContain('陈嘉怡');
+    expect(await list.locator('.addr_row.on .addr_who').textContent()).toContain('陈嘉怡');
     await list.locator('.addr_row').nth(2).locator('.addr_text').click();
     await phone.waitForTop('confirm_order');
     expect(await confirm.locator('.f_name').textContent()).toBe('李前台');
@@ -351,7 +361,7 @@ describe('the shared store', () => {
     expect(await ad.locator('#name').textContent()).toBe('花语婚礼策划');
     expect(await ad.locator('.intro_text').textContent()).toContain('<b>专注</b>');
     await ad.locator('#more').click();
-    expect([await ad.locator('.intro > *').count(), await ad.locator('video').count()]).toEqual([3, 1]);
+    expect([await ad.locator('.intro .intro_block').count(), await ad.locator('video').count()]).toEqual([3, 1]);
     await phone.back('share_store');
 
     // 上海: fewer suppliers, an area not yet open.
@@ -398,6 +408,45 @@ describe('the unlinked store home', () => {
     await tools.locator('.product_slide').first().click();
     await phone.waitForTop('product_detail');
     expect((await phone.top()).params).toMatchObject({ order_id: 0, sort: 0, product_id: expect.any(String), person_id: expect.any(String) });
+    await phone.close();
+  });
+});
+
+describe('modes no screen reaches', () => {
+  it('the cart’s hidden bought tab hides the footer; the quotation mail sends from the quotation’s own list', async () => {
+    const phone = await Phone.signedIn(app, MANAGER);
+    const cart = await at(phone, '/?win=cart&prepage=work', 'cart');
+    await cart.locator('#bought .product').first().waitFor({ state: 'attached' });
+    expect(await cart.locator('#tabs').isHidden()).toBe(true);
+    await cart.locator("#tabs").evaluate((el: HTMLElement) => {
+      el.hidden = false;
+    });
+    await cart.locator('.tab', { hasText: '已购买' }).click();
+    expect([await cart.locator('#foot').isHidden(), (await cart.locator('#bought .product').count()) > 0]).toEqual([true, true]);
+    await cart.locator('.tab', { hasText: '待付款' }).click();
+    expect(await cart.locator('#foot').isVisible()).toBe(true);
+
+    const list = JSON.stringify([{ id: 1, email: 'chen.jiayi@lanxu.cn' }, { bad: true }]);
+    const mails = await at(phone, `/?win=print_email_list&prepage=print&order_id=1&email_list=${encodeURIComponent(list)}`, 'print_email_list');
+    expect(await mails.locator('.mail_text').allTextContents()).toEqual(['chen.jiayi@lanxu.cn']);
+    expect(phone.sent('Tolvane/get_mail_list')).toEqual([]);
+    await mails.locator('.mail_text').click();
+    await mails.locator('#done').click();
+    await phone.waitForDialog('confirm', (t) => t === '确认向邮箱chen.jiayi@lanxu.cn发送当前报价单？');
+    await phone.answer('confirm', '确认');
+    await phone.waitForDialog('alert', (t) => t === '邮件成功发送到 chen.jiayi@lanxu.cn');
+    const outbox = (await phone.control('mail-outbox', {})) as { to_email: string; subject: string }[];
+    expect(outbox.at(-1)).toMatchObject({ to_email: 'chen.jiayi@lanxu.cn', subject: '报价单：王磊&刘芳婚礼' });
+    await phone.close();
+  });
+
+  it('a city without suppliers shows the empty-store picture and no heading', async () => {
+    const phone = await Phone.signedIn(app, MANAGER);
+    const nanjing = String(one<{ id: number }>("SELECT id FROM cities WHERE name = '南京'").id);
+    await phone.setStore({ share_store_city_id: nanjing, share_store_city_name: '南京' });
+    const store = await at(phone, '/?win=share_store', 'share_store');
+    await store.locator('#empty-store').waitFor();
+    expect([await store.locator('#banner').isHidden(), await store.locator('#products-head').count()]).toEqual([true, 0]);
     await phone.close();
   });
 });

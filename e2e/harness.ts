@@ -357,12 +357,21 @@ export class Phone {
 /** Polls until the probe gives the wanted value (or the time is up), then returns the last value. */
 export async function until<T>(probe: () => Promise<T>, want: T, ms = 5000): Promise<T> {
   const end = Date.now() + ms;
-  let v = await probe();
-  while (JSON.stringify(v) !== JSON.stringify(want) && Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 50));
-    v = await probe();
+  // A probe that meets a frame in the middle of a reload throws; that only means "not yet".
+  const attempt = async (): Promise<{ v: T } | { err: unknown }> => {
+    try {
+      return { v: await probe() };
+    } catch (err) {
+      return { err };
+    }
+  };
+  let r = await attempt();
+  while (!('v' in r && JSON.stringify(r.v) === JSON.stringify(want)) && Date.now() < end) {
+    await new Promise((res) => setTimeout(res, 50));
+    r = await attempt();
   }
-  return v;
+  if ('err' in r) throw r.err;
+  return r.v;
 }
 
 /** The text of the first match, or null when nothing matches. */

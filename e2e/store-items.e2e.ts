@@ -142,7 +142,7 @@ describe('the new-person form', () => {
     await phone.win('central_storage').locator('#new-person').click();
     await phone.waitForTop('op_new');
     const form = phone.win('op_new');
-    await expect.poll(() => form.locator('.kind').allTextContents()).toEqual(['主持人', '摄影摄像', '化妆师']);
+    await expect.poll(() => form.locator('.kind').allTextContents()).toEqual(['主持人', '摄影摄像', '化妆师', '花艺师', '灯光师', '伴郎伴娘']);
     const sent = phone.posted('Tolvane/New_person');
     const cases: [string, string, string, string][] = [
       ['', '13700000000', '100', '请填写完整信息！'],
@@ -192,7 +192,7 @@ describe('the design-image detail', () => {
   it('adds to the cart at the catalogue price, counts one up after the delay, then opens the cart', async () => {
     const phone = await signedIn(MANAGER, `/?win=classify_detail&service_product_id=${designId('花境长廊')}`);
     const d = phone.win('classify_detail');
-    await expect.poll(() => badge(phone)).toBe('2');
+    await expect.poll(() => badge(phone)).toBe('3');
     expect(await d.locator('#big-mark').isVisible()).toBe(true);
     expect(await d.locator('#related .work .mark').count()).toBeGreaterThan(0);
 

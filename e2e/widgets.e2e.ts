@@ -23,7 +23,7 @@ async function drag(phone: Phone, el: Locator, from: number, to: number): Promis
 
 describe('the store top bar', () => {
   it.each([
-    ['13800000001', '2'],
+    ['13800000001', '3'],
     ['13800000004', '0'],
   ])('shows the cart count of %s (%s) and follows get_cart_num and the page', async (number, count) => {
     const phone = await Phone.signedIn(app, number);

@@ -1,45 +1,39 @@
-import { ready, type Shell } from '../platform/page';
-import { send } from '../shell/common/api';
+import { bootstrap, module } from '../platform/binding';
+import { ready } from '../platform/page';
 import { crmRoute } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { type Address, selectedIndex } from './addresses';
 
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
+const lanxu = module('lanxu');
 const slideIn = { animation: 'slide-in-right', newWindow: true } as const;
 
-ready(async (shell: Shell) => {
+lanxu.controller('address', (scope, { http, shell }) => {
   const chosen = shell.win.params.choose_address;
   let rows: Address[] = [];
+  scope.rows = [];
+
+  const load = () =>
+    http.get<unknown>(crmRoute('tolvane', 'Staff_address_list', { token: entry(shell, '$token') })).then(
+      (reply) => {
+        if (!Array.isArray(reply)) return;
+        rows = reply.filter((r): r is Address => !!r && typeof r === 'object');
+        const selected = selectedIndex(rows, chosen);
+        scope.rows = rows.map((r, i) => ({ ...r, selected: i === selected }));
+      },
+      () => {
+        // The list stays as it was.
+      },
+    );
 
   // With at most one address, every way back has the confirmation show the server's again.
   shell.windows.beforeBack(() => {
     if (rows.length <= 1) shell.windows.reload('confirm_order');
     return true;
   });
-  $('back').addEventListener('click', () => shell.windows.back());
-
-  const load = async () => {
-    let reply: unknown;
-    try {
-      reply = await send(shell, { url: crmRoute('tolvane', 'Staff_address_list', { token: entry(shell, '$token') }), mode: 'json', timeout: 0 });
-    } catch {
-      return;
-    }
-    if (!Array.isArray(reply)) return;
-    rows = reply.filter((r): r is Address => !!r && typeof r === 'object');
-    const selected = selectedIndex(rows, chosen);
-    $('rows').innerHTML = rows.map((r, index) => shell.templates.render('tpl-row', { ...r, index, selected: index === selected })).join('');
-  };
-
-  $('rows').addEventListener('click', (ev) => {
-    const target = ev.target as Element;
-    const row = target.closest<HTMLElement>('.addr_row');
-    const r = row ? rows[Number(row.dataset.index)] : undefined;
+  scope.back = () => shell.windows.back();
+  scope.pick = (s: { row?: Address }) => {
+    const r = s.row;
     if (!r) return;
-    if (target.closest('.edit')) {
-      shell.windows.open({ id: 'addressEdit', url: `?id=${encodeURIComponent(String(r.id ?? ''))}`, ...slideIn });
-      return;
-    }
     if (rows.length > 1) {
       shell.windows.fire('confirm_order', 'address_info', {
         address_id: r.id,
@@ -49,8 +43,14 @@ ready(async (shell: Shell) => {
       });
     }
     shell.windows.back();
-  });
-  $('add').addEventListener('click', () => shell.windows.open({ id: 'addressEdit', ...slideIn }));
+  };
+  scope.edit = (s: { row?: Address }) =>
+    shell.windows.open({ id: 'addressEdit', url: `?id=${encodeURIComponent(String(s.row?.id ?? ''))}`, ...slideIn });
+  scope.add = () => shell.windows.open({ id: 'addressEdit', ...slideIn });
   shell.windows.on('refresh', () => void load());
-  await load();
+  void load();
+});
+
+ready((shell) => {
+  bootstrap(shell, document.body, lanxu);
 });

@@ -12,6 +12,7 @@ export interface CartLine {
 }
 export interface CartReply {
   shopping_car?: unknown;
+  already_buy_data?: unknown;
 }
 
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
@@ -32,3 +33,7 @@ export const cartSum = (prices: readonly unknown[]): bigint => prices.reduce<big
 
 /** The payment screen's list: the ids in page order, joined by ",". */
 export const orderList = (ids: readonly string[]) => ids.filter((id) => id !== '').join(',');
+
+/** The bought items of the cart's second tab. */
+export const boughtOf = (reply: CartReply): { img_url?: unknown; name?: unknown; service_name?: unknown }[] =>
+  list<Record<string, unknown> | null>(reply.already_buy_data).filter((b): b is Record<string, unknown> => !!b && typeof b === 'object');

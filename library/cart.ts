@@ -1,13 +1,15 @@
 import { ready, type Shell } from '../platform/page';
+import { createWaterfall } from '../platform/widgets/waterfall';
 import { parseReply, send } from '../shell/common/api';
 import { yuanNumber } from '../shell/common/money';
 import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { ROW_ACTIONS, swipeSlide } from '../shell/common/swipe';
 import { isEmpty, safeUrl } from '../shell/common/util';
-import { cartSum, type CartLine, type CartReply, groupsOf, orderList } from './cart-lines';
+import { boughtOf, cartSum, type CartLine, type CartReply, groupsOf, orderList } from './cart-lines';
 
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 ready(async (shell: Shell) => {
   const { prepage, cart_num } = shell.win.params;
@@ -16,6 +18,18 @@ ready(async (shell: Shell) => {
   const groupsEl = $('groups');
   const all = $<HTMLInputElement>('all');
   let loaded = false;
+  // The bought tab: present, but nothing on the page reveals its tab bar.
+  const bought = createWaterfall($('bought'), { itemSelector: '.product' });
+  $('tabs').addEventListener('click', (ev) => {
+    const tab = (ev.target as Element).closest<HTMLElement>('.tab');
+    if (!tab) return;
+    const second = tab.dataset.tab === '1';
+    for (const t of Array.from($('tabs').children)) t.classList.toggle('on', t === tab);
+    groupsEl.hidden = second;
+    $('bought').hidden = !second;
+    $('foot').hidden = second;
+    bought.layout();
+  });
 
   const ticks = () => Array.from(groupsEl.querySelectorAll<HTMLInputElement>('.line_tick'));
   const showSum = () => {
@@ -36,6 +50,12 @@ ready(async (shell: Shell) => {
       )
       .join('');
     all.checked = false;
+    const holder = document.createElement('div');
+    holder.innerHTML = boughtOf(reply)
+      .map((b) => shell.templates.render('tpl-bought', { img_url: safeUrl(b.img_url), name: text(b.name), service_name: text(b.service_name) }))
+      .join('');
+    for (const old of bought.items()) old.remove();
+    bought.append(Array.from(holder.children) as HTMLElement[]);
     for (const line of Array.from(groupsEl.querySelectorAll<HTMLElement>('.line'))) {
       swipeSlide(line, ROW_ACTIONS);
       const del = line.querySelector<HTMLElement>('.line_del');

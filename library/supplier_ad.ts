@@ -1,11 +1,11 @@
-import { ready, type Shell } from '../platform/page';
-import { send } from '../shell/common/api';
+import { bootstrap, module } from '../platform/binding';
+import { ready } from '../platform/page';
 import { crmRoute } from '../shell/common/route';
 import { service_phone, share_url } from '../shell/common/services';
 import { entry } from '../shell/common/staff';
-import { isEmpty, safeUrl, telHref } from '../shell/common/util';
+import { isEmpty, safeUrl } from '../shell/common/util';
 
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
+const lanxu = module('lanxu');
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]).filter((x) => !!x && typeof x === 'object') : []);
 /** The promotion shown when a poster names no supplier. */
@@ -15,71 +15,57 @@ interface Block {
   data_type?: unknown;
   data?: unknown;
 }
-interface Promotion {
-  poster?: unknown;
-  name?: unknown;
-  city?: unknown;
-  service_type?: unknown;
-  description?: unknown;
-  product?: unknown;
-  video?: unknown;
-}
 
-ready(async (shell: Shell) => {
+/** A block as the page shows it: a text or a picture. */
+const shown = (b: Block) =>
+  Number(b.data_type) === 1 ? { isText: false, text: '', picture: text(b.data) } : { isText: true, text: text(b.data), picture: '' };
+
+lanxu.controller('supplierAd', (scope, { http, shell }) => {
   const asked = shell.win.params.service_person_id;
   const id = isEmpty(asked) ? DEFAULT_SUPPLIER : text(asked);
-  $('back').addEventListener('click', () => shell.windows.back());
-  const tel = telHref(service_phone);
-  const call = $<HTMLAnchorElement>('call');
-  if (tel) call.href = tel;
-  else call.removeAttribute('href');
+  let blocks: Block[] = [];
+  Object.assign(scope, { loaded: false, sheet: false, all: false, hasMore: false, blocks: [], videos: [], phone: service_phone });
 
-  const sheet = $('sheet');
-  for (const b of Array.from(document.querySelectorAll('.share_btn'))) b.addEventListener('click', () => (sheet.hidden = false));
-  sheet.addEventListener('click', (ev) => {
-    if (ev.target === sheet) sheet.hidden = true;
-  });
+  scope.back = () => shell.windows.back();
+  scope.openSheet = () => {
+    scope.sheet = true;
+  };
+  scope.closeSheet = () => {
+    scope.sheet = false;
+  };
+  scope.stay = () => {};
+  scope.more = () => {
+    scope.blocks = blocks.map(shown);
+    scope.all = true;
+    scope.hasMore = false;
+  };
+  scope.share = () => {
+    scope.sheet = false;
+    const ad = (scope.ad ?? {}) as Record<string, unknown>;
+    const picture = safeUrl(ad.poster);
+    shell.share
+      .send({ text: text(ad.name), title: text(ad.name), description: text(ad.service_type), thumb: picture, picture, href: share_url })
+      .catch(() => {
+        // Cancelled: nothing to say.
+      });
+  };
 
-  let p: Promotion;
-  try {
-    p = await send<Promotion>(shell, { url: crmRoute('tolvane', 'Get_service_person_ad', { service_person_id: id, token: entry(shell, '$token') }), mode: 'json', timeout: 0 });
-    if (!p || typeof p !== 'object') return;
-  } catch {
-    return;
-  }
-  const picture = safeUrl(p.poster);
-  $<HTMLImageElement>('poster').src = picture;
-  $('name').textContent = text(p.name);
-  $('city').textContent = text(p.city);
-  $('service-type').textContent = text(p.service_type);
+  void http.get<Record<string, unknown>>(crmRoute('tolvane', 'Get_service_person_ad', { service_person_id: id, token: entry(shell, '$token') })).then(
+    (ad) => {
+      if (!ad || typeof ad !== 'object') return;
+      blocks = list<Block>(ad.description);
+      scope.ad = { ...ad, product: list(ad.product) };
+      scope.blocks = blocks.slice(0, 1).map(shown);
+      scope.hasMore = blocks.length > 0;
+      scope.videos = list(ad.video);
+      scope.loaded = true;
+    },
+    () => {
+      // No message: the page stays empty.
+    },
+  );
+});
 
-  const blocks = list<Block>(p.description);
-  const blockHtml = (b: Block) =>
-    Number(b.data_type) === 1 ? shell.templates.render('tpl-picture', { data: safeUrl(b.data) }) : shell.templates.render('tpl-text', { data: text(b.data) });
-  $('intro').innerHTML = blocks.length > 0 ? blockHtml(blocks[0]) : '';
-  const more = $('more');
-  more.hidden = blocks.length === 0;
-  more.addEventListener('click', () => {
-    $('intro').innerHTML = blocks.map(blockHtml).join('');
-    $('intro').classList.add('all');
-    more.remove();
-  });
-  $('products').innerHTML = list<Record<string, unknown>>(p.product)
-    .map((x) => shell.templates.render('tpl-product', { ...x, img_url: safeUrl(x.img_url) }))
-    .join('');
-  $('videos').innerHTML = list<Record<string, unknown>>(p.video)
-    .map((v) => shell.templates.render('tpl-video', { ...v, data: safeUrl(v.data) }))
-    .join('');
-  $('page').hidden = false;
-
-  sheet.querySelector('.choices')?.addEventListener('click', async (ev) => {
-    if (!(ev.target as Element).closest('[data-scene]')) return;
-    sheet.hidden = true;
-    try {
-      const name = text(p.name);
-      await shell.share.send({ text: name, title: name, description: text(p.service_type), thumb: picture, picture, href: share_url });
-    } catch {
-      // Cancelled: nothing to say.
-    }
-  });
+ready((shell) => {
+  bootstrap(shell, document.body, lanxu);
 });

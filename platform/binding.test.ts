@@ -27,6 +27,20 @@ describe('the binding module', () => {
     expect(root.querySelector('s')!.style.width).toBe('50%');
   });
 
+  it.each([
+    [true, false, true],
+    [0, true, false],
+    ['', true, false],
+  ])('shows and marks by the value %j', (value, hidden, on) => {
+    const root = page('<p data-show="v" data-on="v"></p>');
+    module('lanxu').controller('test', (scope) => {
+      scope.v = value;
+    });
+    bootstrap(createFakeShell(), root, module('lanxu'));
+    const p = root.querySelector('p')!;
+    expect([p.hidden, p.classList.contains('on')]).toEqual([hidden, on]);
+  });
+
   it('repeats a template per entry, with positions, and taps call the entry scope; a redraw replaces the copies', () => {
     const root = page('<ul><template data-repeat="row in rows"><li data-tap="pick"><span data-bind="$position"></span><em data-bind="row.name"></em></li></template></ul>');
     const picked: unknown[] = [];

@@ -9,6 +9,8 @@ import type { Shell } from './types';
 //   data-src="path"               a picture address, kept only when http(s) or relative
 //   data-tel="path"               a phone-call link of the number's digits, "+" and "-"
 //   data-width="path"             a width in per cent, 0 to 100
+//   data-show="path"              the element is hidden while the value is falsy
+//   data-on="path"                the class "on" while the value is truthy
 //   data-repeat="item in path"    on a <template>: one copy per list entry, with `item`,
 //                                 `$index` (from 0) and `$position` (from 1) in scope
 //   data-tap="path"               a tap calls the scope's function with the tapped scope
@@ -19,6 +21,8 @@ export type Scope = Record<string, unknown>;
 export interface RequestService {
   /** A GET whose reply is handed over parsed; no time-out. The page redraws when it settles. */
   get<T = unknown>(url: string): Promise<T>;
+  /** A POST of the JSON text of body, reply parsed; no time-out. The page redraws when it settles. */
+  post<T = unknown>(url: string, body: Record<string, unknown>): Promise<T>;
 }
 
 export interface Services {
@@ -132,6 +136,8 @@ function bind(shell: Shell, host: HTMLElement, mod: BindingModule): Bound {
       const n = asNumber(evaluate(s, d.width));
       (el as HTMLElement).style.width = `${Number.isFinite(n) ? Math.min(100, Math.max(0, n)) : 0}%`;
     }
+    if (d.show !== undefined) (el as HTMLElement).hidden = !evaluate(s, d.show);
+    if (d.on !== undefined) el.classList.toggle('on', Boolean(evaluate(s, d.on)));
     if (d.tap !== undefined) scopes.set(el, s);
   };
 
@@ -185,12 +191,12 @@ function bind(shell: Shell, host: HTMLElement, mod: BindingModule): Bound {
     }
   });
 
+  // Drawn once the controller's own handlers have run.
+  const settled = <T>(p: Promise<unknown>) => (p as Promise<T>).finally(() => setTimeout(draw, 0));
   const http: RequestService = {
-    get: <T>(url: string) =>
-      (shell.http.request({ url, method: 'GET', mode: 'json' }) as Promise<T>).finally(() => {
-        // Drawn once the controller's own handlers have run.
-        setTimeout(draw, 0);
-      }),
+    get: <T>(url: string) => settled<T>(shell.http.request({ url, method: 'GET', mode: 'json' })),
+    post: <T>(url: string, body: Record<string, unknown>) =>
+      settled<T>(shell.http.request({ url, method: 'POST', body: JSON.stringify(body), mode: 'json' })),
   };
   fn(scope, { http, shell });
   draw();

@@ -31,6 +31,9 @@ import { actions as supplierAppActions } from './actions/supplier-app';
 import { actions as supplierCashActions } from './actions/supplier-cash';
 import { actions as supplierGoodsActions } from './actions/supplier-goods';
 import { actions as themeActions } from './actions/themes';
+import { actions as showcaseActions } from './actions/showcase';
+import { actions as schoolActions } from './actions/school';
+import { actions as hostActions } from './actions/hosts';
 import { actions as uploadActions } from './actions/upload';
 import { actions as wechatActions } from './actions/wechat';
 import type { ActionDef, Controller } from './types';
@@ -70,6 +73,9 @@ const AREAS: readonly (readonly ActionDef[])[] = [
   addressActions,
   caseShopActions,
   sharedStoreActions,
+  showcaseActions,
+  schoolActions,
+  hostActions,
   uploadActions,
   supplierGoodsActions,
 ];

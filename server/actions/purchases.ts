@@ -55,7 +55,14 @@ function cart({ caller, db }: ActionContext<Caller>) {
     .all(me.id) as LineRow[];
   const groups = new Map<string, LineRow[]>();
   for (const r of rows) groups.set(r.supplier_name, [...(groups.get(r.supplier_name) ?? []), r]);
-  return { shopping_car: [...groups].map(([name, product_list]) => ({ name, product_list })) };
+  const bought = db
+    .prepare(
+      `SELECT p.img_url, p.name, COALESCE(s.name, '') AS service_name FROM shopping_orders o
+         JOIN service_products p ON p.id = o.service_product_id LEFT JOIN suppliers s ON s.id = p.supplier_id
+        WHERE o.staff_id = ? AND o.paid = 1 ORDER BY o.paid_at DESC, o.id DESC LIMIT ?`,
+    )
+    .all(me.id, BOUGHT_PAGE);
+  return { shopping_car: [...groups].map(([name, product_list]) => ({ name, product_list })), already_buy_data: bought };
 }
 
 /** One of the caller's own unpaid cart lines; 404 for any other. */

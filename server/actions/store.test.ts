@@ -67,7 +67,7 @@ describe('the central storage lists', () => {
 
   it('lists persons with their quotes, a person without quotes at its own price', async () => {
     const reply = await json(get('Tolvane/area_product_list', MANAGER, { area_id: '6', order_id: '', city_id: '0' }));
-    expect(reply.product.map((c: Category) => c.name)).toEqual(['主持人', '摄影摄像', '化妆师']);
+    expect(reply.product.map((c: Category) => c.name)).toEqual(['主持人', '摄影摄像', '化妆师', '花艺师', '灯光师', '伴郎伴娘']);
     const [hosts, , makeup] = reply.product;
     expect(hosts.product_list.map((p: { name: string }) => p.name)).toEqual(['李明', '周航']);
     const li = hosts.product_list[0];

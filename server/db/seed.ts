@@ -16,6 +16,7 @@ import { seedSharedStore } from './seed-shared-store';
 import { seedProposal } from './seed-proposal';
 import { seedPartners } from './seed-partners';
 import { seedRebates } from './seed-rebates';
+import { seedShowcase } from './seed-showcase';
 import { seedStoreItems } from './seed-store-items';
 import { seedSupplierApp } from './seed-supplier-app';
 import { seedSupplierGoods } from './seed-supplier-goods';
@@ -135,6 +136,7 @@ export function seedIfEmpty(db: Db, { dataDir, signingKey, now }: SeedOptions): 
     seedThemes(db, t);
     seedCompany(db, t);
     seedPartners(db, t);
+    seedShowcase(db, t);
     publishVersion(
       db,
       dataDir,
