@@ -194,8 +194,13 @@ describe('the area product page', () => {
   it('a picture opens the big-picture view of all rows at that row; a tap closes it', async () => {
     const phone = await Phone.signedIn(app, MEMBER);
     const page = await areaPage(phone, '王磊&刘芳婚礼', 3);
+    // The viewer's code comes with the first tap, not with the page.
+    const viewerLoaded = () =>
+      page.locator('html').evaluate(() => performance.getEntriesByType('resource').some((e) => /zoom-viewer[^/]*\.js$/.test(e.name)));
+    expect(await viewerLoaded()).toBe(false);
     await page.locator('.row_pic').nth(1).click();
     await page.locator('.pswp').waitFor();
+    expect(await viewerLoaded()).toBe(true);
     expect(await page.locator('.shell-zoom-dot').count()).toBe(2);
     expect(await page.locator('.shell-zoom-dot').nth(1).getAttribute('class')).toContain('active');
     expect(await page.locator('.pswp__item img.pswp__img').first().getAttribute('src')).toMatch(/store\/(arch|aisle)\.svg$/);

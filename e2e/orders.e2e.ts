@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dayOf } from '../server/days';
 import { formatYuan, priceOrder } from '../server/pricing';
 import { printDate } from '../shell/common/util';
+import { addCurrentOrders, removeBulkOrders } from './bulk';
 import { type App, Phone, startApp } from './harness';
 
 let app: App;
@@ -454,5 +455,40 @@ describe('the order detail hub', () => {
     expect(await detail.locator('img[src="x"]').count()).toBe(0);
     expect(dialogs).toEqual([]);
     await phone.close();
+  });
+});
+
+describe('a long order list', () => {
+  it('drawn in steps, it keeps the order, filters and counts every row, and its late rows swipe to their actions', async () => {
+    addCurrentOrders(app.db, '岚序旗舰店', 600);
+    try {
+      const phone = await Phone.signedIn(app, '13800000001');
+      await phone.win('guangguang').locator('.footer_tab', { hasText: '订单' }).click();
+      await phone.waitForTop('order_doing');
+      const tab = tabOf(phone);
+      const orders = current('岚序旗舰店');
+      const names = (paid: boolean) => orders.filter((o) => o.order_status >= 2 === paid).map((o) => o.name);
+      const paid = names(true).length;
+      expect(await counters(tab)).toEqual([String(paid), String(orders.length - paid)]);
+      // A filter chosen while rows may still be coming holds for every row.
+      await tab.locator('.counter', { hasText: '已交定金' }).click();
+      await tab.locator('.order_row').nth(orders.length - 1).waitFor({ state: 'attached' });
+      expect(await shownNames(tab)).toEqual(names(true));
+      await tab.locator('.counter', { hasText: '已交定金' }).click();
+      expect(await shownNames(tab)).toEqual(orders.map((o) => o.name));
+
+      const last = orders.at(-1)!.name;
+      const row = rowOf(tab, last);
+      await row.scrollIntoViewIfNeeded();
+      await phone.swipeLeft(row);
+      // The swipe's own click opens nothing.
+      expect((await phone.windows()).map((w) => w.id)).not.toContain('order_detail');
+      await row.locator('.row_copy').click();
+      await phone.waitForTop('order_copy');
+      expect((await phone.windows()).at(-1)!.params).toEqual({ prepage: 'order_doing', orderId: String(orderId(last)) });
+      await phone.close();
+    } finally {
+      removeBulkOrders(app.db);
+    }
   });
 });

@@ -1,3 +1,7 @@
+// The carousels' styles come with the page, ahead of its own; their code comes later.
+import 'swiper/css';
+import 'swiper/css/pagination';
+import '../assets/css/swipe.css';
 import { ready, type Shell } from '../platform/page';
 import type { OpenOptions, ParamValue, Params } from '../platform/types';
 import { createPager, type Pager } from '../platform/widgets/pager';
@@ -6,7 +10,6 @@ import { parseReply, send } from '../shell/common/api';
 import { Footer, Header } from '../shell/common/common';
 import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
-import { swipeSlide } from '../shell/common/swipe';
 import { safeUrl, sameId } from '../shell/common/util';
 
 export interface RecommendItem {
@@ -93,14 +96,18 @@ ready((shell) => {
   Header(shell, document.body, { current_page: 'guangguang' });
   Footer(shell, document.body, { cur_page: 2, place: 'home' });
 
-  swipeSlide(document.getElementById('banner')!, { visibleSlides: 1, first: 0, loop: false, autoPlay: false });
+  // The carousels (their code and their set-up, which measures the layout) come right after the page is up.
+  setTimeout(async () => {
+    const { swipeSlide } = await import('../shell/common/swipe');
+    swipeSlide(document.getElementById('banner')!, { visibleSlides: 1, first: 0, loop: false, autoPlay: false });
+    swipeSlide(document.getElementById('entry')!, { visibleSlides: 1, loop: false, autoPlay: false });
+  }, 0);
   document.getElementById('banner')!.addEventListener('click', (ev) => {
     const pic = (ev.target as Element).closest<HTMLElement>('[data-banner]');
     // Only the second picture leads somewhere: the brief report.
     if (pic?.dataset.banner === '1') shell.windows.open({ id: 'main', animation: 'slide-in-right', newWindow: true });
   });
 
-  swipeSlide(document.getElementById('entry')!, { visibleSlides: 1, loop: false, autoPlay: false });
   document.getElementById('entry')!.addEventListener('click', (ev) => {
     const tile = (ev.target as Element).closest<HTMLElement>('[data-tile]');
     const target = tile && tileTarget(tile.dataset.tile ?? '', shell.win.id);

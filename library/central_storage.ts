@@ -4,6 +4,7 @@ import { parseReply, send } from '../shell/common/api';
 import { app, showNoNetwork } from '../shell/common/common';
 import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
+import { stepDrawer } from '../shell/common/steps';
 import { isEmpty, safeUrl, sameId } from '../shell/common/util';
 import placeholder from '../assets/images/waiting.svg';
 import type { OrderDoing } from '../domain/orders';
@@ -71,6 +72,8 @@ ready(async (shell: Shell) => {
   // ---- state ----
   const categoriesEl = $('categories');
   const itemsEl = $('items');
+  // Products are drawn in steps; packages and pictures, drawn whole, drop the steps still to come.
+  const itemRows = stepDrawer(itemsEl);
   let categories: StoreCategory[] = [];
   let current: number | null = null;
   let orders: OrderDoing[] = [];
@@ -133,17 +136,15 @@ ready(async (shell: Shell) => {
   // ---- products and persons ----
   const itemsOf = () => (current === null ? [] : list<ServiceProduct | ServicePerson>(categories[current]?.product_list));
   const paintItems = () => {
-    itemsEl.innerHTML = itemsOf()
-      .map((item, index) =>
-        render('tpl-item', {
-          index,
-          pic: safeUrl(item.ref_pic_url),
-          name: text(item.name),
-          stock: persons ? null : text((item as ServiceProduct).inventory),
-          price: priceLine(item, persons),
-        }),
-      )
-      .join('');
+    itemRows.draw(itemsOf(), (item, index) =>
+      render('tpl-item', {
+        index,
+        pic: safeUrl(item.ref_pic_url),
+        name: text(item.name),
+        stock: persons ? null : text((item as ServiceProduct).inventory),
+        price: priceLine(item, persons),
+      }),
+    );
   };
   const showCategories = (next: StoreCategory[], at: number | null) => {
     categories = next;
@@ -214,6 +215,7 @@ ready(async (shell: Shell) => {
     for (const img of imgs) seen.observe(img);
   };
   const paintPackages = () => {
+    itemRows.stop();
     itemsEl.innerHTML = shownPackages()
       .map((m, index) => render('tpl-package', { index, name: text(m.model_name), poster: safeUrl(m.model_poster_img), placeholder }))
       .join('');
@@ -239,6 +241,7 @@ ready(async (shell: Shell) => {
   // ---- render pictures ----
   const picturesOf = () => (current === null ? [] : list<ShowImgStyle['img_list'][number]>(styles[current]?.img_list));
   const paintPictures = () => {
+    itemRows.stop();
     itemsEl.innerHTML = picturesOf()
       .map((img, index) => render('tpl-picture', { index, img_url: safeUrl(img.img_url) }))
       .join('');

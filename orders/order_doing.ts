@@ -14,7 +14,8 @@ import {
 } from '../shell/common/common';
 import { ipadUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
-import { ROW_ACTIONS, swipeSlider } from '../shell/common/swipe';
+import { stepDrawer } from '../shell/common/steps';
+import { swipeRows } from '../shell/common/swipe-rows';
 import { printDate, sameId } from '../shell/common/util';
 import { deleteOrder } from './utility/history';
 
@@ -85,6 +86,11 @@ export function redrawKept(shell: Shell, list: HTMLElement, kept: Order[]): void
 }
 
 ready(async (shell) => {
+  // Asked for first, so the server answers while the page builds its bars.
+  const reading = send<string>(shell, { url: ipadUrl('orderdoing', { token: entry(shell, '$token') }), timeout: 10000 }).then(
+    (body) => ({ body }),
+    () => null,
+  );
   shell.windows.setSwipeBack(false);
   for (const id of ONBOARDING) if (shell.windows.find(id)) shell.windows.close(id, { animation: 'none' });
   Header(shell, document.body);
@@ -92,6 +98,8 @@ ready(async (shell) => {
   shell.windows.on('refresh', () => shell.windows.reload('order_doing'));
 
   const list = $<HTMLUListElement>('list');
+  swipeRows(list, '.order_row');
+  const rowsOf = stepDrawer(list);
   const picker = $<HTMLSelectElement>('store-picker');
   const counts = { paid: 0, non_pay: 0 };
   let filter: Filter = null;
@@ -100,10 +108,11 @@ ready(async (shell) => {
     $('count-paid').textContent = String(counts.paid);
     $('count-non-pay').textContent = String(counts.non_pay);
   };
+  const filterRows = (rows: Iterable<Element>) => {
+    for (const row of rows) if (row instanceof HTMLElement) row.hidden = !shownUnder(filter, row.dataset.paid === 'true');
+  };
   const applyFilter = () => {
-    for (const row of Array.from(list.querySelectorAll<HTMLElement>('.order_row'))) {
-      row.hidden = !shownUnder(filter, row.dataset.paid === 'true');
-    }
+    filterRows(list.querySelectorAll('.order_row'));
     for (const c of Array.from(document.querySelectorAll<HTMLElement>('.counter'))) {
       c.classList.toggle('active', c.dataset.filter === filter);
     }
@@ -127,8 +136,8 @@ ready(async (shell) => {
     $('countdown').hidden = false;
     const manage = entry(shell, '$manage') === 'true';
     const rows = Array.isArray(order.doing) ? order.doing : [];
-    list.innerHTML = rows.map((o) => shell.templates.render('tpl-row', rowData(shell, o, manage))).join('');
-    for (const row of Array.from(list.querySelectorAll<HTMLElement>('.order_row'))) swipeSlider(row, ROW_ACTIONS);
+    // Rows drawn in later turns follow the filter chosen meanwhile.
+    rowsOf.draw(rows, (o) => shell.templates.render('tpl-row', rowData(shell, o, manage)), (_, placed) => filterRows(placed));
     counts.paid = wholeCount(store.order_amount?.pay);
     counts.non_pay = wholeCount(store.order_amount?.non_pay);
     drawCounts();
@@ -199,8 +208,9 @@ ready(async (shell) => {
   app.ShowWaiting(true);
   let reply: { data?: StoreOrders[] } | undefined;
   try {
-    const body = await send<string>(shell, { url: ipadUrl('orderdoing', { token: entry(shell, '$token') }), timeout: 10000 });
-    reply = parseReply(body, 'orderdoing');
+    const got = await reading;
+    if (!got) throw new Error('not read');
+    reply = parseReply(got.body, 'orderdoing');
   } catch {
     app.ShowWaiting(false);
     shell.dialogs.toast('网络状态欠佳！');

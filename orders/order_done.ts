@@ -6,7 +6,7 @@ import { wholeYuan } from '../shell/common/money';
 import { apiUrl } from '../shell/common/route';
 import { app } from '../shell/common/services';
 import { entry } from '../shell/common/staff';
-import { ROW_ACTIONS, swipeSlider } from '../shell/common/swipe';
+import { swipeRows } from '../shell/common/swipe-rows';
 import { sameId } from '../shell/common/util';
 import { deleteOrder } from './utility/history';
 import type { OrderDoing } from '../domain/orders';
@@ -26,6 +26,7 @@ ready(async (shell) => {
   shell.windows.on('refresh', () => shell.windows.reload('order_doing'));
   $('back').addEventListener('click', () => shell.windows.back());
   const list = $<HTMLUListElement>('list');
+  swipeRows(list, '.order_row');
   let targets: OrderDoing[] = [];
 
   list.addEventListener('click', (ev) => {
@@ -83,5 +84,4 @@ ready(async (shell) => {
       }),
     )
     .join('');
-  for (const row of Array.from(list.querySelectorAll<HTMLElement>('.order_row'))) swipeSlider(row, ROW_ACTIONS);
 });

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Runs every check: type check, lint, unit and server tests, the build, browser tests.
+// Runs every check: type check, lint, unit and server tests, the build, the script budget, browser tests.
 // Ends with one line "N passed, N failed" counting all of them.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -72,6 +72,8 @@ step('lint', run('npx', ['biome', 'check', '.']));
 vitest('unit');
 const built = run('npx', ['vite', 'build']);
 step('build', built);
+// Bytes are exact: the script each page loads before its ready, against its budget.
+step('script budget', built && run('node', ['--import', 'tsx', 'scripts/script-budget.ts']));
 const chromium = ensureBrowser();
 if (built && chromium) {
   process.env.CHROMIUM_PATH = chromium;

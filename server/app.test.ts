@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { bufferedLog } from './app';
 import { actionTable } from './router';
 import { CONTENT_SECURITY_POLICY } from './static';
 import { startTestServer, type TestServer } from './testing';
@@ -187,6 +188,25 @@ describe('the request log', () => {
       for (const secret of ['?', 'r=', 'app_no', '123456', 'wrong-password', '13800000004', String(token)]) {
         expect(line).not.toContain(secret);
       }
+    }
+  });
+});
+
+describe('the buffered log writer', () => {
+  it('holds the lines back and writes them in one go, in order', () => {
+    vi.useFakeTimers();
+    try {
+      const written: string[] = [];
+      const log = bufferedLog((text) => written.push(text));
+      log('GET / - 200 1.0ms');
+      log('GET /a - 404 0.5ms');
+      expect(written).toEqual([]);
+      vi.runAllTimers();
+      log('GET /b - 200 0.2ms');
+      vi.runAllTimers();
+      expect(written).toEqual(['GET / - 200 1.0ms\nGET /a - 404 0.5ms\n', 'GET /b - 200 0.2ms\n']);
+    } finally {
+      vi.useRealTimers();
     }
   });
 });

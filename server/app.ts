@@ -95,10 +95,33 @@ function requirePost(req: IncomingMessage, res: ServerResponse): void {
   }
 }
 
+/**
+ * Log lines gathered and written in one go after the request is answered, so logging
+ * never holds a request up; what is pending is written on exit.
+ */
+export function bufferedLog(write: (text: string) => void = (t) => process.stdout.write(t)): Logger {
+  let pending: string[] = [];
+  let scheduled = false;
+  const flush = () => {
+    scheduled = false;
+    if (pending.length === 0) return;
+    const text = `${pending.join('\n')}\n`;
+    pending = [];
+    write(text);
+  };
+  process.once('exit', flush);
+  return (line) => {
+    pending.push(line);
+    if (scheduled) return;
+    scheduled = true;
+    setTimeout(flush, 100).unref();
+  };
+}
+
 export function createApp(options: AppOptions): RequestListener {
   const { db, dataDir, distDir, testMode, signingKey } = options;
   const clock = options.clock ?? createClock();
-  const log = options.log ?? ((line: string) => console.log(line));
+  const log = options.log ?? bufferedLog();
   const fixturesDir = options.fixturesDir;
   const wechat = createWechatStandIn(db);
   const paygate = createPayGate(db, signingKey.orderInfoKey);

@@ -17,6 +17,8 @@ export interface Caller {
   kind: SessionKind;
   /** The supplier of a supplier session, else null. */
   supplierId: number | null;
+  /** A staff session's member as the session's own query read it (so actions need not read it again). */
+  member?: { id: number; account_id: number; hotel_id: number | null; manage: number };
 }
 
 const SCRYPT: ScryptOptions = { N: 16384, r: 8, p: 1 };
@@ -28,11 +30,18 @@ function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
   });
 }
 
-/** "scrypt$<salt>$<hash>", both base64. */
-export function hashPassword(password: string): string {
+const stored = (salt: Buffer, hash: Buffer) => `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`;
+
+/** "scrypt$<salt>$<hash>", both base64; off the main thread, so other requests go on meanwhile. */
+export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, KEY_LEN, SCRYPT);
-  return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`;
+  return stored(salt, await scryptAsync(password, salt));
+}
+
+/** The same, blocking: for the seed and start-up only. */
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(16);
+  return stored(salt, scryptSync(password, salt, KEY_LEN, SCRYPT));
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
@@ -79,21 +88,30 @@ export function resolveCaller(db: Db, token: string): Caller | null {
   if (!token) return null;
   const row = db
     .prepare(
-      `SELECT s.kind AS kind, st.id AS staffId, st.account_id AS accountId, su.id AS supplierId
+      `SELECT s.kind AS kind, st.id AS staffId, st.account_id AS accountId, st.hotel_id AS hotelId, st.manage AS manage,
+              su.id AS supplierId
          FROM sessions s
          LEFT JOIN staff st ON st.id = s.staff_id AND st.deleted_at IS NULL
          LEFT JOIN suppliers su ON su.id = s.supplier_id
         WHERE s.token_hash = ?`,
     )
     .get(sha256(token)) as
-    | { kind: SessionKind; staffId: number | null; accountId: number | null; supplierId: number | null }
+    | {
+        kind: SessionKind;
+        staffId: number | null;
+        accountId: number | null;
+        hotelId: number | null;
+        manage: number;
+        supplierId: number | null;
+      }
     | undefined;
   if (!row) return null;
   if (row.kind === 'supplier') {
     return row.supplierId === null ? null : { staffId: 0, accountId: 0, kind: 'supplier', supplierId: row.supplierId };
   }
   if (row.staffId === null || row.accountId === null) return null;
-  return { staffId: row.staffId, accountId: row.accountId, kind: 'staff', supplierId: null };
+  const member = { id: row.staffId, account_id: row.accountId, hotel_id: row.hotelId, manage: row.manage };
+  return { staffId: row.staffId, accountId: row.accountId, kind: 'staff', supplierId: null, member };
 }
 
 /** A fresh sign-in secret for the account; the one handed out before stops working. */
@@ -119,7 +137,7 @@ export async function verifyCredential(
           | { password_hash: string; secret_hash: string | null }
           | undefined);
   if (!row) {
-    dummyHash ??= hashPassword(randomToken());
+    dummyHash ??= await hashPassword(randomToken());
     await verifyPassword(given, dummyHash);
     return false;
   }
@@ -137,7 +155,7 @@ export async function verifySupplier(db: Db, telephone: string, given: string): 
     | { id: number; password_hash: string; secret_hash: string | null }
     | undefined;
   if (!row) {
-    dummyHash ??= hashPassword(randomToken());
+    dummyHash ??= await hashPassword(randomToken());
     await verifyPassword(given, dummyHash);
     return null;
   }

@@ -6,7 +6,7 @@ import { send } from './common/api';
 import { app, showNoNetwork } from './common/services';
 import { apiUrl, ipadUrl } from './common/route';
 import { entry } from './common/staff';
-import { ROW_ACTIONS, swipeSlider } from './common/swipe';
+import { swipeRows } from './common/swipe-rows';
 import { isUnread, unreadCount, unreadList } from './message';
 
 ready(async (shell) => {
@@ -83,7 +83,7 @@ ready(async (shell) => {
   list.innerHTML = shell.templates.render('tpl-row', {
     rows: loaded.map((m) => ({ ...m, unread: isUnread(m), icon: isUnread(m) ? unreadIcon : openIcon })),
   });
-  for (const row of Array.from(list.querySelectorAll<HTMLElement>('.msg_row'))) swipeSlider(row, ROW_ACTIONS);
+  swipeRows(list, '.msg_row');
   app.ShowWaiting(false);
   if (loaded.length > 0) load_more();
 });

@@ -1,10 +1,9 @@
 import { ready, type Shell } from '../platform/page';
-import type { Carousel } from '../platform/widgets/carousel';
 import { postDisabled } from '../shell/common/api';
 import { ORDER_EDIT_RIGHT, orderReadOnly, ShowIcon } from '../shell/common/common';
 import { apiUrl, ipadUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
-import { ROW_ACTIONS, swipeSlider } from '../shell/common/swipe';
+import { ROW_ACTIONS, swipeRows } from '../shell/common/swipe-rows';
 import { safeUrl } from '../shell/common/util';
 import type { DispatchLine, DistributeOrderReply } from '../domain/dispatch';
 import { dispatchControls, distributionLoader, type PartAction } from './utility/dispatch';
@@ -30,7 +29,7 @@ ready(async (shell: Shell) => {
 
   // Row actions and footer buttons work only while the screen set them up.
   let active = false;
-  const swipes = new Map<Element, Carousel>();
+  const swipes = swipeRows($('all-lines'), '.line_row', ROW_ACTIONS, () => active);
 
   const lineHtml = (l: DispatchLine, inPart: boolean) =>
     shell.templates.render('tpl-line', {
@@ -64,9 +63,6 @@ ready(async (shell: Shell) => {
     });
     swipes.clear();
     active = parts.length > 0 && canEdit;
-    if (active) {
-      for (const row of Array.from(document.querySelectorAll<HTMLElement>('.line_row'))) swipes.set(row, swipeSlider(row, ROW_ACTIONS));
-    }
     drawProfitRing($('ring'), detail.profit_rate);
   };
 
@@ -96,7 +92,7 @@ ready(async (shell: Shell) => {
   const deleteLine = async (row: HTMLElement, button: HTMLButtonElement) => {
     const choice = await shell.dialogs.confirm('确认删除？', '', ['取消', '确认']);
     if (choice !== 1) {
-      swipes.get(row)?.go(0);
+      swipes.of(row)?.go(0);
       return;
     }
     if (!(await posting(button, ipadUrl('del_op'), { op_id: row.dataset.op ?? '', token }))) {

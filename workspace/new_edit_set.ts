@@ -4,7 +4,7 @@ import { send } from '../shell/common/api';
 import { apiUrl } from '../shell/common/route';
 import { app } from '../shell/common/services';
 import { entry } from '../shell/common/staff';
-import { ROW_ACTIONS, swipeSlider } from '../shell/common/swipe';
+import { swipeRows } from '../shell/common/swipe-rows';
 import { isEmpty, safeUrl, sameId } from '../shell/common/util';
 
 export interface Model {
@@ -65,7 +65,7 @@ ready(async (shell: Shell) => {
       .map((m, index) => shell.templates.render('tpl-set', { index, name: text(m.name), type: text(m.type), poster: safeUrl(m.poster) }))
       .join('');
   }
-  const swipes = Array.from(list.querySelectorAll<HTMLElement>('.set_row'), (row) => swipeSlider(row, ROW_ACTIONS));
+  const swipes = swipeRows(list, '.set_row');
   app.ShowWaiting(false);
 
   list.addEventListener('click', (ev) => {
@@ -92,7 +92,7 @@ ready(async (shell: Shell) => {
       } catch {
         shell.dialogs.closeWaiting();
         del.disabled = false;
-        swipes[index]?.go(0);
+        swipes.of(el)?.go(0);
         shell.dialogs.toast('网络状态不佳！');
         return;
       }

@@ -1,9 +1,8 @@
 import { ready, type Shell } from '../platform/page';
-import type { Carousel } from '../platform/widgets/carousel';
 import { postDisabled } from '../shell/common/api';
 import { ipadUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
-import { ROW_ACTIONS, swipeSlider } from '../shell/common/swipe';
+import { ROW_ACTIONS, swipeRows } from '../shell/common/swipe-rows';
 import { safeUrl, sameId } from '../shell/common/util';
 import type { Distribute, DistributeOrderReply } from '../domain/dispatch';
 import { detailControls, distributionLoader, type PartAction } from './utility/dispatch';
@@ -24,7 +23,7 @@ ready(async (shell: Shell) => {
   let part: Distribute | null = null;
   // Delete, apply, approve and reject are set up only when the order has a supplier part.
   let active = false;
-  const swipes = new Map<Element, Carousel>();
+  const swipes = swipeRows(box, '.line_row', ROW_ACTIONS, () => active);
 
   const draw = (reply: DistributeOrderReply) => {
     const parts = Array.isArray(reply?.distributed) ? reply.distributed : [];
@@ -49,7 +48,6 @@ ready(async (shell: Shell) => {
         }),
       )
       .join('');
-    if (active) for (const row of Array.from(box.querySelectorAll<HTMLElement>('.line_row'))) swipes.set(row, swipeSlider(row, ROW_ACTIONS));
   };
 
   const load = distributionLoader(shell, orderId, token, draw);
@@ -105,7 +103,7 @@ ready(async (shell: Shell) => {
 
   const deleteLine = async (row: HTMLElement, button: HTMLButtonElement) => {
     if ((await shell.dialogs.confirm('确认删除？', '', ['取消', '确认'])) !== 1) {
-      swipes.get(row)?.go(0);
+      swipes.of(row)?.go(0);
       return;
     }
     if (!(await posting(button, ipadUrl('del_op'), { op_id: row.dataset.op ?? '', token }))) {

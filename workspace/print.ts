@@ -7,7 +7,6 @@ import type { OrderDoing } from '../domain/orders';
 import { ORDER_EDIT_RIGHT } from '../orders/utility/vocabulary';
 import { ready, type Shell } from '../platform/page';
 import type { OpenOptions, Params } from '../platform/types';
-import { createPieChart } from '../platform/widgets/chart';
 import { send, parseReply } from '../shell/common/api';
 import { apiUrl, ipadUrl } from '../shell/common/route';
 import { app } from '../shell/common/services';
@@ -227,7 +226,9 @@ ready(async (shell: Shell) => {
   // What the centre says, for screen readers.
   canvas.setAttribute('role', 'img');
   canvas.setAttribute('aria-label', `总价TOTAL ${centreFigure(reply.order_total?.total?.price)}`);
-  createPieChart(canvas, chartSeries(reply));
+  // The chart's library comes once the tables stand, so they are usable before it arrives.
+  const series = chartSeries(reply);
+  void import('../platform/widgets/chart').then(({ createPieChart }) => createPieChart(canvas, series));
   app.ShowWaiting(false);
   await chooserRead;
 });

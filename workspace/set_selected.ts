@@ -5,7 +5,7 @@ import { send } from '../shell/common/api';
 import { ipadUrl, rootUrl } from '../shell/common/route';
 import { showNoNetwork } from '../shell/common/services';
 import { entry } from '../shell/common/staff';
-import { ROW_ACTIONS, swipeSlider } from '../shell/common/swipe';
+import { swipeRows } from '../shell/common/swipe-rows';
 import { isEmpty, safeUrl } from '../shell/common/util';
 import type { AreaDetailReply, LineRow } from '../domain/lines';
 
@@ -38,7 +38,7 @@ ready(async (shell: Shell) => {
   list.innerHTML = rows
     .map((r, index) => shell.templates.render('tpl-line', { ...r, index, pic: safeUrl(r.ref_pic_url) }))
     .join('');
-  const swipes = Array.from(list.querySelectorAll<HTMLElement>('.line_row'), (row) => swipeSlider(row, ROW_ACTIONS));
+  const swipes = swipeRows(list, '.line_row');
 
   list.addEventListener('click', (ev) => {
     // The click that ends a swipe is marked by the swipe widget: it opens nothing.
@@ -56,7 +56,7 @@ ready(async (shell: Shell) => {
     void (async () => {
       if (del.disabled) return;
       if ((await shell.dialogs.confirm('确认删除？', '', ['取消', '确认'])) !== 1) {
-        swipes[index].go(0);
+        swipes.of(el)?.go(0);
         return;
       }
       // The row stays until the server has removed the line; the reload then drops it.

@@ -231,16 +231,18 @@ const phoneTaken = (db: Db, phone: string, except = 0) =>
   !!db.prepare('SELECT 1 FROM staff WHERE phone = ? AND id <> ?').get(phone, except);
 
 // A new member has no password: the first sign-in comes after the password reset.
-function staffNew({ body, caller, db, now }: ActionContext<Caller>) {
+async function staffNew({ body, caller, db, now }: ActionContext<Caller>) {
   const m = manager(db, caller);
   const f = staffFields(db, m.account_id, body);
+  // Hashed off the main thread before the check, so the check and the insert run together.
+  const unknown = await hashPassword(randomBytes(32).toString('base64url'));
   if (phoneTaken(db, f.phone)) return 'exist';
   const id = db
     .prepare(
       `INSERT INTO staff (account_id, hotel_id, phone, name, password_hash, manage, target, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(m.account_id, f.hotelId, f.phone, f.name, hashPassword(randomBytes(32).toString('base64url')), f.manage ? 1 : 0, f.target, now.getTime())
+    .run(m.account_id, f.hotelId, f.phone, f.name, unknown, f.manage ? 1 : 0, f.target, now.getTime())
     .lastInsertRowid;
   return String(id);
 }

@@ -17,6 +17,7 @@ export interface Me {
 /** The signed-in planner; supplier sessions never reach the company's orders. */
 export function planner(db: Db, caller: Caller): Me {
   if (caller.kind !== 'staff') throw new HttpError(403, 'not a planner');
+  if (caller.member?.id === caller.staffId) return caller.member;
   const me = db.prepare('SELECT id, account_id, hotel_id, manage FROM staff WHERE id = ?').get(caller.staffId) as
     | Me
     | undefined;
@@ -83,13 +84,13 @@ interface DoingRow {
   model_id: number | null;
 }
 
-// Current: not finished and not yet past, nearest first.
+// Current: not finished and not yet past, nearest first, store by store.
 const DOING = `
-  SELECT o.id, o.name, o.order_date, o.order_type, o.order_status, o.designer_id, s.name AS designer_name,
-         COALESCE(c.name, '') AS tuidan, o.wed_set_id AS model_id
+  SELECT o.hotel_id, o.id, o.name, o.order_date, o.order_type, o.order_status, o.designer_id, s.name AS designer_name,
+         COALESCE(c.name, '') AS tuidan, COALESCE(o.wed_set_id, 0) AS model_id
     FROM orders o JOIN staff s ON s.id = o.designer_id LEFT JOIN channels c ON c.id = o.channel_id
-   WHERE o.hotel_id = ? AND o.account_id = ? AND o.order_status < 6 AND o.order_date >= ?
-   ORDER BY o.order_date, o.id`;
+   WHERE o.account_id = @account AND (@store IS NULL OR o.hotel_id = @store) AND o.order_status < 6 AND o.order_date >= @today
+   ORDER BY o.hotel_id, o.order_date, o.id`;
 
 /** Current, as the order tab counts it: not finished and not yet past. */
 export const isCurrent = (order: Pick<OrderRow, 'order_status' | 'order_date'>, today: string) =>
@@ -101,25 +102,31 @@ export const depositPaid = (status: number) => status >= 2;
 function orderdoing({ caller, db, now }: ActionContext<Caller>) {
   const me = planner(db, caller);
   // A manager works with every store of the company, a member with their own.
+  const all = me.manage === 1;
+  const store = all ? null : (me.hotel_id ?? -1);
   const stores = (
-    me.manage === 1
+    all
       ? db.prepare('SELECT id, name FROM hotels WHERE account_id = ? ORDER BY id').all(me.account_id)
-      : db.prepare('SELECT id, name FROM hotels WHERE id = ? AND account_id = ?').all(me.hotel_id, me.account_id)
+      : db.prepare('SELECT id, name FROM hotels WHERE id = ? AND account_id = ?').all(store, me.account_id)
   ) as { id: number; name: string }[];
   const today = dayOf(now);
-  const doingOf = db.prepare(DOING);
+  // One query for all the stores, gathered in one pass.
+  const byStore = new Map<number, { doing: unknown[]; paid: number }>(stores.map((h) => [h.id, { doing: [], paid: 0 }]));
+  for (const { hotel_id, ...r } of db.prepare(DOING).all({ account: me.account_id, store, today }) as (DoingRow & {
+    hotel_id: number;
+  })[]) {
+    const into = byStore.get(hotel_id);
+    if (!into) continue;
+    into.doing.push({ ...r, to_date: daysBetween(today, r.order_date) });
+    if (depositPaid(r.order_status)) into.paid += 1;
+  }
   return {
-    data: stores.map((store) => {
-      const doing = (doingOf.all(store.id, me.account_id, today) as DoingRow[]).map((r) => ({
-        ...r,
-        model_id: r.model_id ?? 0,
-        to_date: daysBetween(today, r.order_date),
-      }));
-      const first = doing[0];
-      const paid = doing.filter((r) => depositPaid(r.order_status)).length;
+    data: stores.map(({ id, name }) => {
+      const { doing, paid } = byStore.get(id)!;
+      const first = doing[0] as { name: string; to_date: number | null; order_date: string } | undefined;
       return {
-        id: store.id,
-        name: store.name,
+        id,
+        name,
         order: {
           nearest: first
             ? { name: first.name, to_date: first.to_date, order_date: first.order_date }

@@ -21,14 +21,15 @@ function sendcode({ query, db, now }: ActionContext) {
 }
 
 // The reset from the sign-in page: 0 for a wrong code, 1 when the password is set.
-function resetPassword({ body, db, now }: ActionContext) {
+async function resetPassword({ body, db, now }: ActionContext) {
   const phone = text(body.telephone);
   const password = newPassword(body);
   if (!takeCode(db, phone, text(body.code), now.getTime())) return 0;
   const staffId = db.prepare('SELECT id FROM staff WHERE phone = ?').pluck().get(phone) as number | undefined;
   if (staffId === undefined) throw new HttpError(404, 'no account for this phone');
+  const hash = await hashPassword(password);
   db.transaction(() => {
-    db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(hashPassword(password), staffId);
+    db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(hash, staffId);
     // Whoever signed in with the old password is signed out.
     endStaffSessions(db, staffId);
   })();
@@ -41,7 +42,7 @@ async function changePassword({ body, caller, db }: ActionContext<Caller>) {
     | string
     | undefined;
   if (!stored || !(await verifyPassword(text(body.old_password), stored))) return 'password_error';
-  const hash = hashPassword(newPassword(body));
+  const hash = await hashPassword(newPassword(body));
   db.transaction(() => {
     db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(hash, caller.staffId);
     // The session that changed it stays; every other one ends.

@@ -128,12 +128,19 @@ export function catalogue(db: Db, me: Me, areaId: number, filter: Filter = {}): 
           ORDER BY s.id`,
       )
       .all(args) as PersonRow[];
-    const quotesOf = db.prepare(
-      `SELECT id AS service_product_id, id, name, price, unit, description FROM service_products
-        WHERE supplier_id = ? ORDER BY sort, id`,
-    );
+    // Every listed person's quotes in one query, not one per person.
+    const quotes = new Map<number, ServicePerson['product']>(rows.map((r) => [r.service_product_id, []]));
+    const quoteRows = db
+      .prepare(
+        `SELECT p.supplier_id, p.id AS service_product_id, p.id, p.name, p.price, p.unit, p.description
+           FROM service_products p JOIN suppliers s ON s.id = p.supplier_id JOIN subareas sa ON sa.id = s.subarea_id
+          WHERE s.kind = 'person' AND ${where.join(' AND ')}
+          ORDER BY p.supplier_id, p.sort, p.id`,
+      )
+      .all(args) as ({ supplier_id: number } & ServicePerson['product'][number])[];
+    for (const { supplier_id, ...q } of quoteRows) quotes.get(supplier_id)?.push(q);
     for (const r of rows) {
-      const product = quotesOf.all(r.service_product_id) as ServicePerson['product'];
+      const product = quotes.get(r.service_product_id) ?? [];
       const { subarea_id, ...entry } = r;
       byCategory.get(subarea_id)?.push({ ...entry, product_amount: product.length, product });
     }

@@ -11,7 +11,7 @@ const httpAddress = (url: string) => (/^https?:\/\//i.test(url) ? url : '');
 
 // Binds a phone, confirmed by its SMS code, to the WeChat user of the OAuth proof: a
 // staff member's phone joins that member; a new phone gets a new company it manages.
-function wechatRegist({ body, db, now }: ActionContext) {
+async function wechatRegist({ body, db, now }: ActionContext) {
   const unionid = field(body, 'weixin_unionid');
   const openid = field(body, 'openid');
   const proof = { access_token: field(body, 'access_token'), openid, unionid };
@@ -26,6 +26,10 @@ function wechatRegist({ body, db, now }: ActionContext) {
     | string
     | undefined;
   if (bound !== undefined && bound !== phone) throw new HttpError(409, 'WeChat user already bound');
+  // No password yet for a new member: one nobody knows, hashed before the transaction (hashing does not block).
+  // An empty hash matches no password.
+  const known = db.prepare('SELECT 1 FROM staff WHERE phone = ?').get(phone);
+  const unknownPassword = known ? '' : await hashPassword(randomBytes(32).toString('base64url'));
 
   return db.transaction(() => {
     if (!takeCode(db, phone, field(body, 'code', 20), now.getTime())) return { code_correct: false };
@@ -43,8 +47,8 @@ function wechatRegist({ body, db, now }: ActionContext) {
                               wechat_unionid, wechat_openid, created_at)
            VALUES (?, NULL, ?, ?, ?, 1, ?, ?, ?, ?)`,
         )
-        // No password yet: the member signs in through WeChat or sets one by the reset road.
-        .run(account, phone, name || phone, hashPassword(randomBytes(32).toString('base64url')), avatar, unionid, openid, now.getTime())
+        // The member signs in through WeChat or sets a password by the reset road.
+        .run(account, phone, name || phone, unknownPassword, avatar, unionid, openid, now.getTime())
         .lastInsertRowid;
       staff = db.prepare(`SELECT ${STAFF_COLUMNS} FROM staff WHERE id = ?`).get(id) as StaffRow;
     }

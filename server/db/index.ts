@@ -36,9 +36,42 @@ export function migrate(db: Db, dir: string = migrationsDir): string[] {
   return applied;
 }
 
+const compiled = new WeakMap<Db, { count: number }>();
+// The texts are the code's own (a few bounded variants each), so the cache stays small; the cap guards a slip.
+const CACHE_MAX = 1000;
+
+/**
+ * Makes `db.prepare` compile each SQL text once and hand back the same statement after,
+ * so no caller keeps statements of its own. A reused statement starts in its plain
+ * mode (no pluck, raw or expand left over from the last caller); since callers share it,
+ * one sets its mode and runs it in the same turn, never across an await.
+ */
+export function memoisePrepare(db: Db): Db {
+  const compile = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  const stats = { count: 0 };
+  compiled.set(db, stats);
+  db.prepare = ((source: string) => {
+    const kept = cache.get(source);
+    if (kept) {
+      if (kept.reader) kept.pluck(false).expand(false).raw(false);
+      return kept;
+    }
+    const stmt = compile(source);
+    stats.count += 1;
+    if (cache.size >= CACHE_MAX) cache.clear();
+    cache.set(source, stmt);
+    return stmt;
+  }) as Db['prepare'];
+  return db;
+}
+
+/** How many statements the database has compiled since it was opened. */
+export const compiledStatements = (db: Db) => compiled.get(db)?.count ?? 0;
+
 /** Opens (or creates) the database and brings its schema up to date. */
 export function openDb(path: string): Db {
-  const db = new Database(path);
+  const db = memoisePrepare(new Database(path));
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   migrate(db);

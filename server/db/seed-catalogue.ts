@@ -2,7 +2,7 @@ import { copyFileSync, mkdirSync, readdirSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { hashPassword } from '../auth';
+import { hashPasswordSync } from '../auth';
 import type { Db } from './index';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -130,7 +130,7 @@ export function seedCatalogue(db: Db, dataDir: string, now: number): void {
     password_hash: string;
   };
   // The demo password's hash is the manager's; persons for hire get one nobody knows.
-  const noSignIn = hashPassword(randomBytes(24).toString('base64url'));
+  const noSignIn = hashPasswordSync(randomBytes(24).toString('base64url'));
   const addSupplier = db.prepare(
     `INSERT INTO suppliers (name, telephone, password_hash, goods, city, kind, city_id, subarea_id, ref_pic_url, price, unit,
                             description, service_type_role, created_at)

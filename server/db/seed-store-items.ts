@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { hashPassword } from '../auth';
+import { hashPasswordSync } from '../auth';
 import type { Db } from './index';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -67,7 +67,7 @@ export function seedStoreItems(db: Db, dataDir: string, now: number): void {
   mkdirSync(join(dataDir, 'bucket', 'store'), { recursive: true });
   copyFileSync(CLIP, join(dataDir, 'bucket', 'store', 'clip.webm'));
   const supplierOf = db.prepare('SELECT id FROM suppliers WHERE telephone = ?').pluck();
-  const noSignIn = hashPassword(randomBytes(24).toString('base64url'));
+  const noSignIn = hashPasswordSync(randomBytes(24).toString('base64url'));
   const addOption = db.prepare('INSERT INTO design_options (supplier_id, kind, name, sort) VALUES (?, ?, ?, ?)');
   const addWork = db.prepare(
     `INSERT INTO service_products (supplier_type, name, img_url, supplier_id, subarea_id, price, cost, unit, inventory, description,

@@ -1,4 +1,4 @@
-import { hashPassword } from '../auth';
+import { hashPasswordSync } from '../auth';
 import type { SigningKey } from '../keys';
 import { publishVersion } from '../packages';
 import type { Db } from './index';
@@ -105,7 +105,7 @@ export function seedIfEmpty(db: Db, { dataDir, signingKey, now }: SeedOptions): 
         s.store ? flagship : null,
         s.phone,
         s.name,
-        hashPassword(DEMO_PASSWORD),
+        hashPasswordSync(DEMO_PASSWORD),
         s.manage ? 1 : 0,
         s.unionid ?? null,
         s.openid ?? null,

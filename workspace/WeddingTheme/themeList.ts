@@ -1,7 +1,6 @@
 // The theme list: the themes to pick from, or the order's chosen one.
 import { ready, type Shell } from '../../platform/page';
-import type { Carousel } from '../../platform/widgets/carousel';
-import { ROW_ACTIONS, swipeSlider } from '../../shell/common/swipe';
+import { swipeRows } from '../../shell/common/swipe-rows';
 import { isEmpty } from '../../shell/common/util';
 import { safeColor } from '../../domain/colors';
 import { NETWORK, succeeded, type ThemeKind, TWINS, themeCall } from './twins';
@@ -55,11 +54,12 @@ export function startList(kind: ThemeKind): void {
 
     let chosen = false;
     let rows: Theme[] = [];
-    let swipes: Carousel[] = [];
+    // Rows swipe from their first touch: drawing the list costs only its markup.
+    const swipes = swipeRows(list, '.theme_row');
     let busy = false;
 
     const draw = () => {
-      for (const s of swipes) s.destroy();
+      swipes.clear();
       add.hidden = chosen;
       reminder.hidden = !chosen;
       list.innerHTML = rows
@@ -67,7 +67,6 @@ export function startList(kind: ThemeKind): void {
         .join('');
       // Colours are painted from the checked values, never through markup.
       for (const swatch of Array.from(list.querySelectorAll<HTMLElement>('.swatch'))) swatch.style.backgroundColor = swatch.dataset.color ?? '';
-      swipes = Array.from(list.querySelectorAll<HTMLElement>('.theme_row'), (row) => swipeSlider(row, ROW_ACTIONS));
     };
 
     const load = async () => {
@@ -133,10 +132,7 @@ export function startList(kind: ThemeKind): void {
           return;
         }
         const index = rows.indexOf(theme);
-        if (index >= 0) {
-          rows.splice(index, 1);
-          swipes.splice(index, 1);
-        }
+        if (index >= 0) rows.splice(index, 1);
         row.remove();
         for (const [i, el] of Array.from(list.querySelectorAll<HTMLElement>('.theme_row')).entries()) el.dataset.index = String(i);
         if (fromOrder) await load();

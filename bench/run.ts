@@ -1,0 +1,26 @@
+// `npm run bench [pages|load|scripts]...` (after `npm run build`): every part, or the ones named.
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { budget } from '../scripts/script-budget';
+import { loadBench } from './load';
+import { pagesBench } from './pages';
+import { table } from './table';
+
+const dist = join(resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'dist');
+const parts: Record<string, () => Promise<void> | void> = {
+  pages: pagesBench,
+  load: loadBench,
+  scripts: () => {
+    const kib = (n: number) => (n / 1024).toFixed(1);
+    console.log('\nScript each page loads before its ready (KiB gzipped; pages: beyond the first window)');
+    console.log(table(['page', 'before ready', 'budget', 'later on demand'], budget(dist).map((l) => [l.page, kib(l.bytes), kib(l.max), kib(l.later)])));
+  },
+};
+
+if (!existsSync(join(dist, 'index.html'))) {
+  console.log('dist/ is missing: run `npm run build` first.');
+  process.exit(1);
+}
+const asked = process.argv.slice(2);
+for (const [name, part] of Object.entries(parts)) if (asked.length === 0 || asked.includes(name)) await part();
