@@ -1,9 +1,8 @@
 // The supplier's category tree of one kind of goods, with its count of goods per
 // subcategory. The swipe actions change only what the screen shows.
 import { ready } from '../platform/page';
-import type { Carousel } from '../platform/widgets/carousel';
 import { parseReply, send } from '../shell/common/api';
-import { ROW_ACTIONS, swipeSlider } from '../shell/common/swipe';
+import { swipeRows } from '../shell/common/swipe-rows';
 import { ShowWaiting, errorText, sUrl, token } from './common';
 
 interface Subarea {
@@ -24,8 +23,8 @@ ready(async (shell) => {
   ShowWaiting(true);
   $('title').textContent = String(params.title ?? '我的商品');
   const list = $('list');
-  const swipes = new Map<Element, Carousel>();
-  const slideBack = (row: Element) => swipes.get(row)?.go(0);
+  const swipes = swipeRows(list, '.g_swipe');
+  const slideBack = (row: Element) => swipes.of(row)?.go(0);
 
   list.addEventListener('click', async (ev) => {
     const target = ev.target as Element;
@@ -84,6 +83,5 @@ ready(async (shell) => {
       })),
     })),
   });
-  for (const row of Array.from(list.querySelectorAll('.g_swipe'))) swipes.set(row, swipeSlider(row as HTMLElement, ROW_ACTIONS));
   ShowWaiting(false);
 });

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { hashPassword } from '../auth';
+import { hashPasswordSync } from '../auth';
 import type { Db } from './index';
 
 const pic = (name: string) => `/bucket/store/${name}.svg`;
@@ -46,7 +46,7 @@ export function seedSharedStore(db: Db, now: number): void {
   db.prepare(
     `INSERT INTO suppliers (id, name, telephone, password_hash, city, city_id, kind, poster, description, created_at)
      VALUES (?, '花语婚礼策划', '13900000167', ?, '杭州', ?, 'storage', ?, '森系与草坪婚礼', ?)`,
-  ).run(DEFAULT_PROMOTION_ID, hashPassword(randomBytes(16).toString('hex')), hangzhou, pic('poster1'), now);
+  ).run(DEFAULT_PROMOTION_ID, hashPasswordSync(randomBytes(16).toString('hex')), hangzhou, pic('poster1'), now);
   db.prepare(
     "INSERT INTO service_products (supplier_type, name, img_url, price, cost, unit, description, supplier_id, created_at) VALUES (5, '草坪仪式套餐', ?, '6800', '0', '套', '白色花艺仪式区', ?, ?)",
   ).run(pic('flower'), DEFAULT_PROMOTION_ID, now);
