@@ -271,6 +271,26 @@ describe('store cases', () => {
   });
 });
 
+describe('editing a store case', () => {
+  it('loads the case with its video section, checks its price, saves its kept pictures and video', async () => {
+    const phone = await Phone.supplierSignedIn(app, GOODS);
+    await tap(phone, 'S_App/index', '.s_tile[data-flag="store_case"]', 'S_App/mySecondGoods');
+    const form = await tap(phone, 'S_App/mySecondGoods', '.g_item', 'S_App/editGoods', '花间森系婚礼');
+    expect([await form.locator('#title').textContent(), await form.locator('.g_pic').count(), await form.locator('#fold').isVisible()]).toEqual(['编辑案例', 5, true]);
+    await form.locator('#price').fill('');
+    await submit(phone, form);
+    await phone.waitForToast('请填写案例售价！');
+    await form.locator('#price').fill('36000');
+    const edits = phone.posted('tolvane/store_case_edit');
+    await submit(phone, form);
+    await phone.waitForToast('更新成功！');
+    expect(edits[0]).toMatchObject({ price: '36000.00', video_list: '/bucket/store/clip.webm' });
+    expect(String(edits[0].img_list).split(',')).toHaveLength(5);
+    await phone.waitForTop('S_App/mySecondGoods');
+    await phone.close();
+  });
+});
+
 describe('the supplier app’s own entry', () => {
   it('shows the supplier sign-in, whatever the flag holds', async () => {
     const phone = await Phone.open(app, '/?win=S_App/start');
