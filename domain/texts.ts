@@ -16,3 +16,5 @@ export function boundedText(value: unknown, max: number): string | null {
   if (typeof value !== 'string') return null;
   return [...value].length <= max ? value : null;
 }
+/** A follow-up record's text. */
+export const FOLLOW_MAX = 300;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openDb } from './db';
-import { discounted, formatYuan, lineCents, percent, priceOrder, toCents } from './pricing';
+import { discounted, formatWan, formatYuan, lineCents, percent, priceOrder, toCents } from './pricing';
 
 describe('money on decimal texts', () => {
   it.each([
@@ -31,6 +31,21 @@ describe('money on decimal texts', () => {
     expect([formatYuan(0n), formatYuan(5n), formatYuan(123450n), formatYuan(-98050n)]).toEqual(['0.00', '0.05', '1234.50', '-980.50']);
     expect([toCents('200'), toCents('0.125'), toCents('x')]).toEqual([20000n, 13n, null]);
     expect([percent(1n, 3n), percent(2n, 3n), percent(5n, 0n)]).toEqual([33.33, 66.67, 0]);
+  });
+});
+
+describe('report figures in 万', () => {
+  it.each([
+    [1234567n, '1.23'],
+    [0n, '0.00'],
+    [1235000n, '1.24'],
+    [1234999n, '1.23'],
+    [5000n, '0.01'],
+    [4999n, '0.00'],
+    [-1235000n, '-1.24'],
+    [12345678900n, '12345.68'],
+  ])('%s cents → %s', (cents, text) => {
+    expect(formatWan(cents)).toBe(text);
   });
 });
 

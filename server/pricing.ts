@@ -130,16 +130,50 @@ interface Line {
   unit_cost: string;
 }
 
+interface Area {
+  id: number;
+  name: string;
+}
+
+const TREE = 'SELECT id, name FROM areas ORDER BY sort, id';
+const FIGURES = 'feast_discount, other_discount, other_discount_range, cut_price FROM orders';
+const LINES = 'area_id, amount, price, unit_cost FROM order_products';
+
 /** Prices one order from its lines and figures; undefined when there is no such order. */
 export function priceOrder(db: Db, orderId: number): OrderPrice | undefined {
-  const order = db
-    .prepare('SELECT feast_discount, other_discount, other_discount_range, cut_price FROM orders WHERE id = ?')
-    .get(orderId) as PricedOrder | undefined;
+  const order = db.prepare(`SELECT ${FIGURES} WHERE id = ?`).get(orderId) as PricedOrder | undefined;
   if (!order) return undefined;
-  const tree = db.prepare('SELECT id, name FROM areas ORDER BY sort, id').all() as { id: number; name: string }[];
-  const lines = db
-    .prepare('SELECT area_id, amount, price, unit_cost FROM order_products WHERE order_id = ?')
-    .all(orderId) as Line[];
+  const tree = db.prepare(TREE).all() as Area[];
+  const lines = db.prepare(`SELECT ${LINES} WHERE order_id = ?`).all(orderId) as Line[];
+  return priced(tree, order, lines);
+}
+
+/**
+ * Prices many orders by the same rule as priceOrder, from one read of their figures and one
+ * of all their lines; an id with no order is left out of the map.
+ */
+export function priceOrders(db: Db, orderIds: readonly number[]): Map<number, OrderPrice> {
+  const out = new Map<number, OrderPrice>();
+  if (orderIds.length === 0) return out;
+  const ids = JSON.stringify(orderIds);
+  const orders = db.prepare(`SELECT id, ${FIGURES} WHERE id IN (SELECT value FROM json_each(?))`).all(ids) as (PricedOrder & {
+    id: number;
+  })[];
+  const tree = db.prepare(TREE).all() as Area[];
+  const linesOf = new Map<number, Line[]>();
+  const rows = db
+    .prepare(`SELECT order_id, ${LINES} WHERE order_id IN (SELECT value FROM json_each(?))`)
+    .all(ids) as (Line & { order_id: number })[];
+  for (const l of rows) {
+    const list = linesOf.get(l.order_id);
+    if (list) list.push(l);
+    else linesOf.set(l.order_id, [l]);
+  }
+  for (const o of orders) out.set(o.id, priced(tree, o, linesOf.get(o.id) ?? []));
+  return out;
+}
+
+function priced(tree: readonly Area[], order: PricedOrder, lines: readonly Line[]): OrderPrice {
   const range = new Set(
     order.other_discount_range
       .split(',')
@@ -183,3 +217,6 @@ export function priceOrder(db: Db, orderId: number): OrderPrice | undefined {
     profitRate: percent(total - cost, total),
   };
 }
+
+/** Cents in 万 (ten thousand yuan) with two decimals, rounded half away from zero: 1234567 → "1.23". */
+export const formatWan = (cents: bigint): string => formatYuan(roundDiv(cents, 10000n));

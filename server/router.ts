@@ -7,6 +7,7 @@ import { actions as catalogueActions } from './actions/catalogue';
 import { actions as chromeActions } from './actions/chrome';
 import { actions as companyActions } from './actions/company';
 import { actions as discountActions } from './actions/discounts';
+import { actions as followActions } from './actions/follow';
 import { actions as dispatchActions } from './actions/dispatch';
 import { actions as lineActions } from './actions/lines';
 import { actions as messageActions } from './actions/messages';
@@ -26,6 +27,7 @@ import { actions as sharedStoreActions } from './actions/shared-store';
 import { actions as storeActions } from './actions/store';
 import { actions as storeItemActions } from './actions/store-items';
 import { actions as quotationActions } from './actions/quotation';
+import { actions as reportActions } from './actions/reports';
 import { actions as supplierActions } from './actions/suppliers';
 import { actions as supplierAppActions } from './actions/supplier-app';
 import { actions as supplierCashActions } from './actions/supplier-cash';
@@ -67,6 +69,8 @@ const AREAS: readonly (readonly ActionDef[])[] = [
   themeActions,
   modelActions,
   discountActions,
+  followActions,
+  reportActions,
   calendarActions,
   companyActions,
   purchaseActions,

@@ -8,6 +8,7 @@ import { seedCatalogue } from './seed-catalogue';
 import { seedChrome } from './seed-chrome';
 import { seedCompany } from './seed-company';
 import { seedDispatch } from './seed-dispatch';
+import { seedFollow } from './seed-follow';
 import { seedLines } from './seed-lines';
 import { seedMessages } from './seed-messages';
 import { seedOrders } from './seed-orders';
@@ -134,6 +135,7 @@ export function seedIfEmpty(db: Db, { dataDir, signingKey, now }: SeedOptions): 
     seedAttendance(db, t);
     seedRebates(db, t);
     seedThemes(db, t);
+    seedFollow(db, t);
     seedCompany(db, t);
     seedPartners(db, t);
     seedShowcase(db, t);
