@@ -219,7 +219,7 @@ describe('the bought items', () => {
     const firstPage = await page.locator('.card').count();
     await page.locator('body').evaluate(() => window.scrollTo(0, document.body.scrollHeight));
     await expect.poll(() => page.locator('.card').count()).toBeGreaterThan(firstPage);
-    for (const [name, buttons] of rows) expect([name, await card(page, name).locator('.card_foot button').allTextContents()]).toEqual([name, buttons]);
+    for (const [name, buttons] of rows) expect([name, await card(page, name).locator('.card_foot button:visible').allTextContents()]).toEqual([name, buttons]);
 
     const adds = phone.posted('Tolvane/add_show_img_to_order');
     const chain = async (button: string, area: string) => {
