@@ -31,6 +31,7 @@ import { actions as reportActions } from './actions/reports';
 import { actions as supplierActions } from './actions/suppliers';
 import { actions as supplierAppActions } from './actions/supplier-app';
 import { actions as supplierCashActions } from './actions/supplier-cash';
+import { actions as supplierGoodsActions } from './actions/supplier-goods';
 import { actions as themeActions } from './actions/themes';
 import { actions as showcaseActions } from './actions/showcase';
 import { actions as schoolActions } from './actions/school';
@@ -80,6 +81,7 @@ const AREAS: readonly (readonly ActionDef[])[] = [
   schoolActions,
   hostActions,
   uploadActions,
+  supplierGoodsActions,
 ];
 
 // The spellings the client uses for each controller.

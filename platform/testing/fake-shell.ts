@@ -469,6 +469,7 @@ function createDevice(): FakeDevice {
     },
     resolution: () => ({ width: 375, height: 667 }),
     systemName: () => 'Android',
+    networkType: () => 'wifi',
   };
 }
 

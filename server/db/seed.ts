@@ -20,6 +20,7 @@ import { seedRebates } from './seed-rebates';
 import { seedShowcase } from './seed-showcase';
 import { seedStoreItems } from './seed-store-items';
 import { seedSupplierApp } from './seed-supplier-app';
+import { seedSupplierGoods } from './seed-supplier-goods';
 import { seedSuppliers } from './seed-suppliers';
 import { seedThemes } from './seed-themes';
 
@@ -128,6 +129,7 @@ export function seedIfEmpty(db: Db, { dataDir, signingKey, now }: SeedOptions): 
     seedStoreItems(db, dataDir, t);
     seedPurchases(db, t);
     seedSharedStore(db, t);
+    seedSupplierGoods(db, dataDir, t);
     seedSupplierApp(db, dataDir, t);
     seedMessages(db);
     seedAttendance(db, t);
