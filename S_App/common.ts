@@ -1,6 +1,7 @@
 // The supplier app's shared script: its route settings and address builders, the two page
 // overlays, the home record, and the hand-over of `$token` between the two apps.
 import { api_url, api_url_root, crm_url } from '../config/supplier';
+import logoPic from '../assets/images/logo.svg';
 import waitingPic from '../assets/images/waiting.svg';
 import { messageOf } from '../platform/errors';
 import type { Shell } from '../platform/types';
@@ -102,3 +103,67 @@ export function returnsToMainApp(shell: Shell): void {
 
 /** The failure text of a request, for the account pages' "error:" toast. */
 export const errorText = messageOf;
+
+/**
+ * The intro overlay: two pictures, each animated for two seconds, at the end of the body
+ * or at the start of every element of the class (show true); removed again (show false).
+ */
+export function ShowAmaWating(show: boolean, parentClass?: string): void {
+  if (!show) {
+    for (const el of Array.from(document.querySelectorAll('.ama_waiting'))) el.remove();
+    return;
+  }
+  const targets = parentClass ? Array.from(document.getElementsByClassName(parentClass)) : [document.body];
+  for (const target of targets) {
+    const layer = document.createElement('div');
+    layer.className = 'ama_waiting';
+    for (const [src, name] of [
+      [logoPic, 'ama_in'],
+      [waitingPic, 'ama_spin'],
+    ]) {
+      const img = document.createElement('img');
+      img.src = src;
+      img.alt = '';
+      img.style.animation = `${name} 2s`;
+      layer.append(img);
+    }
+    if (parentClass) target.prepend(layer);
+    else target.append(layer);
+  }
+}
+
+const DOWN = '$DOWN';
+function downRecord(shell: Shell): Record<string, string> {
+  try {
+    const v = JSON.parse(shell.store.get(DOWN) ?? '{}') as unknown;
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, string>) : {};
+  } catch {
+    return {};
+  }
+}
+/** Whether the id is marked in `$DOWN`. */
+export const LocalDown = (shell: Shell, id: string): boolean => downRecord(shell)[id] === '1';
+/** Marks the id in `$DOWN`. */
+export function SetDown(shell: Shell, id: string): void {
+  shell.store.set(DOWN, JSON.stringify({ ...downRecord(shell), [id]: '1' }));
+}
+
+/** The address of a picture's variant: "_" and the variant word before the last "." ("a.jpg", "xs" → "a_xs.jpg"). */
+export function createReplaceImgName(url: string, variant: string): string {
+  const dot = url.lastIndexOf('.');
+  return dot < 0 ? `${url}_${variant}` : `${url.slice(0, dot)}_${variant}${url.slice(dot)}`;
+}
+
+/** The small state record of the supplier pages. */
+export const app = {
+  getState: (shell: Shell): string => entry(shell, '$token'),
+  setState: (shell: Shell, state?: string): void => shell.store.set('$state', state ?? ''),
+  setOrderId: (shell: Shell, id: string): void => shell.store.set('$cur_orderId', id),
+  getOrderId: (shell: Shell): string => entry(shell, '$cur_orderId'),
+};
+
+/** The list without the first element equal to the value (the list itself is left as it is). */
+export function remove<T>(list: readonly T[], value: T): T[] {
+  const i = list.indexOf(value);
+  return i < 0 ? [...list] : [...list.slice(0, i), ...list.slice(i + 1)];
+}

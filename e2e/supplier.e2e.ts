@@ -65,7 +65,7 @@ describe('the supplier app on its own', () => {
     await phone.close();
   });
 
-  it('the tiles open the goods pages with their title and area type (not built yet); 我的订单 opens the account page', async () => {
+  it('the tiles open the goods pages with their title and area type; 我的订单 opens the account page', async () => {
     const phone = await Phone.supplierSignedIn(app, GOODS);
     const home = phone.win('S_App/index');
     expect(squeeze(await texts(home, '.s_tile'))).toEqual(['道具厂家（道具购买）', '婚礼商品', '案例商城']);
@@ -75,7 +75,7 @@ describe('the supplier app on its own', () => {
       ['案例商城', 'S_App/mySecondGoods', { title: '案例商城', area_type: '17' }],
     ] as const) {
       const page = await tap(phone, 'S_App/index', '.s_tile', id, tile);
-      expect(await page.locator('#nb-id').textContent()).toBe(id);
+      expect(await page.locator('#title').textContent()).toBe(params.title);
       expect(await phone.top()).toMatchObject({ id, params });
       await phone.back('S_App/index');
     }

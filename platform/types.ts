@@ -195,6 +195,8 @@ export interface Device {
   resolution(): { width: number; height: number };
   /** The operating system's name, such as "Android" or "iOS". */
   systemName(): string;
+  /** The network connection: "none" when offline, else its type ("wifi", "4g", ...) or "unknown". */
+  networkType(): string;
 }
 
 /** One multipart form: the text fields in this order, then the file. */
@@ -204,6 +206,8 @@ export interface FilePost {
   file: File;
   /** Name of the file's part; "file" when absent. The part carries the file's own name. */
   fileField?: string;
+  /** Further file parts of the same form, by part name. */
+  more?: readonly (readonly [string, File])[];
   /** ms; none when absent. */
   timeout?: number;
 }

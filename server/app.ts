@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { resolveCaller } from './auth';
 import { createBucket, UPLOAD_ROOT } from './bucket';
+import { FILE_UPLOAD_DIR, uploadToFileHost } from './file-host';
 import { type Clock, createClock } from './clock';
 import type { Db } from './db';
 import { HttpError } from './errors';
@@ -228,7 +229,14 @@ export function createApp(options: AppOptions): RequestListener {
       // What users uploaded is served by its bytes, never by its name.
       return serveFile(req, res, join(dataDir, 'bucket'), rel, { uploaded: rel.startsWith(UPLOAD_ROOT) });
     }
-    if (path.startsWith('/files/')) return serveFile(req, res, join(dataDir, 'files'), path.slice(7));
+    if (path === '/files/upload.ashx') {
+      requirePost(req, res);
+      return uploadToFileHost(dataDir, req, res);
+    }
+    if (path.startsWith('/files/')) {
+      const rel = path.slice(7);
+      return serveFile(req, res, join(dataDir, 'files'), rel, { uploaded: rel.startsWith(`${FILE_UPLOAD_DIR}/`) });
+    }
     if (path.startsWith('/e2e/fixtures/')) {
       if (!testMode || !fixturesDir) throw new HttpError(404, 'not found');
       return serveFile(req, res, fixturesDir, path.slice(14));

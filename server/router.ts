@@ -32,6 +32,7 @@ import { actions as reportActions } from './actions/reports';
 import { actions as supplierActions } from './actions/suppliers';
 import { actions as supplierAppActions } from './actions/supplier-app';
 import { actions as supplierCashActions } from './actions/supplier-cash';
+import { actions as supplierGoodsActions } from './actions/supplier-goods';
 import { actions as themeActions } from './actions/themes';
 import { actions as showcaseActions } from './actions/showcase';
 import { actions as schoolActions } from './actions/school';
@@ -84,6 +85,7 @@ const AREAS: readonly (readonly ActionDef[])[] = [
   uploadActions,
   containerActions,
   libraryActions,
+  supplierGoodsActions,
 ];
 
 // The spellings the client uses for each controller.

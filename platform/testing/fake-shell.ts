@@ -478,6 +478,7 @@ function createDevice(): FakeDevice {
     },
     resolution: () => ({ width: 375, height: 667 }),
     systemName: () => 'Android',
+    networkType: () => 'wifi',
   };
 }
 

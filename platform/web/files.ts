@@ -24,6 +24,7 @@ export function createFiles(doc: Document, fetchImpl: typeof fetch = fetch): Fil
       const form = new FormData();
       for (const [name, value] of req.fields) form.append(name, value);
       form.append(req.fileField ?? 'file', req.file, req.file.name);
+      for (const [name, file] of req.more ?? []) form.append(name, file, file.name);
       const ctl = new AbortController();
       let timedOut = false;
       const timer =

@@ -273,6 +273,11 @@ function shellFor(rec: WindowRecord, win: Window): Shell {
       },
       resolution: () => ({ width: window.innerWidth, height: window.innerHeight }),
       systemName: () => (/iPhone|iPad|iPod/.test(navigator.userAgent) ? 'iOS' : 'Android'),
+      networkType: () => {
+        if (!navigator.onLine) return 'none';
+        const kind = (navigator as Navigator & { connection?: { type?: string; effectiveType?: string } }).connection;
+        return kind?.type ?? kind?.effectiveType ?? 'unknown';
+      },
     },
     files: createFiles(win.document),
     clock,

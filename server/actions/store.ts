@@ -2,6 +2,7 @@
 // pickers' trees, adding products, persons and render pictures to an order, and the
 // folder collect calls. Catalogue items are readable by every signed-in planner; a
 // company's own people store and its folders only by that company.
+import { DESIGN_SUBAREAS } from '../../domain/goods';
 import {
   type AreaProductListReply,
   type AreaSort,
@@ -450,13 +451,36 @@ function areaAndSort({ query, caller, db }: ActionContext<Caller>): AreaSort[] {
     .all(order.id) as AreaSort[];
 }
 
+// Each kind of goods of the supplier home, by its tree: the areas it takes, or for the
+// render pictures only the design-work subareas. Kind 1 (also the main app's picker) is
+// the whole product tree.
+const AREA_KINDS: Readonly<Record<string, { areas?: readonly number[]; subareas?: readonly number[] }>> = {
+  '1': {},
+  '2': { areas: [9, 14] },
+  '4': { areas: [7, 13] },
+  '6': { areas: [10] },
+  '7': { areas: [15] },
+  '10': { areas: [16] },
+  '11': { subareas: DESIGN_SUBAREAS },
+};
+
 // The product tree with each subarea's count of goods: a supplier's own, or for a planner
-// what the catalogue offers. Kind 1 is the product tree; the other kinds have none yet.
+// what the catalogue offers.
 function getArea({ query, caller, db }: ActionContext<Caller>): AreaTreeNode[] {
   if (caller.kind === 'staff') planner(db, caller);
-  if (query.area_type !== '1') return [];
-  const areas = db.prepare('SELECT id AS area_id, name FROM areas ORDER BY sort, id').all() as { area_id: number; name: string }[];
-  const subareasOf = db.prepare('SELECT id AS subarea_id, name FROM subareas WHERE area_id = ? ORDER BY sort, id');
+  const kind = Object.hasOwn(AREA_KINDS, String(query.area_type)) ? AREA_KINDS[String(query.area_type)] : undefined;
+  if (!kind) return [];
+  const inKind = (ids: readonly number[] | undefined, column: string) => (ids ? `AND ${column} IN (${ids.join(',')})` : '');
+  const areas = db
+    .prepare(
+      `SELECT id AS area_id, name FROM areas a WHERE 1 = 1 ${inKind(kind.areas, 'a.id')}
+         ${kind.subareas ? `AND a.id IN (SELECT area_id FROM subareas WHERE id IN (${kind.subareas.join(',')}))` : ''}
+        ORDER BY sort, id`,
+    )
+    .all() as { area_id: number; name: string }[];
+  const subareasOf = db.prepare(
+    `SELECT id AS subarea_id, name FROM subareas WHERE area_id = ? ${inKind(kind.subareas, 'id')} ORDER BY sort, id`,
+  );
   const count =
     caller.kind === 'supplier'
       ? db.prepare('SELECT COUNT(*) FROM service_products WHERE subarea_id = @sub AND supplier_id = @supplier').pluck()

@@ -22,6 +22,7 @@ import { seedPurchases } from './seed-purchases';
 import { seedShowcase } from './seed-showcase';
 import { seedStoreItems } from './seed-store-items';
 import { seedSupplierApp } from './seed-supplier-app';
+import { seedSupplierGoods } from './seed-supplier-goods';
 import { seedSuppliers } from './seed-suppliers';
 import { seedThemes } from './seed-themes';
 
@@ -132,6 +133,7 @@ export function seedIfEmpty(db: Db, { dataDir, signingKey, now }: SeedOptions): 
     seedContainers(db, t);
     seedLibrary(db, t);
     seedSharedStore(db, t);
+    seedSupplierGoods(db, dataDir, t);
     seedSupplierApp(db, dataDir, t);
     seedMessages(db);
     seedAttendance(db, t);

@@ -55,4 +55,6 @@ export function wholeYuan(v: unknown): string {
 }
 
 /** Cents as a number of yuan, for drawing. */
+/** A typed figure with exactly two decimals ("8" → "8.00"); an unreadable one counts as 0. */
+export const twoDecimals = (v: unknown) => yuan(cents(v));
 export const yuanNumber = (c: bigint) => Number(yuan(c));

@@ -65,15 +65,15 @@ async function fetchVerified(
 
 export const packageUrl = (file: string) => `${bucket_url}/tolvane_version/${encodeURIComponent(file)}`;
 
-/** Downloads, verifies and force-installs the offered version, then restarts. */
-export async function installUpdate(shell: Shell, reply: VersionReply): Promise<void> {
+/** Downloads, verifies and force-installs the offered version, then restarts. `at` names the package's address. */
+export async function installUpdate(shell: Shell, reply: VersionReply, at: (file: string) => string = packageUrl): Promise<void> {
   shell.dialogs.showWaiting('升级中...');
   if (!isPackageFileName(reply.file)) {
     shell.dialogs.closeWaiting();
     await shell.dialogs.alert('升级失败: 安装包名称无效');
     return;
   }
-  const got = await fetchVerified(shell, packageUrl(reply.file), reply.version);
+  const got = await fetchVerified(shell, at(reply.file), reply.version);
   if (!got.ok) {
     shell.dialogs.closeWaiting();
     await shell.dialogs.alert(got.download ? `下载文件失败: ${got.message}` : `升级失败: ${got.message}`);

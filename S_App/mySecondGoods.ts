@@ -1,0 +1,73 @@
+// The supplier's goods of one subcategory, or (given `area_type`) its store cases.
+import { ready } from '../platform/page';
+import { parseReply, send } from '../shell/common/api';
+import { safeUrl } from '../shell/common/util';
+import { ShowWaiting, sRootUrl, sUrl, token } from './common';
+
+type Row = Record<string, unknown>;
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+ready(async (shell) => {
+  const $ = (id: string) => document.getElementById(id)!;
+  const params = shell.win.params;
+  const caseMode = params.area_type !== undefined;
+  const subareaId = text(params.href).split('=')[1] ?? '';
+  $('back').addEventListener('click', () => {
+    if (!caseMode) shell.windows.reload('S_App/myGoods');
+    shell.windows.back();
+  });
+  ShowWaiting(true);
+  $('title').textContent = text(params.title);
+  if (caseMode) $('add').textContent = '添加新案例';
+
+  $('add').addEventListener('click', () =>
+    shell.windows.open({
+      id: 'S_App/addGoods',
+      params: caseMode ? { type: 'case' } : { subarea_id: text(params.subarea_id), type: '' },
+      animation: 'pop-in',
+      duration: 300,
+      newWindow: true,
+    }),
+  );
+
+  let rows: Row[] = [];
+  $('list').addEventListener('click', (ev) => {
+    const el = (ev.target as Element).closest<HTMLElement>('[data-index]');
+    const row = el && rows[Number(el.dataset.index)];
+    if (!row) return;
+    const common = { prepage: 'mySecondGoods', from: 'editGoods', title: text(row.name), product_id: text(row.id) };
+    shell.windows.open({
+      id: 'S_App/editGoods',
+      params: caseMode
+        ? { ...common, area_type: text(params.area_type) }
+        : { ...common, href: `goods_id=${text(row.id)}`, subarea_id: text(params.subarea_id) },
+      animation: 'pop-in',
+      duration: 300,
+    });
+  });
+
+  const url = caseMode
+    ? sRootUrl('tolvane', 'store_case_list', { token: token(shell) })
+    : sUrl('Get_area_product', { token: token(shell), subarea_id: subareaId });
+  let reply: Row[] | null | undefined;
+  try {
+    reply = parseReply<Row[] | null>(await send<string>(shell, { url, timeout: 0 }), caseMode ? 'store_case_list' : 'Get_area_product');
+  } catch {
+    ShowWaiting(false);
+    shell.dialogs.toast('网络状况不佳！');
+    return;
+  }
+  if (reply === null || reply === undefined) return;
+  rows = Array.isArray(reply) ? reply : [];
+  $('list').innerHTML = shell.templates.render('tpl-goods', {
+    rows: rows.map((r, index) => ({
+      index,
+      name: text(r.name),
+      price: text(r.price),
+      src: safeUrl(caseMode ? r.poster : r.ref_pic_url),
+      first: caseMode ? `风格:${text(r.type_name)}` : `销量:${text(r.sales)}`,
+      second: caseMode ? `预算:${text(r.wedding_price)}万元` : `库存:${text(r.total_inventory)}`,
+    })),
+  });
+  ShowWaiting(false);
+});
