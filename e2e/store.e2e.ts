@@ -1,8 +1,12 @@
+import { DEMO_CONTAINERS } from '../server/db/seed-containers';
 import type { FrameLocator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { priceOrder } from '../server/pricing';
 import { type App, Phone, startApp } from './harness';
 
+
+/** The folders of the catalogue's own demo, without the picture library's. */
+const withoutLibrary = (names: string[]) => names.filter((n) => !DEMO_CONTAINERS.some(([, name]) => name === n));
 let app: App;
 beforeAll(async () => {
   app = await startApp();
@@ -598,8 +602,8 @@ describe('render pictures', () => {
     await cs.locator('.picture').first().click();
     await zoom.waitFor();
     await cs.locator('#img-collect').click();
-    expect(await texts(cs, '#folders .folder_name')).toEqual(['婚礼灵感', '我的收藏']);
-    expect(await texts(cs, '#folders .folder_count')).toEqual(['1', '2']);
+    expect(withoutLibrary(await texts(cs, '#folders .folder_name'))).toEqual(['婚礼灵感', '我的收藏']);
+    expect((await texts(cs, '#folders .folder_count')).slice(-2)).toEqual(['1', '2']);
     await cs.locator('.folder_row', { hasText: '婚礼灵感' }).click();
     await phone.waitForToast('收藏成功！');
     expect(await cs.locator('#folder-panel').isHidden()).toBe(true);
@@ -618,7 +622,7 @@ describe('render pictures', () => {
     await phone.waitForToast('收藏成功！');
     expect((await phone.dialogs()).some((d) => d.kind === 'waiting' && d.text === '创建中...')).toBe(true);
     await cs.locator('#img-collect').click();
-    expect(await texts(cs, '#folders .folder_name')).toEqual(['中式灵感', '婚礼灵感', '我的收藏']);
+    expect(withoutLibrary(await texts(cs, '#folders .folder_name'))).toEqual(['中式灵感', '婚礼灵感', '我的收藏']);
     await cs.locator('.folder_row', { hasText: '中式灵感' }).click();
     await phone.waitForToast('图片已收藏在此文件夹！');
     await phone.close();

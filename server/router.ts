@@ -37,6 +37,7 @@ import { actions as showcaseActions } from './actions/showcase';
 import { actions as schoolActions } from './actions/school';
 import { actions as hostActions } from './actions/hosts';
 import { actions as uploadActions } from './actions/upload';
+import { actions as containerActions } from './actions/containers';
 import { actions as wechatActions } from './actions/wechat';
 import type { ActionDef, Controller } from './types';
 
@@ -82,6 +83,7 @@ const AREAS: readonly (readonly ActionDef[])[] = [
   hostActions,
   uploadActions,
   supplierGoodsActions,
+  containerActions,
 ];
 
 // The spellings the client uses for each controller.

@@ -1,7 +1,8 @@
 import Swiper from 'swiper';
-import { Autoplay, Pagination } from 'swiper/modules';
+import { Autoplay, Pagination, Zoom } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/pagination';
+import 'swiper/css/zoom';
 
 export interface CarouselOptions {
   /** Wrap from the last slide to the first. */
@@ -17,6 +18,8 @@ export interface CarouselOptions {
   /** Index of the slide shown first. */
   first?: number;
   vertical?: boolean;
+  /** Two-finger zoom of each slide's `.swiper-zoom-container`. */
+  zoom?: boolean;
   /** Called when a slide change has ended. */
   onChangeEnd?: (index: number) => void;
   /** Further settings of the underlying carousel, passed on as they are. */
@@ -44,7 +47,8 @@ export function createCarousel(el: HTMLElement, opts: CarouselOptions = {}): Car
   }
   const sw = new Swiper(el, {
     ...settings,
-    modules: [Pagination, Autoplay],
+    modules: opts.zoom ? [Pagination, Autoplay, Zoom] : [Pagination, Autoplay],
+    zoom: opts.zoom ? { maxRatio: 3, toggle: false } : false,
     loop: !!opts.loop,
     rewind: false,
     pagination: dots ? { el: dots, clickable: true } : false,

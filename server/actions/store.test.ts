@@ -180,7 +180,8 @@ describe('packages and render pictures', () => {
       ['欧式', 2],
     ]);
     expect(Object.keys(reply.all_img[0].img_list[0]).sort()).toEqual(['id', 'img_url', 'subarea_id']);
-    expect(reply.folder.map((f: { name: string; img_amount: number }) => [f.name, f.img_amount])).toEqual([
+    // Newest first: the picture library's demo folders come before these two.
+    expect(reply.folder.map((f: { name: string; img_amount: number }) => [f.name, f.img_amount]).slice(-2)).toEqual([
       ['婚礼灵感', 1],
       ['我的收藏', 2],
     ]);

@@ -7,6 +7,7 @@ import { seedCalendar } from './seed-calendar';
 import { seedCatalogue } from './seed-catalogue';
 import { seedChrome } from './seed-chrome';
 import { seedCompany } from './seed-company';
+import { seedContainers } from './seed-containers';
 import { seedDispatch } from './seed-dispatch';
 import { seedFollow } from './seed-follow';
 import { seedLines } from './seed-lines';
@@ -128,6 +129,7 @@ export function seedIfEmpty(db: Db, { dataDir, signingKey, now }: SeedOptions): 
     seedDispatch(db, t);
     seedStoreItems(db, dataDir, t);
     seedPurchases(db, t);
+    seedContainers(db, t);
     seedSharedStore(db, t);
     seedSupplierGoods(db, dataDir, t);
     seedSupplierApp(db, dataDir, t);
