@@ -83,9 +83,9 @@ const AREAS: readonly (readonly ActionDef[])[] = [
   schoolActions,
   hostActions,
   uploadActions,
+  supplierGoodsActions,
   containerActions,
   libraryActions,
-  supplierGoodsActions,
 ];
 
 // The spellings the client uses for each controller.
