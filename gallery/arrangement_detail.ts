@@ -1,3 +1,5 @@
+import PLACEHOLDER from '../assets/images/d_img.jpg';
+import WATERMARK from '../assets/images/sy.png';
 import type { ContainerArea, FolderImg, PictureListReply, StoreCaseReply } from '../domain/containers';
 import { isFolderKind } from '../domain/containers';
 import { ready, type Shell } from '../platform/page';
@@ -14,8 +16,6 @@ import { createUploader } from '../workspace/upload/uploader';
 import { boughtOf, type ContainerParams, KINDS, pageRules, STORE_CASE_MARK_FROM, viewerMarked } from './kinds';
 
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const PLACEHOLDER = '../assets/images/d_img.jpg';
-const WATERMARK = '../assets/images/sy.png';
 
 /** One grid item as the viewer and the panels know it. */
 interface Item {
