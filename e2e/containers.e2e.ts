@@ -36,11 +36,11 @@ const storeCaseId = (name: string) =>
   );
 const count = (sql: string, ...args: unknown[]) => app.db.prepare(sql).pluck().get(...args) as number;
 
-async function openPage(phone: Phone, params: Record<string, string>, store: Record<string, string> = {}): Promise<FrameLocator> {
+async function openPage(phone: Phone, params: Record<string, string>, store: Record<string, string> = {}, id = 'arrangement_detail'): Promise<FrameLocator> {
   await phone.setStore(store);
-  await phone.page.evaluate((p) => window.shellTest!.open({ id: 'arrangement_detail', params: p, newWindow: true }), params);
-  await phone.waitForTop('arrangement_detail');
-  const page = phone.win('arrangement_detail');
+  await phone.page.evaluate(([w, p]) => window.shellTest!.open({ id: w, params: p, newWindow: true }), [id, params] as const);
+  await phone.waitForTop(id);
+  const page = phone.win(id);
   await page.locator('#title:not(:empty), #empty:visible').first().waitFor();
   return page;
 }
@@ -373,6 +373,53 @@ describe('a store case', () => {
     );
     await picture(page, 1).click();
     expect((await page.locator('.viewer_swiper .mark').count()) > 0).toBe(viewerMark);
+    await phone.close();
+  });
+});
+
+describe('the older layout', () => {
+  const OLDER = 'arrangement_detail1';
+  it.each([
+    ['case', { type: 'case', data_id: '森林婚礼案例' }],
+    ['preference', { type: 'preference', orderId: '1', prepage: 'order_detail' }],
+  ] as const)('%s: marks without numbers, a carousel of the thumbnails beside, the live viewer', async (_, given) => {
+    const phone = await Phone.signedIn(app, MANAGER);
+    const params: Record<string, string> = { ...given };
+    if ('data_id' in given) params.data_id = folderId(given.data_id);
+    const page = await openPage(phone, params, {}, OLDER);
+    const items = await page.locator('.grid_item').count();
+    expect(items).toBeGreaterThan(0);
+    expect(await page.locator('.grid_item .select_mark').count()).toBe(items);
+    expect(await page.locator('.grid_item .num').count()).toBe(0);
+    const thumbs = await page
+      .locator('.grid_item')
+      .evaluateAll((els) => els.map((e) => e.querySelector<HTMLImageElement>('img.thumb')?.dataset.src ?? e.querySelector('video')?.getAttribute('src')));
+    const slides = await page.locator('#older-carousel .swiper-slide img').evaluateAll((els) => els.map((e) => e.getAttribute('src')));
+    expect(slides).toEqual(thumbs);
+    await picture(page, 1).click();
+    await page.locator('#viewer:visible').waitFor();
+    expect(await shown(page)).toBe('1');
+    await phone.close();
+  });
+
+  it.each([
+    ['not bought', DEMO_STORE_CASE, ['6', '7', '8']],
+    ['bought', '红妆喜宴全案', []],
+  ])('store case %s: pictures from img, the words from the sixth on, the carousel beside', async (_, name, worded) => {
+    const phone = await Phone.signedIn(app, MANAGER);
+    // The older layout reads the case's pictures from `img`.
+    await phone.context.route('**/index.php?r=Tolvane/get_store_case_resource*', async (r) => {
+      const reply = await (await r.fetch()).json();
+      await r.fulfill({ json: { ...reply, img: reply.img_list, img_list: [] } });
+    });
+    const page = await openPage(phone, { type: 'wedding_all', store_case_id: storeCaseId(name) }, {}, OLDER);
+    await picture(page, 1).waitFor();
+    expect(await page.locator('.grid_item:has(.grid_words)').evaluateAll((els) => els.map((e) => e.getAttribute('data-index')))).toEqual(worded);
+    if (worded.length) expect(await page.locator('.grid_words').first().innerText()).toBe('购买后可得\n高清无水印效果图');
+    expect(await page.locator('.grid_item .grid_mark').count()).toBe(0);
+    // Samples (while not bought), pictures, videos: the grid's order.
+    const srcs = (sel: string) => page.locator(sel).evaluateAll((els) => els.map((e) => e.getAttribute('src') ?? (e as HTMLImageElement).dataset.src));
+    expect(await srcs('#older-carousel .swiper-slide > *')).toEqual(await srcs('.grid_item > img.thumb, .grid_item > video'));
     await phone.close();
   });
 });
