@@ -423,3 +423,62 @@ describe('the older layout', () => {
     await phone.close();
   });
 });
+
+describe('the earlier script', () => {
+  async function openOlder(phone: Phone, params: Record<string, string>, store: Record<string, string> = {}): Promise<FrameLocator> {
+    await phone.setStore(store);
+    await phone.page.evaluate(
+      (p) => window.shellTest!.open({ id: 'arrangement_detail', url: 'e2e/fixtures/picture-page-older.html', params: p, animation: 'none' }),
+      params,
+    );
+    await phone.waitForTop('arrangement_detail');
+    const page = phone.win('arrangement_detail');
+    await page.locator('#title:not(:empty)').waitFor();
+    return page;
+  }
+  const activeId = (page: FrameLocator) => page.locator('.viewer_swiper .swiper-slide-active').getAttribute('data-id');
+
+  it('opens a carousel of every item at the tapped one, with dots; the bar acts on the slide shown', async () => {
+    const phone = await Phone.signedIn(app, MANAGER);
+    const bodies: string[] = [];
+    await phone.context.route('**/index.php?r=Tolvane/OrderFolderImgInsert*', async (r) => {
+      bodies.push(r.request().postData() ?? '');
+      await r.fallback();
+    });
+    const page = await openOlder(phone, { type: 'case', data_id: folderId('森林婚礼案例') }, { $orderId: '1' });
+    expect(await page.locator('.grid_item .num').count()).toBe(0);
+    const ids = await page.locator('.grid_item').evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
+    await page.locator('.grid_item').nth(1).click();
+    await page.locator('#viewer:visible').waitFor();
+    expect(await page.locator('.viewer_swiper .swiper-pagination-bullet').count()).toBe(ids.length);
+    expect(await activeId(page)).toBe(ids[1]);
+    expect(await page.locator('.slide_mark').count()).toBe(0);
+    await swipe(phone, page, 'next');
+    expect(await activeId(page)).toBe(ids[2]);
+    await page.getByRole('button', { name: '加入偏好' }).click();
+    await phone.waitForToast('添加成功！');
+    expect(bodies).toHaveLength(1);
+    expect(new URLSearchParams(bodies[0]).get('cr_id') ?? JSON.parse(bodies[0]).cr_id).toBe(ids[2]);
+    await phone.close();
+  });
+
+  it.each([
+    ['not bought', DEMO_STORE_CASE, true],
+    ['bought', '红妆喜宴全案', false],
+  ])('store case %s: the two-line mark from the sixth picture on while not bought, always on its videos', async (_, name, pictures) => {
+    const phone = await Phone.signedIn(app, MANAGER);
+    const page = await openOlder(phone, { type: 'wedding_all', store_case_id: storeCaseId(name) });
+    await page.locator('.grid_item:has(img.thumb)').first().click();
+    await page.locator('#viewer:visible').waitFor();
+    const marked = await page
+      .locator('.viewer_swiper .swiper-slide:not(.swiper-slide-duplicate)')
+      .evaluateAll((els) => els.filter((e) => e.querySelector('.slide_mark')).map((e) => (e.querySelector('video') ? 'video' : 'picture')));
+    const videos = count(
+      'SELECT COUNT(*) FROM service_product_videos v JOIN store_cases c ON c.service_product_id = v.service_product_id WHERE c.id = ? AND v.sample = 0',
+      storeCaseId(name),
+    );
+    expect(marked).toEqual([...(pictures ? ['picture', 'picture', 'picture'] : []), ...Array(videos).fill('video')]);
+    if (marked.length) expect(await page.locator('.slide_mark').first().innerText()).toBe('岚序效果图\n购买后可得高清效果图');
+    await phone.close();
+  });
+});
