@@ -436,6 +436,35 @@ describe('the earlier script', () => {
     await page.locator('#title:not(:empty)').waitFor();
     return page;
   }
+  it.each([
+    ['a shared folder keeps its upload area', { type: 'share_folder', data_id: '精选灵感' }, 1, 0],
+    ['a read-only preference keeps its controls', { type: 'preference', orderId: '1', prepage: 'class_set' }, 1, 1],
+  ] as const)('%s', async (_, given, plus, edit) => {
+    const phone = await Phone.signedIn(app, MEMBER);
+    const params: Record<string, string> = { ...given };
+    if ('data_id' in given) params.data_id = folderId(given.data_id);
+    const page = await openOlder(phone, params, { $order_edit_right: 'false' });
+    expect(await page.locator('#addImg').count()).toBe(plus);
+    expect(await page.locator('#edit').count()).toBe(edit);
+    await phone.close();
+  });
+
+  it('keeps the open area on leaving; a failed cover shows the no-network picture, closed by a tap', async () => {
+    const phone = await Phone.signedIn(app, MANAGER);
+    await phone.context.route('**/index.php?r=Tolvane/set_case_poster*', (r) => r.abort());
+    const page = await openOlder(phone, { type: 'case', data_id: folderId('森林婚礼案例') }, { $orderId: '1', $orderArea: '3' });
+    await page.locator('#back').click();
+    const layer = page.locator('.picture_layer');
+    await layer.waitFor();
+    expect(await layer.locator('img').count()).toBe(1);
+    await layer.click();
+    await layer.waitFor({ state: 'detached' });
+    await phone.page.evaluate(() => window.shellTest!.back());
+    await phone.page.waitForTimeout(300);
+    expect((await phone.store()).$orderArea).toBe('3');
+    await phone.close();
+  });
+
   const activeId = (page: FrameLocator) => page.locator('.viewer_swiper .swiper-slide-active').getAttribute('data-id');
 
   it('opens a carousel of every item at the tapped one, with dots; the bar acts on the slide shown', async () => {
