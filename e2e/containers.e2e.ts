@@ -83,6 +83,7 @@ describe('the picture page by kind', () => {
     expect(sent[0].includes('&page=1')).toBe(paged);
     expect(await page.locator('#edit').count()).toBe(edit ? 1 : 0);
     expect(await page.locator('#addImg').count()).toBe(plus ? 1 : 0);
+    expect(await page.locator('#empty').isHidden()).toBe(true);
     await picture(page, 1).click();
     await page.locator('#viewer:visible').waitFor();
     expect(await page.locator('#viewer-bar button').allTextContents()).toEqual(buttons);
@@ -465,6 +466,19 @@ describe('the earlier script', () => {
     await phone.close();
   });
 
+  it('uploads under "文件上传中...", which a failed registration leaves open; stored files lose their delete mark', async () => {
+    const phone = await Phone.signedIn(app, MANAGER);
+    const page = await openOlder(phone, { type: 'folder', data_id: folderId('空收藏夹') });
+    await phone.context.route('**/index.php?r=Background/Batch_upload_oss_img*', (r) => r.abort());
+    const [chooser] = await Promise.all([phone.page.waitForEvent('filechooser'), page.locator('#addImg').click()]);
+    await chooser.setFiles([0, 1].map((i) => ({ name: `o${i}.jpg`, mimeType: 'image/jpeg', buffer: jpegs[i] })));
+    await phone.waitForToast('网络状态不佳！');
+    expect(await page.locator('#empty').isHidden()).toBe(true);
+    expect(await phone.page.locator('.shell-waiting').innerText()).toBe('文件上传中...');
+    expect(await page.locator('.preview_item .upload_close[hidden]').count()).toBe(2);
+    await phone.close();
+  });
+
   const activeId = (page: FrameLocator) => page.locator('.viewer_swiper .swiper-slide-active').getAttribute('data-id');
 
   it('opens a carousel of every item at the tapped one, with dots; the bar acts on the slide shown', async () => {
@@ -488,6 +502,10 @@ describe('the earlier script', () => {
     await phone.waitForToast('添加成功！');
     expect(bodies).toHaveLength(1);
     expect(new URLSearchParams(bodies[0]).get('cr_id') ?? JSON.parse(bodies[0]).cr_id).toBe(ids[2]);
+    if (process.env.SHOT) await phone.page.screenshot({ path: '/tmp/older-viewer.png' });
+    // With an order open, the add goes straight to the categories, whatever area is open.
+    await page.getByRole('button', { name: '加入订单' }).click();
+    expect(await page.locator('.slide_panel.open h2').allTextContents()).toEqual(['选择分类']);
     await phone.close();
   });
 
