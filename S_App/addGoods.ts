@@ -132,23 +132,7 @@ ready((shell) => {
     shell.windows.back();
   }
 
-  const uploader = createUploader({
-    shell,
-    addTile: $('addImg'),
-    container: $('image-list'),
-    folder: () => (mode === 'design' ? supplierFolder(subareaId) : ''),
-    onFilesAdded: (files) => {
-      count += files.length;
-      showCount();
-    },
-    onRemove: () => {
-      count = Math.max(0, count - 1);
-      showCount();
-    },
-    onComplete: (list) => void addNew(list),
-  });
-
-  submit.addEventListener('click', () => {
+  const onSubmit = () => {
     if (submit.disabled) return;
     const problem = goodsProblem({
       count,
@@ -168,5 +152,23 @@ ready((shell) => {
     submit.disabled = true;
     shell.dialogs.showWaiting();
     uploader.start();
+  };
+
+  const uploader = createUploader({
+    shell,
+    addTile: $('addImg'),
+    container: $('image-list'),
+    folder: () => (mode === 'design' ? supplierFolder(subareaId) : ''),
+    onFilesAdded: (files) => {
+      count += files.length;
+      showCount();
+    },
+    onRemove: () => {
+      count = Math.max(0, count - 1);
+      showCount();
+    },
+    // 提交 does nothing until the component can take the queue.
+    onReady: () => submit.addEventListener('click', onSubmit),
+    onComplete: (list) => void addNew(list),
   });
 });

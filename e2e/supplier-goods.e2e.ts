@@ -114,6 +114,34 @@ describe('the supplier adds goods', () => {
   });
 });
 
+describe('the add form before its upload component is ready', () => {
+  it('ignores 提交 until the upload policy has come, then checks as usual', async () => {
+    const phone = await Phone.supplierSignedIn(app, SERVICE);
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let asked = false;
+    await phone.context.route('**/index.php?r=Tolvane/get_upload_policy*', async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    await goodsList(phone, 'decoration', '迎宾拱门', '迎宾拱门');
+    const form = await tap(phone, 'S_App/mySecondGoods', '#add', 'S_App/addGoods');
+    await expect.poll(() => asked).toBe(true);
+    await submit(phone, form);
+    expect(await phone.toasts()).toEqual([]);
+    release();
+    // Once it is bound, a tap runs the checks.
+    await expect
+      .poll(async () => {
+        await form.locator('#submit').click();
+        return phone.toasts();
+      })
+      .toContain('请至少上传一张图片');
+    await phone.close();
+  });
+});
+
 async function answerPrompt(phone: Phone, message: string, value: string) {
   await phone.waitForDialog('prompt', (t) => t === message);
   await phone.page.locator('.shell-prompt .shell-dialog-input').last().fill(value);
@@ -460,6 +488,22 @@ describe('the older bucket script', () => {
     await page.locator('#submit').click();
     await expect.poll(() => page.locator('body').getAttribute('data-addresses')).toMatch(/^\/bucket\/u\/g\d+\/\w{10}\.jpg,\/bucket\/u\/g\d+\/\w{10}\.jpg$/);
     expect(phone.requests.slice(before).filter((u) => u.includes('r=')).map((u) => new URL(u).searchParams.get('r'))).toEqual([]);
+    await phone.close();
+  });
+
+  it('writes a refused upload as "Error xml:" and the answer to its console, which the add page lacks', async () => {
+    const phone = await Phone.supplierSignedIn(app, SERVICE);
+    const refusal = '<Error><Code>AccessDenied</Code></Error>';
+    await phone.context.route('**/bucket', (r) => (r.request().method() === 'POST' ? r.fulfill({ status: 403, body: refusal }) : r.continue()));
+    const page = await phone.fixture('S_App/addGoods', 'supplier-bucket-older.html');
+    expect(await page.locator('#console').count()).toBe(0);
+    // Given the element, the line lands there.
+    await page.locator('body').evaluate((b) => b.insertAdjacentHTML('beforeend', '<pre id="console"></pre>'));
+    await pick(phone, page, 1);
+    await page.locator('#submit').click();
+    await expect.poll(() => page.locator('body').getAttribute('data-addresses')).toBe('');
+    expect(await page.locator('#console').textContent()).toBe(`Error xml:${refusal}`);
+    expect(await page.locator('.upload_close').isVisible()).toBe(true);
     await phone.close();
   });
 });

@@ -1,10 +1,3 @@
-import BScroll from '@better-scroll/core';
-import PullUp from '@better-scroll/pull-up';
-import ScrollBar from '@better-scroll/scroll-bar';
-
-BScroll.use(PullUp);
-BScroll.use(ScrollBar);
-
 export interface PullUpOptions {
   /** Deceleration of a flick; smaller glides further. */
   deceleration?: number;
@@ -21,21 +14,28 @@ export interface PullUpArea {
   destroy(): void;
 }
 
-// The shell's pull-up scroll area: `el` clips, its first child scrolls; no bounce, with
-// a scroll bar, and a pull-up at the end asks for more.
+/**
+ * The shell's pull-up scroll area: `el` clips, its first child scrolls; no bounce, with a
+ * scroll bar, and a pull-up at the end asks for more. The scroll library comes with
+ * `import()`, so the page is ready before it arrives; calls made meanwhile wait for it.
+ */
 export function createPullUp(el: HTMLElement, opts: PullUpOptions): PullUpArea {
-  const scroll = new BScroll(el, {
-    bounce: false,
-    click: true,
-    scrollbar: true,
-    pullUpLoad: { threshold: 0 },
-    deceleration: opts.deceleration ?? 0.0015,
-  } as ConstructorParameters<typeof BScroll>[1]);
-  scroll.on('pullingUp', () => opts.onPullUp());
+  let area: PullUpArea | null = null;
+  let destroyed = false;
+  const waiting: ((a: PullUpArea) => void)[] = [];
+  void import('./pullup-area').then(({ createPullUpArea }) => {
+    if (destroyed) return;
+    area = createPullUpArea(el, opts);
+    for (const call of waiting.splice(0)) call(area);
+  });
+  const run = (call: (a: PullUpArea) => void) => (area ? call(area) : void waiting.push(call));
   return {
-    done: () => scroll.finishPullUp(),
-    refresh: () => scroll.refresh(),
-    scrollTo: (y, ms = 0) => scroll.scrollTo(0, y, ms),
-    destroy: () => scroll.destroy(),
+    done: () => run((a) => a.done()),
+    refresh: () => run((a) => a.refresh()),
+    scrollTo: (y, ms) => run((a) => a.scrollTo(y, ms)),
+    destroy: () => {
+      destroyed = true;
+      area?.destroy();
+    },
   };
 }

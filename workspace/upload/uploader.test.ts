@@ -13,16 +13,20 @@ function setUp(...policies: ReturnType<typeof policy>[]) {
   const shell = createFakeShell({ now: NOW, store: { $token: 'tok' } });
   shell.http.reply('Tolvane/get_upload_policy', ...policies);
   const lists: string[] = [];
+  const events: string[] = [];
   let done: () => void = () => {};
   const uploader = createUploader({
     shell,
     addTile: document.getElementById('add')!,
     container: document.getElementById('list')!,
+    onReady: () => events.push('ready'),
+    onError: (text) => events.push(`error ${text}`),
     onComplete: (list) => {
       lists.push(list);
       done();
     },
   });
+  events.push('created');
   const start = () =>
     new Promise<void>((resolve) => {
       done = resolve;
@@ -34,10 +38,20 @@ function setUp(...policies: ReturnType<typeof policy>[]) {
     await new Promise((r) => setTimeout(r, 0));
     await uploader.previewsDone;
   };
-  return { shell, uploader, lists, start, pick };
+  return { shell, uploader, lists, events, start, pick };
 }
 
 describe('upload component', () => {
+  it.each([
+    ['answered', policy(NOW / 1000 + 900)],
+    ['failed', { kind: 'network' as const }],
+  ])('reports ready once, after it was made, when its policy request %s', async (_, reply) => {
+    const { events, shell } = setUp(reply as ReturnType<typeof policy>);
+    expect(events).toEqual(['created']);
+    await expect.poll(() => events).toEqual(['created', 'ready']);
+    expect(shell.http.sent('Tolvane/get_upload_policy')).toHaveLength(1);
+  });
+
   it('completes at once with an empty list when nothing is queued', async () => {
     const { lists, start, shell } = setUp(policy(NOW / 1000 + 900));
     await start();
@@ -62,19 +76,22 @@ describe('upload component', () => {
   });
 
   it('leaves a refused file out and keeps its close icon; asks for a new policy once the old one ran out', async () => {
-    const { lists, start, pick, shell } = setUp(policy(NOW / 1000 + 10), policy(NOW / 1000 + 900, 'u/s1/'));
-    shell.files.answer = (req) => (req.file.name === 'bad.png' ? { status: 403, text: 'AccessDenied' } : { status: 200, text: '' });
-    await pick(file('bad.png', 'image/png'), file('ok.png', 'image/png'));
+    const { lists, events, start, pick, shell } = setUp(policy(NOW / 1000 + 10), policy(NOW / 1000 + 900, 'u/s1/'));
+    shell.files.answer = (req) =>
+      req.file.name === 'bad.png' ? { status: 403, text: '<Error><Code>AccessDenied</Code></Error>' } : req.file.name === 'lost.png' ? new Error('offline') : { status: 200, text: '' };
+    await pick(file('bad.png', 'image/png'), file('ok.png', 'image/png'), file('lost.png', 'image/png'));
     await start();
+    // Each failure is reported with the bucket's answer, and the queue goes on.
+    expect(events.filter((e) => e.startsWith('error'))).toEqual(['error <Error><Code>AccessDenied</Code></Error>', 'error network']);
     expect(shell.http.sent('Tolvane/get_upload_policy')).toHaveLength(2);
     expect(shell.http.sent('Tolvane/get_upload_policy')[0].url).toContain('token=tok');
     expect(lists[0]).toBe(`/bucket/${shell.files.posts[1].fields[0][1]}`);
     const closes = Array.from(document.querySelectorAll('.upload_close'));
-    expect(closes.map((c) => c.hasAttribute('hidden'))).toEqual([false, true]);
+    expect(closes.map((c) => c.hasAttribute('hidden'))).toEqual([false, true, false]);
     // A close tap removes the file by its id; the next start sends nothing more.
     (closes[0] as HTMLElement).click();
     await start();
-    expect(shell.files.posts).toHaveLength(2);
+    expect(shell.files.posts).toHaveLength(4);
     expect(lists[1]).toBe(lists[0]);
   });
 });

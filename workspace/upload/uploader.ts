@@ -14,6 +14,11 @@
 // - `onFilesAdded(files)`: a pick's files are queued and their previews shown (a screen
 //   that uploads at once calls `start()` here; one that counts picked files counts them).
 // - `onPreview` / `onRemove`: a preview was shown / a file was removed by its close tap.
+// - `onReady()`: the component is set up (its first policy request has settled, either
+//   way); a screen binds its submit control here. Always called after `createUploader`
+//   has returned, never from within it.
+// - `onError(text)`: a file's upload failed; `text` is the bucket's answer (or the failure's
+//   kind when there was none). The queue goes on; the end still comes through `onComplete`.
 // - `onComplete(list)`: the stored addresses, joined by ",", in queue order.
 // - `start()` uploads every file not yet stored, one at a time, then completes; with
 //   nothing to upload it completes at once with the same list as before.
@@ -53,6 +58,8 @@ export interface UploaderOptions {
   onFilesAdded?: (files: readonly QueuedFile[]) => void;
   onPreview?: (preview: Preview) => void;
   onRemove?: (id: string) => void;
+  onReady?: () => void;
+  onError?: (text: string) => void;
   onComplete: (list: string) => void;
 }
 
@@ -171,6 +178,8 @@ export function createUploader(opts: UploaderOptions): Uploader {
   }
   // The policy is asked for when the screen starts, and again once it has run out.
   let pending: Promise<Policy | null> = loadPolicy().then((p) => (policy = p));
+  // A failed first request is asked again before the first file, so the screen is ready either way.
+  void pending.then(() => opts.onReady?.());
   async function currentPolicy(): Promise<Policy | null> {
     const p = await pending;
     if (p && p.expire * 1000 - POLICY_MARGIN_MS > shell.clock.now()) return p;
@@ -236,6 +245,7 @@ export function createUploader(opts: UploaderOptions): Uploader {
     const p = await currentPolicy();
     if (!p) {
       f.state = 'failed';
+      opts.onError?.('no upload policy');
       return;
     }
     const folder = get_dirname(opts.folder?.(f) ?? '');
@@ -260,10 +270,17 @@ export function createUploader(opts: UploaderOptions): Uploader {
         return;
       }
       console.debug(`upload failed: status ${answer.status}`);
+      failed(f, answer.text);
     } catch (e) {
-      console.debug(`upload failed: ${(e as { kind?: string }).kind ?? 'network'}`);
+      const kind = (e as { kind?: string }).kind ?? 'network';
+      console.debug(`upload failed: ${kind}`);
+      failed(f, kind);
     }
+  }
+
+  function failed(f: QueuedFile, text: string) {
     f.state = 'failed';
+    opts.onError?.(text);
   }
 
   async function run() {
