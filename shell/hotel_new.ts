@@ -1,7 +1,7 @@
 import type { Member } from '../domain/staff';
 import { ready, type Shell } from '../platform/page';
 import { parseReply, send } from './common/api';
-import { listOf, paramText } from './common/company';
+import { bindDelete, listOf, paramText } from './common/company';
 import { apiUrl } from './common/route';
 import { entry } from './common/staff';
 
@@ -66,22 +66,7 @@ ready((shell: Shell) => {
     done(isNew ? '门店新建成功！' : '信息修改成功！');
   });
 
-  del.addEventListener('click', async () => {
-    if (del.disabled) return;
-    del.disabled = true;
-    try {
-      if ((await shell.dialogs.confirm('确认删除此门店？', '', ['取消', '确认'])) !== 1) return;
-      try {
-        await send(shell, { url: apiUrl('del_hotel'), body: { hotel_id: pageType, token: entry(shell, '$token') }, timeout: 6000 });
-      } catch {
-        shell.dialogs.toast('网络状态欠佳，删除失败！');
-        return;
-      }
-      done('删除成功');
-    } finally {
-      del.disabled = false;
-    }
-  });
+  bindDelete(shell, del, { question: '确认删除此门店？', action: 'del_hotel', idKey: 'hotel_id', id: pageType, done });
 
   if (isNew) return;
   void (async () => {

@@ -1,7 +1,7 @@
 import { type Hotel, type HotelChoice, MANAGER_ROLE, STAFF_ROLE, type StaffDetail, staffInputProblem } from '../domain/staff';
 import { ready, type Shell } from '../platform/page';
 import { parseReply, send } from './common/api';
-import { listOf, paramText } from './common/company';
+import { bindDelete, listOf, paramText } from './common/company';
 import { apiUrl } from './common/route';
 import { entry } from './common/staff';
 
@@ -99,22 +99,7 @@ ready((shell: Shell) => {
     done(isNew ? '员工新建成功！' : '信息修改成功！');
   });
 
-  del.addEventListener('click', async () => {
-    if (del.disabled) return;
-    del.disabled = true;
-    try {
-      if ((await shell.dialogs.confirm('确认删除此员工？', '', ['取消', '确认'])) !== 1) return;
-      try {
-        await send(shell, { url: apiUrl('del_staff'), body: { staff_id: pageType, token: entry(shell, '$token') }, timeout: 6000 });
-      } catch {
-        shell.dialogs.toast('网络状态欠佳，删除失败！');
-        return;
-      }
-      done('删除成功');
-    } finally {
-      del.disabled = false;
-    }
-  });
+  bindDelete(shell, del, { question: '确认删除此员工？', action: 'del_staff', idKey: 'staff_id', id: pageType, done });
 
   void (async () => {
     // A new member's form asks about the signed-in user only to learn the company's stores.

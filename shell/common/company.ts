@@ -1,7 +1,9 @@
 // Helpers of the company pages: base information, stores and staff.
 import type { Member, StaffGroups } from '../../domain/staff';
 import type { Shell } from '../../platform/types';
-import { parseReply } from './api';
+import { parseReply, send } from './api';
+import { apiUrl } from './route';
+import { entry } from './staff';
 import { isEmpty } from './util';
 
 /** A window parameter as text; missing, empty, "null" and "undefined" all read as "". */
@@ -27,3 +29,30 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** A member's row data for the templates. */
 export const memberRow = (m: Member) => ({ id: text(m.id), name: text(m.name), telephone: text(m.telephone) });
+
+/**
+ * The delete button of a store or staff form: asks `question`, posts `action` with the
+ * record's id under `idKey`, then hands "删除成功" to `done`; disabled while it runs.
+ */
+export function bindDelete(
+  shell: Shell,
+  del: HTMLButtonElement,
+  opts: { question: string; action: string; idKey: string; id: string; done: (message: string) => void },
+): void {
+  del.addEventListener('click', async () => {
+    if (del.disabled) return;
+    del.disabled = true;
+    try {
+      if ((await shell.dialogs.confirm(opts.question, '', ['取消', '确认'])) !== 1) return;
+      try {
+        await send(shell, { url: apiUrl(opts.action), body: { [opts.idKey]: opts.id, token: entry(shell, '$token') }, timeout: 6000 });
+      } catch {
+        shell.dialogs.toast('网络状态欠佳，删除失败！');
+        return;
+      }
+      opts.done('删除成功');
+    } finally {
+      del.disabled = false;
+    }
+  });
+}
