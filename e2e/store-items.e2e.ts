@@ -362,6 +362,14 @@ describe('the props mall', () => {
     await expect.poll(() => list.locator('.prop').count()).toBeGreaterThan(0);
     await scroll();
     await expect.poll(() => list.locator('.prop').count()).toBe(arches);
+    // Pictures that finish loading reflow the list and the browser answers with scroll events of
+    // its own: let them settle, so the only scrolls below are the test's.
+    await list.locator('#main').evaluate((el) => {
+      el.style.overflowAnchor = 'none';
+    });
+    await expect
+      .poll(() => list.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete)))
+      .toBe(true);
     await scroll();
     await expect.poll(() => pagesAsked(phone, 'Tolvane/Prop_store_type_detail')).toEqual(['1', '2', '3']);
     // The empty third page leaves the end in view: nothing more is asked until a scroll.
