@@ -6,7 +6,7 @@ import { HttpError } from '../errors';
 import { formatYuan, priceOrder } from '../pricing';
 import type { ActionContext, ActionDef } from '../types';
 import { companyStores } from './order-forms';
-import { companyOrder, idOf, isCurrent, type Me, planner, requireEditRight } from './orders';
+import { companyOrder, type DoingRow, idOf, isCurrent, type Me, planner, requireEditRight } from './orders';
 
 const FINISHED = 6;
 
@@ -46,18 +46,6 @@ function doneList({ query, caller, db }: ActionContext<Caller>) {
   };
 }
 
-interface DoneRow {
-  id: number;
-  name: string;
-  order_date: string;
-  order_type: number;
-  order_status: number;
-  designer_id: number;
-  designer_name: string;
-  tuidan: string;
-  model_id: number | null;
-}
-
 function doneDetail({ query, caller, db, now }: ActionContext<Caller>) {
   const me = planner(db, caller);
   const month = monthOf(query.month ?? '');
@@ -74,7 +62,7 @@ function doneDetail({ query, caller, db, now }: ActionContext<Caller>) {
               WHERE o.hotel_id = ? AND o.account_id = ? AND o.order_status = ? AND substr(o.order_date, 1, 7) = ?
               ORDER BY o.order_date, o.id`,
           )
-          .all(store, me.account_id, FINISHED, month) as DoneRow[]);
+          .all(store, me.account_id, FINISHED, month) as DoingRow[]);
   const myDoing = db
     .prepare(
       `SELECT id, name, order_date FROM orders

@@ -72,7 +72,8 @@ export function requireEditRight(me: Me, order: OrderRow): void {
   if (order.designer_id !== me.id && me.manage !== 1) throw new HttpError(403, 'not your order');
 }
 
-interface DoingRow {
+/** An order as the order lists read it (the order tab, the history). */
+export interface DoingRow {
   id: number;
   name: string;
   order_date: string;
