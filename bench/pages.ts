@@ -111,7 +111,8 @@ function mainRoad(app: App): Target[] {
   ];
 }
 
-export async function pagesBench(): Promise<void> {
+/** Which sections run: `ratios`, `reshow`, `many` (the big lists); all by default. */
+export async function pagesBench(sections: string[] = ['ratios', 'reshow', 'many']): Promise<void> {
   const app = await startApp();
   try {
     const { planner, supplier, plannerTab, supplierTab } = await signedIn(app);
@@ -119,93 +120,100 @@ export async function pagesBench(): Promise<void> {
     await throttle(plannerTab, RATE);
     await throttle(supplierTab, RATE);
 
-    // (1) Every main-road page against the bare page of its own tab.
     const targets = mainRoad(app);
-    const bareSupplier: Target = { ...BARE, name: 'bare page (supplier tab)', supplier: true };
-    const medians = await rounds(tabFor, [BARE, ...targets, bareSupplier]);
-    const bareOf = (t: Target) => medians.get(t.supplier ? bareSupplier.name : BARE.name)!;
-    console.log(`\nWindow open to ready at ${RATE}x CPU, median of ${ROUNDS} rounds (${WARMUP} warm-up rounds left out), 375x667`);
-    console.log(
-      table(
-        ['page', 'median ms', 'bare ms', 'ratio'],
-        targets.map((t) => [t.name, medians.get(t.name)!.toFixed(1), bareOf(t).toFixed(1), (medians.get(t.name)! / bareOf(t)).toFixed(2)]),
-      ),
-    );
+    // (1) Every main-road page against the bare page of its own tab.
+    if (sections.includes('ratios')) {
+      const bareSupplier: Target = { ...BARE, name: 'bare page (supplier tab)', supplier: true };
+      const medians = await rounds(tabFor, [BARE, ...targets, bareSupplier]);
+      const bareOf = (t: Target) => medians.get(t.supplier ? bareSupplier.name : BARE.name)!;
+      console.log(`\nWindow open to ready at ${RATE}x CPU, median of ${ROUNDS} rounds (${WARMUP} warm-up rounds left out), 375x667`);
+      console.log(
+        table(
+          ['page', 'median ms', 'bare ms', 'ratio'],
+          targets.map((t) => [t.name, medians.get(t.name)!.toFixed(1), bareOf(t).toFixed(1), (medians.get(t.name)! / bareOf(t)).toFixed(2)]),
+        ),
+      );
+    }
 
     // (2) Re-showing an open window: script work from the raise until its next frame, against its cold open.
-    const reshow: string[][] = [];
-    for (const t of targets.filter((x) => ['order_doing', 'order_detail', 'central_storage', 'print'].includes(x.name))) {
-      const cold: number[] = [];
-      const warm: number[] = [];
-      for (let r = 0; r < WARMUP + 10; r++) {
-        const s0 = await scriptSeconds(plannerTab);
-        await open(plannerTab, t);
-        const s1 = await scriptSeconds(plannerTab);
-        await open(plannerTab, BARE);
-        const s2 = await scriptSeconds(plannerTab);
-        await plannerTab.page.evaluate(async (id) => {
-          window.shellTest!.open({ id, animation: 'none' });
-          const frames = document.querySelectorAll<HTMLIFrameElement>(`iframe[data-window-id="${CSS.escape(id)}"]`);
-          const win = frames[frames.length - 1].contentWindow!;
-          // The page's own turn after the raise: its next frame.
-          await new Promise((done) => win.requestAnimationFrame(() => win.setTimeout(done, 0)));
-        }, t.id);
-        const s3 = await scriptSeconds(plannerTab);
-        await back(plannerTab, t.id);
-        await back(plannerTab, BARE.id);
-        if (r >= WARMUP) {
-          cold.push((s1 - s0) * 1000);
-          warm.push((s3 - s2) * 1000);
+    if (sections.includes('reshow')) {
+      const reshow: string[][] = [];
+      for (const t of targets.filter((x) => ['order_doing', 'order_detail', 'central_storage', 'print'].includes(x.name))) {
+        const cold: number[] = [];
+        const warm: number[] = [];
+        for (let r = 0; r < WARMUP + 10; r++) {
+          const s0 = await scriptSeconds(plannerTab);
+          await open(plannerTab, t);
+          const s1 = await scriptSeconds(plannerTab);
+          await open(plannerTab, BARE);
+          const s2 = await scriptSeconds(plannerTab);
+          await plannerTab.page.evaluate(async (id) => {
+            window.shellTest!.open({ id, animation: 'none' });
+            const frames = document.querySelectorAll<HTMLIFrameElement>(`iframe[data-window-id="${CSS.escape(id)}"]`);
+            const win = frames[frames.length - 1].contentWindow!;
+            // The page's own turn after the raise: its next frame.
+            await new Promise((done) => win.requestAnimationFrame(() => win.setTimeout(done, 0)));
+          }, t.id);
+          const s3 = await scriptSeconds(plannerTab);
+          await back(plannerTab, t.id);
+          await back(plannerTab, BARE.id);
+          if (r >= WARMUP) {
+            cold.push((s1 - s0) * 1000);
+            warm.push((s3 - s2) * 1000);
+          }
         }
+        reshow.push([t.name, median(cold).toFixed(1), median(warm).toFixed(1), (median(warm) / median(cold)).toFixed(2)]);
       }
-      reshow.push([t.name, median(cold).toFixed(1), median(warm).toFixed(1), (median(warm) / median(cold)).toFixed(2)]);
+      console.log(`\nRe-showing an open window at ${RATE}x CPU: script work (ms, median of 10) of a cold open and of a raise`);
+      console.log(table(['page', 'cold open', 're-show', 'ratio'], reshow));
     }
-    console.log(`\nRe-showing an open window at ${RATE}x CPU: script work (ms, median of 10) of a cold open and of a raise`);
-    console.log(table(['page', 'cold open', 're-show', 'ratio'], reshow));
-
-    // (3) The order tab with many current orders, against its open with the demo data.
-    const doing = targets[0];
-    const sizes: string[][] = [];
-    const at = new Map<number, number>();
-    for (const [added, total] of [
-      [0, 0],
-      [1000, 1000],
-      [1000, 2000],
-    ]) {
-      if (added) addCurrentOrders(app.db, '岚序旗舰店', added, new Date(), total - added);
-      const m = await rounds(tabFor, [BARE, doing], 15);
-      at.set(total, m.get(doing.name)!);
-      sizes.push([
-        total ? `demo + ${total}` : 'demo data',
-        m.get(doing.name)!.toFixed(1),
-        m.get(BARE.name)!.toFixed(1),
-        total ? (m.get(doing.name)! / at.get(0)!).toFixed(2) : '1.00',
-        total === 2000 ? (m.get(doing.name)! / at.get(1000)!).toFixed(2) : '',
-      ]);
-    }
-    removeBulkOrders(app.db);
-    console.log(`\norder_doing with many current orders at ${RATE}x CPU, median of 15 rounds`);
-    console.log(table(['current orders', 'median ms', 'bare ms', 'to demo', 'to 1,000'], sizes));
-
-    // The central storage with 10,000 products in the subarea it opens on.
-    const storage = targets.find((t) => t.name === 'central_storage')!;
-    const before = await rounds(tabFor, [BARE, storage], 15);
-    addProducts(app.db, 301, 10_000);
-    const after = await rounds(tabFor, [BARE, storage], 15);
-    removeBulkProducts(app.db);
-    console.log(`\ncentral_storage with 10,000 more products in its first subarea at ${RATE}x CPU, median of 15 rounds`);
-    console.log(
-      table(
-        ['products', 'median ms', 'bare ms', 'to demo'],
-        [
-          ['demo data', before.get(storage.name)!.toFixed(1), before.get(BARE.name)!.toFixed(1), '1.00'],
-          ['demo + 10,000', after.get(storage.name)!.toFixed(1), after.get(BARE.name)!.toFixed(1), (after.get(storage.name)! / before.get(storage.name)!).toFixed(2)],
-        ],
-      ),
-    );
+    if (sections.includes('many')) await manyBench(app, tabFor, targets);
     await planner.close();
     await supplier.close();
   } finally {
     await app.close();
   }
+}
+
+async function manyBench(app: App, tabFor: (t: Target) => Tab, targets: Target[]): Promise<void> {
+  // (3) The order tab with many current orders, against its open with the demo data.
+  const doing = targets[0];
+  const sizes: string[][] = [];
+  const at = new Map<number, number>();
+  for (const [added, total] of [
+    [0, 0],
+    [1000, 1000],
+    [1000, 2000],
+  ]) {
+    if (added) addCurrentOrders(app.db, '岚序旗舰店', added, new Date(), total - added);
+    const m = await rounds(tabFor, [BARE, doing], 15);
+    at.set(total, m.get(doing.name)!);
+    sizes.push([
+      total ? `demo + ${total}` : 'demo data',
+      m.get(doing.name)!.toFixed(1),
+      m.get(BARE.name)!.toFixed(1),
+      total ? (m.get(doing.name)! / at.get(0)!).toFixed(2) : '1.00',
+      total === 2000 ? (m.get(doing.name)! / at.get(1000)!).toFixed(2) : '',
+    ]);
+  }
+  removeBulkOrders(app.db);
+  console.log(`\norder_doing with many current orders at ${RATE}x CPU, median of 15 rounds`);
+  console.log(table(['current orders', 'median ms', 'bare ms', 'to demo', 'to 1,000'], sizes));
+
+  // The central storage with 10,000 products in the subarea it opens on.
+  const storage = targets.find((t) => t.name === 'central_storage')!;
+  const before = await rounds(tabFor, [BARE, storage], 15);
+  addProducts(app.db, 301, 10_000);
+  const after = await rounds(tabFor, [BARE, storage], 15);
+  removeBulkProducts(app.db);
+  console.log(`\ncentral_storage with 10,000 more products in its first subarea at ${RATE}x CPU, median of 15 rounds`);
+  console.log(
+    table(
+      ['products', 'median ms', 'bare ms', 'to demo'],
+      [
+        ['demo data', before.get(storage.name)!.toFixed(1), before.get(BARE.name)!.toFixed(1), '1.00'],
+        ['demo + 10,000', after.get(storage.name)!.toFixed(1), after.get(BARE.name)!.toFixed(1), (after.get(storage.name)! / before.get(storage.name)!).toFixed(2)],
+      ],
+    ),
+  );
 }

@@ -9,7 +9,7 @@ import { table } from './table';
 
 const dist = join(resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'dist');
 const parts: Record<string, () => Promise<void> | void> = {
-  pages: pagesBench,
+  pages: () => pagesBench(sections),
   load: loadBench,
   scripts: () => {
     const kib = (n: number) => (n / 1024).toFixed(1);
@@ -23,4 +23,7 @@ if (!existsSync(join(dist, 'index.html'))) {
   process.exit(1);
 }
 const asked = process.argv.slice(2);
+// `pages:ratios,many` runs only those sections of the page bench.
+const sections = asked.find((a) => a.startsWith('pages:'))?.slice('pages:'.length).split(',') ?? ['ratios', 'reshow', 'many'];
+for (let i = 0; i < asked.length; i++) if (asked[i].startsWith('pages:')) asked[i] = 'pages';
 for (const [name, part] of Object.entries(parts)) if (asked.length === 0 || asked.includes(name)) await part();
