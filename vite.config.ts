@@ -41,7 +41,46 @@ function pageRegistry(): Plugin {
   };
 }
 
+// Shared modules of our own that nearly every page loads go into one chunk, so a page
+// fetches and links a handful of files rather than twenty small ones. A module joins only
+// when neither it nor anything it imports statically pulls in a package or a stylesheet:
+// those stay with the pages that use them. The page bootstrap stays apart (the bench's
+// bare page loads it alone).
+const CORE_DIRS = /[\\/](platform|shell[\\/]common|domain|config)[\\/]/;
+// Pictures and data files are plain values: they may come along.
+const PLAIN_VALUE = /\.(svg|png|jpe?g|gif|webp|json)$/;
+const CORE_EXCLUDE = /[\\/]platform[\\/](page\.ts|web[\\/])/;
+
+const inCore = (id: string) => CORE_DIRS.test(id) && !CORE_EXCLUDE.test(id) && /\.ts$/.test(id) && !id.includes('node_modules');
+
+function coreChunk(): { plugin: Plugin; test: (id: string) => boolean } {
+  const imports = new Map<string, readonly string[]>();
+  const importers = new Map<string, readonly string[]>();
+  const light = new Map<string, boolean>();
+  const isLight = (id: string, seen = new Set<string>()): boolean => {
+    const known = light.get(id);
+    if (known !== undefined) return known;
+    if (seen.has(id)) return true;
+    seen.add(id);
+    // Its imports must join too, so the chunk never imports back from a page's chunk.
+    const ok = inCore(id) && (imports.get(id) ?? []).every((dep) => PLAIN_VALUE.test(dep) || isLight(dep, seen));
+    light.set(id, ok);
+    return ok;
+  };
+  return {
+    plugin: {
+      name: 'core-chunk-graph',
+      moduleParsed(info) {
+        imports.set(info.id, info.importedIds);
+        for (const dep of info.importedIds) importers.set(dep, [...(importers.get(dep) ?? []), info.id]);
+      },
+    },
+    test: (id) => isLight(id) || ((PLAIN_VALUE.test(id) || id.includes('vite/preload-helper')) && (importers.get(id) ?? []).some((m) => isLight(m))),
+  };
+}
+
 export default defineConfig(() => {
+  const core = coreChunk();
   const pages = pageFiles();
   const input: Record<string, string> = {
     host: resolve(root, 'index.html'),
@@ -56,7 +95,7 @@ export default defineConfig(() => {
   }
   return {
     base: './',
-    plugins: [pageRegistry()],
+    plugins: [pageRegistry(), core.plugin],
     define: {
       __UPDATE_PUBLIC_KEY__: JSON.stringify(loadSigningKey().publicKeySpkiBase64),
     },
@@ -65,7 +104,14 @@ export default defineConfig(() => {
       emptyOutDir: true,
       target: 'es2022',
       sourcemap: false,
-      rollupOptions: { input },
+      rolldownOptions: {
+        input,
+        output: {
+          // Flat names: the server caches hashed files under assets/ for good, one level deep.
+          entryFileNames: (chunk) => `assets/${chunk.name.replace(/[/:]/g, '_')}-[hash].js`,
+          codeSplitting: { groups: [{ name: 'core', test: core.test, includeDependenciesRecursively: false }] },
+        },
+      },
     },
   };
 });

@@ -214,7 +214,8 @@ describe('the side menu and the personal information', () => {
     await info.locator('#update_password').click();
     await phone.waitForTop('update_password');
     expect(await phone.top()).toMatchObject({ id: 'update_password', params: { prepage: 'my_info' } });
-    expect(await phone.page.locator('iframe[data-window-id="update_password"]').getAttribute('class')).toContain('anim-slide-in-bottom');
+    // It comes in with its entrance once drawn.
+    await expect.poll(() => phone.page.locator('iframe[data-window-id="update_password"]').getAttribute('class')).toContain('anim-slide-in-bottom');
     await phone.close();
   });
 

@@ -161,6 +161,7 @@ function openPageSubWindow(owner: WindowRecord, win: Window, opts: PageSubWindow
     swipeBack: false,
     hidden: false,
     openedAt: performance.now(),
+    shown: true,
   };
   (win as Window & { __shellHost?: HostBridge }).__shellHost = {
     attach(child) {
@@ -297,6 +298,7 @@ const bridge: HostBridge = {
     const rec = wm.byWindow(win);
     if (!rec) return;
     rec.readyAt = performance.now();
+    wm.show(rec);
     if (rec.waiting && !rec.hidden) dialogs.closeWaiting();
     rec.waiting = undefined;
     if (manifest.splashscreen.autoclose) closeSplash();

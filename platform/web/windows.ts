@@ -12,6 +12,11 @@ export interface WindowRecord {
   waiting?: string;
   openedAt: number;
   readyAt?: number;
+  /** False while a new window loads: it stays out of sight, the one below it in view. */
+  shown: boolean;
+  /** How the window comes in once shown. */
+  entrance?: { animation: Animation; duration?: number };
+  showTimer?: ReturnType<typeof setTimeout>;
 }
 
 export interface WindowManagerDeps {
@@ -25,6 +30,9 @@ export interface WindowManagerDeps {
 }
 
 const ANIM_MS = 200;
+// A page that has not reported ready by then is shown as it stands (its own waiting
+// layer, say), so a slow reply never leaves a tap without an answer.
+export const SHOW_LATEST_MS = 400;
 
 // The stack of windows: one iframe each, in opening order; the last visible one is on
 // top. Find, close, reload and fire by id act on the newest window of that id.
@@ -82,15 +90,35 @@ export class WindowManager {
       hidden,
       waiting: opts.waiting,
       openedAt: performance.now(),
+      shown: hidden,
     };
     if (hidden) frame.classList.add('shell-hidden');
+    else {
+      // Drawn out of sight until the page is ready: the browser paints it once, complete,
+      // rather than every half-built state, and it comes in with its content.
+      frame.classList.add('shell-loading');
+      rec.entrance = { animation: opts.animation ?? 'slide-in-right', duration: opts.duration };
+      rec.showTimer = setTimeout(() => this.show(rec), SHOW_LATEST_MS);
+    }
     this.records.push(rec);
     frame.src = url;
     this.deps.root.append(frame);
     if (opts.waiting && !hidden) this.deps.showWaiting(opts.waiting);
-    if (!hidden) this.animateIn(rec, opts.animation ?? 'slide-in-right', opts.duration);
     this.layout();
     return ref;
+  }
+
+  /** Brings a loading window into view, with its entrance; once. */
+  show(rec: WindowRecord): void {
+    if (rec.shown) return;
+    rec.shown = true;
+    clearTimeout(rec.showTimer);
+    rec.frame.classList.remove('shell-loading');
+    const entrance = rec.entrance;
+    rec.entrance = undefined;
+    if (!this.records.includes(rec) || rec.hidden) return;
+    if (entrance) this.animateIn(rec, entrance.animation, entrance.duration);
+    this.layout();
   }
 
   /** Shows an open window above the others. */
@@ -100,6 +128,13 @@ export class WindowManager {
     this.records.push(rec);
     rec.hidden = false;
     rec.frame.classList.remove('shell-hidden');
+    if (!rec.shown) {
+      // Raised while still loading: it comes in now, as asked.
+      rec.entrance = undefined;
+      rec.shown = true;
+      clearTimeout(rec.showTimer);
+      rec.frame.classList.remove('shell-loading');
+    }
     // Moving an iframe in the DOM would reload it: the stack order lives in z-index
     // and data-stack-index instead.
     if (waiting && rec.readyAt === undefined) {
@@ -115,6 +150,7 @@ export class WindowManager {
     if (i < 0) return;
     this.records.splice(i, 1);
     rec.listeners.clear();
+    clearTimeout(rec.showTimer);
     const frame = rec.frame;
     if (animation && animation !== 'none' && !rec.hidden) {
       frame.style.zIndex = String(this.records.length + 10);
@@ -169,11 +205,14 @@ export class WindowManager {
   }
 
   private layout(): void {
-    const top = this.top();
+    // What the user sees: the topmost window in view; a loading one above it stays out of sight.
+    let seen: WindowRecord | null = null;
+    for (let i = this.records.length - 1; i >= 0 && !seen; i--) if (!this.records[i].hidden && this.records[i].shown) seen = this.records[i];
+    const at = seen ? this.records.indexOf(seen) : -1;
     this.records.forEach((r, i) => {
       r.frame.style.zIndex = String(i + 1);
       r.frame.dataset.stackIndex = String(i);
-      r.frame.classList.toggle('shell-beneath', !r.hidden && r !== top);
+      r.frame.classList.toggle('shell-beneath', !r.hidden && i < at);
     });
   }
 }
