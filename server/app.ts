@@ -45,13 +45,22 @@ function loggable(text: string, max: number): string {
 }
 
 async function readJsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {
+  // Plain stream events: an async iterator per request costs more than the small bodies it reads.
   const chunks: Buffer[] = [];
   let size = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    // Past the limit the rest is drained, not kept, so the refusal can still be sent.
-    if (size <= BODY_LIMIT) chunks.push(chunk);
-  }
+  await new Promise<void>((done, fail) => {
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      // Past the limit the rest is drained, not kept, so the refusal can still be sent.
+      if (size <= BODY_LIMIT) chunks.push(chunk);
+    });
+    req.on('end', done);
+    req.on('error', fail);
+    // A client that goes away mid-body never sends its end.
+    req.on('close', () => {
+      if (!req.complete) fail(new HttpError(400, 'body cut off'));
+    });
+  });
   if (size > BODY_LIMIT) throw new HttpError(413, 'body too large');
   const text = Buffer.concat(chunks).toString('utf8').trim();
   if (text === '') return {};

@@ -67,8 +67,21 @@ export function companyOrder(db: Db, me: Me, value: unknown): OrderRow {
   return order;
 }
 
+/**
+ * An order of the caller's company that the caller may change, read for its id alone:
+ * line writes are frequent and need none of the order's other fields. 404 / 403 as above.
+ */
+export function editableOrder(db: Db, me: Me, value: unknown): Pick<OrderRow, 'id' | 'designer_id'> {
+  const order = db.prepare('SELECT id, designer_id FROM orders WHERE id = ? AND account_id = ?').get(orderIdOf(value), me.account_id) as
+    | Pick<OrderRow, 'id' | 'designer_id'>
+    | undefined;
+  if (!order) throw new HttpError(404, 'no such order');
+  requireEditRight(me, order);
+  return order;
+}
+
 /** Order writes: the order's own planner or a manager of its company. */
-export function requireEditRight(me: Me, order: OrderRow): void {
+export function requireEditRight(me: Me, order: Pick<OrderRow, 'designer_id'>): void {
   if (order.designer_id !== me.id && me.manage !== 1) throw new HttpError(403, 'not your order');
 }
 

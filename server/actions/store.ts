@@ -26,7 +26,7 @@ import type { Db } from '../db';
 import { HttpError } from '../errors';
 import { field, figure } from '../fields';
 import type { ActionContext, ActionDef } from '../types';
-import { companyOrder, planner, requireEditRight } from './orders';
+import { companyOrder, editableOrder, planner } from './orders';
 
 type Me = ReturnType<typeof planner>;
 
@@ -359,8 +359,7 @@ interface CatalogueItem {
 // A product becomes a line of the order, priced as typed; the area is the subarea's.
 function insertProduct({ body, caller, db, now }: ActionContext<Caller>) {
   const me = planner(db, caller);
-  const order = companyOrder(db, me, body.order_id);
-  requireEditRight(me, order);
+  const order = editableOrder(db, me, body.order_id);
   const type = body.type;
   if (type !== 'decoration' && type !== 'person') throw new HttpError(400, 'bad type');
   const item = db
@@ -408,8 +407,7 @@ function insertProduct({ body, caller, db, now }: ActionContext<Caller>) {
 // becomes a render picture of the order's area 8.
 function addShowImg({ body, caller, db, now }: ActionContext<Caller>) {
   const me = planner(db, caller);
-  const order = companyOrder(db, me, body.order_id);
-  requireEditRight(me, order);
+  const order = editableOrder(db, me, body.order_id);
   const imgId = idOf(body.img_id, 'img_id', 0);
   let picture: { img_id: number | null; service_product_id: number | null; img_url: string; subarea_id: number | null };
   if (imgId !== 0) {
