@@ -85,7 +85,7 @@ interface Filter {
 
 interface ProductRow {
   service_product_id: number;
-  subarea_id: number;
+  subarea: number;
   name: string;
   price: string;
   cost: string;
@@ -157,20 +157,23 @@ export function catalogue(db: Db, me: Me, areaId: number, filter: Filter = {}): 
     }
     const rows = db
       .prepare(
-        `SELECT p.id AS service_product_id, p.subarea_id, p.name, p.price, p.cost, p.unit, p.inventory,
-                p.img_url AS ref_pic_url, s.name AS service_person_name, s.service_type_role
+        // Rows come out as the entries they become (no copy per row: a big store has thousands).
+        `SELECT p.id AS service_product_id, p.name, p.price, p.cost, p.unit, p.inventory,
+                p.img_url AS ref_pic_url, s.name AS service_person_name, s.service_type_role, p.subarea_id AS subarea
            FROM service_products p JOIN suppliers s ON s.id = p.supplier_id JOIN subareas sa ON sa.id = p.subarea_id
           WHERE s.kind = 'storage' AND ${where.join(' AND ')}
           ORDER BY p.sort, p.id`,
       )
       .all(args) as ProductRow[];
+    const low = filter.low;
+    // An upper bound of 0 is no bound: the panel opens with both bounds at 0.
+    const high = filter.high === 0 ? undefined : filter.high;
     for (const r of rows) {
-      const price = Number(r.price);
-      if (filter.low !== undefined && price < filter.low) continue;
-      // An upper bound of 0 is no bound: the panel opens with both bounds at 0.
-      if (filter.high !== undefined && filter.high !== 0 && price > filter.high) continue;
-      const { subarea_id, ...entry } = r;
-      byCategory.get(subarea_id)?.push({ ...entry, subarea: subarea_id });
+      if (low !== undefined || high !== undefined) {
+        const price = Number(r.price);
+        if ((low !== undefined && price < low) || (high !== undefined && price > high)) continue;
+      }
+      byCategory.get(r.subarea)?.push(r);
     }
   }
   return subareas.map((s) => ({ id: s.id, name: s.name, product_list: byCategory.get(s.id) ?? [] }));
