@@ -1,5 +1,6 @@
-import { readdirSync } from 'node:fs';
-import { join, relative, resolve, sep } from 'node:path';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { loadSigningKey } from './server/keys.ts';
 
@@ -79,6 +80,58 @@ function coreChunk(): { plugin: Plugin; test: (id: string) => boolean } {
   };
 }
 
+const STYLESHEET = /<link\s+rel="stylesheet"[^>]*\shref="([^"]+)"[^>]*>\s*/g;
+
+// Each built page gets its stylesheets as few files: a page opens with one style request
+// rather than one per shared module, and the rules keep their order. A sheet that a
+// later import() also brings stays its own file, so the loader finds it in the page and
+// does not add it again after the page's own rules. The files all sit in assets/, so
+// the addresses inside them stay right.
+function pageStyles(): Plugin {
+  return {
+    name: 'page-styles',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      const out = options.dir ?? resolve(root, 'dist');
+      const assets = join(out, 'assets');
+      const lazy = new Set<string>();
+      const walk = (name: string, seen: Set<string>) => {
+        const chunk = bundle[name];
+        if (!chunk || chunk.type !== 'chunk' || seen.has(name)) return;
+        seen.add(name);
+        for (const css of chunk.viteMetadata?.importedCss ?? []) lazy.add(resolve(out, css));
+        for (const dep of chunk.imports) walk(dep, seen);
+      };
+      for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk') for (const name of chunk.dynamicImports) walk(name, new Set());
+
+      for (const name of readdirSync(out, { recursive: true }) as string[]) {
+        if (!name.endsWith('.html')) continue;
+        const file = join(out, name);
+        const html = readFileSync(file, 'utf8');
+        const tags = [...html.matchAll(STYLESHEET)].map((m) => ({ tag: m[0], sheet: resolve(dirname(file), m[1]) }));
+        if (tags.some((t) => dirname(t.sheet) !== assets || !existsSync(t.sheet))) continue;
+        // Runs of sheets that can be merged, cut by the ones that must stay apart.
+        const parts: { sheets: string[]; tag: string }[] = [];
+        for (const t of tags) {
+          const last = parts[parts.length - 1];
+          if (!lazy.has(t.sheet) && last && last.sheets.length > 0 && !lazy.has(last.sheets[0])) last.sheets.push(t.sheet);
+          else parts.push({ sheets: [t.sheet], tag: t.tag });
+        }
+        if (parts.length === tags.length) continue;
+        const links = parts.map((part) => {
+          if (part.sheets.length === 1) return part.tag.trim();
+          const css = part.sheets.map((f) => readFileSync(f, 'utf8').trim()).join('\n');
+          const merged = join(assets, `styles-${createHash('sha256').update(css).digest('base64url').slice(0, 8)}.css`);
+          if (!existsSync(merged)) writeFileSync(merged, css);
+          return `<link rel="stylesheet" crossorigin href="${relative(dirname(file), merged).split(sep).join('/')}">`;
+        });
+        let at = 0;
+        writeFileSync(file, html.replace(STYLESHEET, () => (at++ === 0 ? `${links.join('\n  ')}\n` : '')));
+      }
+    },
+  };
+}
+
 export default defineConfig(() => {
   const core = coreChunk();
   const pages = pageFiles();
@@ -95,7 +148,7 @@ export default defineConfig(() => {
   }
   return {
     base: './',
-    plugins: [pageRegistry(), core.plugin],
+    plugins: [pageRegistry(), core.plugin, pageStyles()],
     define: {
       __UPDATE_PUBLIC_KEY__: JSON.stringify(loadSigningKey().publicKeySpkiBase64),
     },
@@ -103,6 +156,7 @@ export default defineConfig(() => {
       outDir: 'dist',
       emptyOutDir: true,
       target: 'es2022',
+      assetsInlineLimit: 0,
       sourcemap: false,
       rolldownOptions: {
         input,

@@ -8,6 +8,17 @@ interface Bridge {
 }
 
 let current: Shell | null = null;
+let isReady = false;
+const afterReadyQueue: (() => void)[] = [];
+
+/**
+ * Runs `fn` once the page has reported ready, in a later turn: for work the first view
+ * does not need (fetching code for a later touch, say), so it never holds the page up.
+ */
+export function afterReady(fn: () => void): void {
+  if (isReady) setTimeout(fn, 0);
+  else afterReadyQueue.push(fn);
+}
 
 /** The shell of this window, once `ready` has run. */
 export function shell(): Shell {
@@ -34,7 +45,16 @@ export function ready(main: (shell: Shell) => void | Promise<void>): void {
     Promise.resolve()
       .then(() => main(s))
       .catch((e) => console.error('page start failed', e))
-      .finally(() => bridge?.pageReady(window));
+      .finally(() => {
+        bridge?.pageReady(window);
+        isReady = true;
+        const queued = afterReadyQueue.splice(0);
+        if (queued.length > 0) {
+          setTimeout(() => {
+            for (const fn of queued) fn();
+          }, 0);
+        }
+      });
   };
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });
   else start();

@@ -1,6 +1,6 @@
 import icon from '../assets/images/company/report.svg';
 import type { DailyReport, MessageDetail } from '../domain/messages';
-import { ready } from '../platform/page';
+import { afterReady, ready } from '../platform/page';
 import { parseReply, send } from './common/api';
 import { ipadUrl } from './common/route';
 import { entry } from './common/staff';
@@ -59,8 +59,8 @@ ready(async (shell) => {
 
   const canvas = document.getElementById('chart') as HTMLCanvasElement;
   canvas.width = canvas.clientWidth || 343;
-  // The chart library comes once the figures are shown.
-  void import('../platform/widgets/chart').then(({ createBarChart }) =>
+  // The chart library comes once the figures are shown and the page is up.
+  afterReady(() => void import('../platform/widgets/chart').then(({ createBarChart }) =>
     createBarChart(canvas, {
       series: '订单量',
       ...orderBars(content),
@@ -68,5 +68,5 @@ ready(async (shell) => {
       free: { top: 0.2, right: 0.03, bottom: 0.03 },
       color: '#e8476b',
     }),
-  );
+  ));
 });

@@ -5,7 +5,7 @@ import plannerPic from '../assets/images/print/print_planner.svg';
 import sharePic from '../assets/images/share.svg';
 import type { OrderDoing } from '../domain/orders';
 import { ORDER_EDIT_RIGHT } from '../orders/utility/vocabulary';
-import { ready, type Shell } from '../platform/page';
+import { afterReady, ready, type Shell } from '../platform/page';
 import type { OpenOptions, Params } from '../platform/types';
 import { send, parseReply } from '../shell/common/api';
 import { apiUrl, ipadUrl } from '../shell/common/route';
@@ -226,9 +226,9 @@ ready(async (shell: Shell) => {
   // What the centre says, for screen readers.
   canvas.setAttribute('role', 'img');
   canvas.setAttribute('aria-label', `总价TOTAL ${centreFigure(reply.order_total?.total?.price)}`);
-  // The chart's library comes once the tables stand, so they are usable before it arrives.
+  // The chart's library comes once the tables stand and the page is up, so they are usable before it arrives.
   const series = chartSeries(reply);
-  void import('../platform/widgets/chart').then(({ createPieChart }) => createPieChart(canvas, series));
+  afterReady(() => void import('../platform/widgets/chart').then(({ createPieChart }) => createPieChart(canvas, series)));
   app.ShowWaiting(false);
   await chooserRead;
 });

@@ -2,6 +2,7 @@
 // only its code waits.
 import 'swiper/css';
 import '../../assets/css/swipe.css';
+import { afterReady } from '../../platform/page';
 import type { Carousel } from '../../platform/widgets/carousel';
 import { ROW_ACTIONS, type SwipeOptions } from './swipe-options';
 
@@ -41,7 +42,7 @@ export function swipeRows(
   when: (row: HTMLElement) => boolean = () => true,
 ): SwipeRows {
   const built = new Map<Element, Carousel>();
-  whenIdle(() => void loadAdapter());
+  afterReady(() => whenIdle(() => void loadAdapter()));
   // Set at the touch, the carousel's own handlers on the row still get this same touch.
   const setUp = (ev: Event) => {
     const row = (ev.target as Element | null)?.closest?.<HTMLElement>(rows);
