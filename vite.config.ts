@@ -47,10 +47,10 @@ function pageRegistry(): Plugin {
 // when neither it nor anything it imports statically pulls in a package or a stylesheet:
 // those stay with the pages that use them. The page bootstrap stays apart (the bench's
 // bare page loads it alone).
-const CORE_DIRS = /[\\/](platform|shell[\\/]common|domain|config)[\\/]/;
+const CORE_DIRS = /[\\/](platform|shell[\\/]common|domain|config|orders[\\/]utility)[\\/]/;
 // Pictures and data files are plain values: they may come along.
 const PLAIN_VALUE = /\.(svg|png|jpe?g|gif|webp|json)$/;
-const CORE_EXCLUDE = /[\\/]platform[\\/](page\.ts|web[\\/])/;
+const CORE_EXCLUDE = /[\\/](platform[\\/](page\.ts|web[\\/])|orders[\\/]utility[\\/]almanac)/;
 
 const inCore = (id: string) => CORE_DIRS.test(id) && !CORE_EXCLUDE.test(id) && /\.ts$/.test(id) && !id.includes('node_modules');
 
