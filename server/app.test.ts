@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { bufferedLog } from './app';
 import { actionTable } from './router';
@@ -192,6 +193,21 @@ describe('the request log', () => {
         expect(line).not.toContain(secret);
       }
     }
+  });
+});
+
+describe('a request body', () => {
+  it('cut off by a client that goes away ends the request as a refusal, not a server error', async () => {
+    const { port, hostname } = new URL(server.url);
+    const socket = connect(Number(port), hostname);
+    await new Promise((done) => socket.once('connect', done));
+    socket.write('POST /portal/index.php?r=Tolvane/login HTTP/1.1\r\nHost: x\r\nContent-Length: 100\r\n\r\n{"phone":');
+    await new Promise((done) => setTimeout(done, 50));
+    socket.destroy();
+    await vi.waitFor(() => expect(server.logs.some((l) => /^POST \/portal\/index\.php Tolvane\/login /.test(l))).toBe(true));
+    await new Promise((done) => setTimeout(done, 50));
+    expect(server.logs.filter((l) => l.startsWith('error in'))).toEqual([]);
+    expect((await server.call('Tolvane/login', { post: { phone: '13800000004', password: '123456' } })).status).toBe(200);
   });
 });
 

@@ -55,10 +55,11 @@ async function readJsonBody(req: IncomingMessage): Promise<Record<string, unknow
       if (size <= BODY_LIMIT) chunks.push(chunk);
     });
     req.on('end', done);
-    req.on('error', fail);
-    // A client that goes away mid-body never sends its end.
+    // A client that goes away mid-body never sends its end: a refusal, not a server fault.
+    const cutOff = () => fail(new HttpError(400, 'body cut off'));
+    req.on('error', cutOff);
     req.on('close', () => {
-      if (!req.complete) fail(new HttpError(400, 'body cut off'));
+      if (!req.complete) cutOff();
     });
   });
   if (size > BODY_LIMIT) throw new HttpError(413, 'body too large');
