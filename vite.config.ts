@@ -57,16 +57,23 @@ const inCore = (id: string) => CORE_DIRS.test(id) && !CORE_EXCLUDE.test(id) && /
 function coreChunk(): { plugin: Plugin; test: (id: string) => boolean } {
   const imports = new Map<string, readonly string[]>();
   const importers = new Map<string, readonly string[]>();
-  const light = new Map<string, boolean>();
-  const isLight = (id: string, seen = new Set<string>()): boolean => {
-    const known = light.get(id);
-    if (known !== undefined) return known;
-    if (seen.has(id)) return true;
-    seen.add(id);
-    // Its imports must join too, so the chunk never imports back from a page's chunk.
-    const ok = inCore(id) && (imports.get(id) ?? []).every((dep) => PLAIN_VALUE.test(dep) || isLight(dep, seen));
-    light.set(id, ok);
-    return ok;
+  let light: Set<string> | null = null;
+  // Every candidate starts light and loses it with a dependency that is not: the largest
+  // set closed under imports, cycles included. Worked out once, when chunking asks.
+  const isLight = (id: string): boolean => {
+    if (!light) {
+      const set = new Set([...imports.keys()].filter(inCore));
+      for (let changed = true; changed; ) {
+        changed = false;
+        for (const m of set) {
+          if ((imports.get(m) ?? []).every((dep) => PLAIN_VALUE.test(dep) || set.has(dep))) continue;
+          set.delete(m);
+          changed = true;
+        }
+      }
+      light = set;
+    }
+    return light.has(id);
   };
   return {
     plugin: {
@@ -97,7 +104,7 @@ function pageStyles(): Plugin {
       const lazy = new Set<string>();
       const walk = (name: string, seen: Set<string>) => {
         const chunk = bundle[name];
-        if (!chunk || chunk.type !== 'chunk' || seen.has(name)) return;
+        if (chunk?.type !== 'chunk' || seen.has(name)) return;
         seen.add(name);
         for (const css of chunk.viteMetadata?.importedCss ?? []) lazy.add(resolve(out, css));
         for (const dep of chunk.imports) walk(dep, seen);
