@@ -56,7 +56,7 @@ const inCore = (id: string) => CORE_DIRS.test(id) && !CORE_EXCLUDE.test(id) && /
 
 function coreChunk(): { plugin: Plugin; test: (id: string) => boolean } {
   const imports = new Map<string, readonly string[]>();
-  const importers = new Map<string, readonly string[]>();
+  const importers = new Map<string, string[]>();
   let light: Set<string> | null = null;
   // Every candidate starts light and loses it with a dependency that is not: the largest
   // set closed under imports, cycles included. Worked out once, when chunking asks.
@@ -80,7 +80,11 @@ function coreChunk(): { plugin: Plugin; test: (id: string) => boolean } {
       name: 'core-chunk-graph',
       moduleParsed(info) {
         imports.set(info.id, info.importedIds);
-        for (const dep of info.importedIds) importers.set(dep, [...(importers.get(dep) ?? []), info.id]);
+        for (const dep of info.importedIds) {
+          const list = importers.get(dep);
+          if (list) list.push(info.id);
+          else importers.set(dep, [info.id]);
+        }
       },
     },
     test: (id) => isLight(id) || ((PLAIN_VALUE.test(id) || id.includes('vite/preload-helper')) && (importers.get(id) ?? []).some((m) => isLight(m))),

@@ -2,7 +2,7 @@
 import 'swiper/css';
 import 'swiper/css/pagination';
 import '../assets/css/swipe.css';
-import { ready, type Shell } from '../platform/page';
+import { afterReady, ready, type Shell } from '../platform/page';
 import type { OpenOptions, ParamValue, Params } from '../platform/types';
 import { createPager, type Pager } from '../platform/widgets/pager';
 import { createWaterfall, type Waterfall } from '../platform/widgets/waterfall';
@@ -97,11 +97,11 @@ ready((shell) => {
   Footer(shell, document.body, { cur_page: 2, place: 'home' });
 
   // The carousels (their code and their set-up, which measures the layout) come right after the page is up.
-  setTimeout(async () => {
+  afterReady(async () => {
     const { swipeSlide } = await import('../shell/common/swipe');
     swipeSlide(document.getElementById('banner')!, { visibleSlides: 1, first: 0, loop: false, autoPlay: false });
     swipeSlide(document.getElementById('entry')!, { visibleSlides: 1, loop: false, autoPlay: false });
-  }, 0);
+  });
   document.getElementById('banner')!.addEventListener('click', (ev) => {
     const pic = (ev.target as Element).closest<HTMLElement>('[data-banner]');
     // Only the second picture leads somewhere: the brief report.

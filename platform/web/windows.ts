@@ -129,11 +129,9 @@ export class WindowManager {
     rec.hidden = false;
     rec.frame.classList.remove('shell-hidden');
     if (!rec.shown) {
-      // Raised while still loading: it comes in now, as asked.
+      // Raised while still loading: it comes in now, with the raise's own animation.
       rec.entrance = undefined;
-      rec.shown = true;
-      clearTimeout(rec.showTimer);
-      rec.frame.classList.remove('shell-loading');
+      this.show(rec);
     }
     // Moving an iframe in the DOM would reload it: the stack order lives in z-index
     // and data-stack-index instead.
