@@ -279,6 +279,9 @@ export class Phone {
       // Ready, and done sliding in, so taps and drags land where they aim.
       return f?.contentDocument?.documentElement?.dataset?.ready === 'true' && f.getAnimations().every((a) => a.playState !== 'running');
     }, id);
+    // Window events are handed over on a zero timer; one more such timer lets those fired
+    // before the switch (a picker's choice, then its close) reach their window first.
+    await this.page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
   }
 
   dialogs(): Promise<Dialog[]> {
