@@ -33,12 +33,28 @@ export function pageFiles(): Record<string, string> {
   return out;
 }
 
+const FIRST_READ = /<meta\s+name="first-read"\s+content="([^"]*)"/;
+
+/** The read each page names as its first, by window id (the shell starts it with the window). */
+export function firstReads(files: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [id, file] of Object.entries(files)) {
+    const m = FIRST_READ.exec(readFileSync(join(root, file), 'utf8'));
+    if (m) out[id] = m[1].replace(/&amp;/g, '&');
+  }
+  return out;
+}
+
 function pageRegistry(): Plugin {
   const virtualId = 'virtual:page-registry';
   return {
     name: 'page-registry',
     resolveId: (id) => (id === virtualId ? `\0${virtualId}` : null),
-    load: (id) => (id === `\0${virtualId}` ? `export default ${JSON.stringify(pageFiles())};` : null),
+    load: (id) => {
+      if (id !== `\0${virtualId}`) return null;
+      const files = pageFiles();
+      return `export default ${JSON.stringify(files)};\nexport const firstReads = ${JSON.stringify(firstReads(files))};`;
+    },
   };
 }
 
@@ -168,6 +184,9 @@ export default defineConfig(() => {
       emptyOutDir: true,
       target: 'es2022',
       assetsInlineLimit: 0,
+      // A browser without native module preloading still loads the modules, only later:
+      // not worth one more script file on every page.
+      modulePreload: { polyfill: false },
       sourcemap: false,
       rolldownOptions: {
         input,

@@ -1,6 +1,8 @@
 declare module 'virtual:page-registry' {
   const pages: Record<string, string>;
   export default pages;
+  /** The read a page names as its first, by window id. */
+  export const firstReads: Record<string, string>;
 }
 
 /** The update packages' public key (SPKI, base64), set at build time. */

@@ -1,9 +1,11 @@
 import Mustache from 'mustache';
-import pages from 'virtual:page-registry';
+import pages, { firstReads } from 'virtual:page-registry';
+import { api_url, api_url_ipad, api_url_root, crm_url } from '../../config/settings';
 import manifest from '../../config/manifest.json';
 import type { EventDetail, OpenOptions, PageSubWindow, PageSubWindowOptions, Params, PushMessage, ShareMessage, ShareScene, Shell, Templates, WindowRef } from '../types';
 import { createDialogs, type DialogRecord } from './dialogs';
 import { createFiles } from './files';
+import { earlyReadOf, withEarlyReads } from './early-reads';
 import { createHttp } from './http';
 import { createOAuth, createUserChooser } from './oauth';
 import { createPayerSheet, createPayment, type PayerChoice } from './payment';
@@ -39,7 +41,9 @@ const dialogs = createDialogs(dialogsEl, (d) => dialogHistory.push(d));
 const store = createKeyValueStore(localStorage);
 const flags = createFlagStore(localStorage);
 const secure = createSecureStore();
-const http = createHttp();
+const early = withEarlyReads(createHttp());
+const http = early.http;
+const READ_BASES = { api: api_url, ipad: api_url_ipad, root: api_url_root, crm: crm_url };
 
 // In test mode the test control names the WeChat user who authorises; in the demo the
 // user picks one of the stand-in's WeChat users.
@@ -115,6 +119,11 @@ const wm = new WindowManager({
   log: (m) => {
     logHistory.push(m);
     console.warn(m);
+  },
+  opening(ref) {
+    const declared = Object.hasOwn(firstReads, ref.id) ? firstReads[ref.id] : null;
+    const read = declared === null ? null : earlyReadOf(declared, READ_BASES, ref.params, (key) => store.get(key));
+    if (read) early.start(read);
   },
 });
 

@@ -1,5 +1,5 @@
 import { HttpFailure } from '../errors';
-import type { Http, HttpRequest } from '../types';
+import type { Http, HttpRequest, ReadingMode } from '../types';
 
 export function createHttp(fetchImpl: typeof fetch = fetch): Http {
   return {
@@ -34,12 +34,17 @@ export function createHttp(fetchImpl: typeof fetch = fetch): Http {
       } finally {
         if (timer) clearTimeout(timer);
       }
-      if (req.mode === 'text') return text;
-      try {
-        return JSON.parse(text);
-      } catch {
-        throw new HttpFailure('parse', 'reply is not JSON');
-      }
+      return readingOf(text, req.mode);
     },
   };
+}
+
+/** A reply's text as the asked reading gives it: itself, or parsed JSON. */
+export function readingOf(text: string, mode: ReadingMode): unknown {
+  if (mode === 'text') return text;
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new HttpFailure('parse', 'reply is not JSON');
+  }
 }

@@ -27,6 +27,8 @@ export interface WindowManagerDeps {
   showWaiting(text: string): void;
   closeWaiting(): void;
   log(message: string): void;
+  /** A window of a registered page is opening (before its page loads). */
+  opening?(ref: WindowRef): void;
 }
 
 const ANIM_MS = 200;
@@ -69,12 +71,13 @@ export class WindowManager {
     const query = opts.url?.startsWith('?') ? opts.url : null;
     if (query !== null) for (const [k, v] of new URLSearchParams(query)) if (!Object.hasOwn(params, k)) params[k] = v;
     const ref: WindowRef = Object.freeze({ id: opts.id, params: Object.freeze(params), serial: ++this.serial });
-    let url = query === null ? (opts.url ?? this.deps.resolve(opts.id)) : this.deps.resolve(opts.id);
+    const own = query !== null || opts.url === undefined;
+    let url = own ? this.deps.resolve(opts.id) : (opts.url ?? null);
     if (url && query !== null) url += (url.includes('?') ? '&' : '?') + query.slice(1);
     if (!url) {
       this.deps.log(`page not built: ${opts.id}`);
       url = this.deps.notBuiltUrl;
-    }
+    } else if (own) this.deps.opening?.(ref);
     const frame = this.deps.root.ownerDocument.createElement('iframe');
     frame.className = 'shell-window';
     frame.dataset.windowId = opts.id;
