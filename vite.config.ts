@@ -33,14 +33,14 @@ export function pageFiles(): Record<string, string> {
   return out;
 }
 
-const FIRST_READ = /<meta\s+name="first-read"\s+content="([^"]*)"/;
+const FIRST_READ = /<meta\s+name="first-read"\s+content="([^"]*)"(?:\s+data-unless="([^"]*)")?/;
 
 /** The read each page names as its first, by window id (the shell starts it with the window). */
-export function firstReads(files: Record<string, string>): Record<string, string> {
-  const out: Record<string, string> = {};
+export function firstReads(files: Record<string, string>): Record<string, { read: string; unless?: string }> {
+  const out: Record<string, { read: string; unless?: string }> = {};
   for (const [id, file] of Object.entries(files)) {
     const m = FIRST_READ.exec(readFileSync(join(root, file), 'utf8'));
-    if (m) out[id] = m[1].replace(/&amp;/g, '&');
+    if (m) out[id] = { read: m[1].replace(/&amp;/g, '&'), ...(m[2] ? { unless: m[2] } : {}) };
   }
   return out;
 }

@@ -45,6 +45,26 @@ describe('a window that names its first read', () => {
     await phone.close();
   });
 
+  it('leaves the central storage its own read in the modes that read something else', async () => {
+    const phone = await Phone.signedIn(app, '13800000001');
+    const orderId = String(app.orderId(ORDER));
+    const open = async (params: Record<string, string>, shown: string) => {
+      const before = { products: phone.sent('Tolvane/area_product_list').length, packages: phone.sent('Tolvane/GetModelList').length };
+      await phone.page.evaluate((params) => window.shellTest!.open({ id: 'central_storage', params, newWindow: true, animation: 'none' }), params);
+      await phone.waitForTop('central_storage');
+      await phone.win('central_storage').locator(shown).first().waitFor();
+      const counts = {
+        products: phone.sent('Tolvane/area_product_list').length - before.products,
+        packages: phone.sent('Tolvane/GetModelList').length - before.packages,
+      };
+      await phone.back('guangguang');
+      return counts;
+    };
+    expect(await open({ orderId, areaId: '3', sort: '-1' }, '.item_name')).toEqual({ products: 1, packages: 0 });
+    expect(await open({ orderId, areaId: 'set' }, '.category')).toEqual({ products: 0, packages: 1 });
+    await phone.close();
+  });
+
   it('sends it while the page itself is still on its way', async () => {
     const phone = await Phone.signedIn(app, '13800000001');
     let release!: () => void;

@@ -2,7 +2,7 @@ declare module 'virtual:page-registry' {
   const pages: Record<string, string>;
   export default pages;
   /** The read a page names as its first, by window id. */
-  export const firstReads: Record<string, string>;
+  export const firstReads: Record<string, { read: string; unless?: string }>;
 }
 
 /** The update packages' public key (SPKI, base64), set at build time. */

@@ -28,8 +28,31 @@ describe('earlyReadOf', () => {
     ['ipad:orderdoing?token=$token xml', {}, null, false],
     ['orderdoing', {}, null, false],
   ])('%s with %j', (declaration, params, url, json) => {
-    const read = earlyReadOf(declaration, BASES, params as Record<string, string>, stored);
+    const read = earlyReadOf({ read: declaration }, BASES, params as Record<string, string>, stored);
     expect(read).toEqual(url === null ? null : json ? { url, headers: { 'Content-Type': 'application/json' } } : { url });
+  });
+});
+
+describe('earlyReadOf with windows that read something else', () => {
+  const storage = {
+    read: 'api:area_product_list?area_id=:areaId&token=$token&order_id=:orderId&city_id=0 json',
+    unless: ':areaId=set,1,2,8 :prepage=share_store :orderId=0',
+  };
+  const products = apiUrl('area_product_list', { area_id: '3', token: STORE.$token, order_id: '5', city_id: 0 });
+  it.each<[Record<string, unknown>, string | null]>([
+    [{ areaId: '3', orderId: '5' }, products],
+    [{ areaId: 3, orderId: 5, prepage: 'product_area_list' }, products],
+    [{ areaId: 'set', orderId: '5' }, null],
+    [{ areaId: 8, orderId: '5' }, null],
+    [{ areaId: '3', orderId: '5', prepage: 'share_store' }, null],
+    [{ areaId: '3', orderId: 0 }, null],
+  ])('%j', (params, url) => {
+    const read = earlyReadOf(storage, BASES, params as Record<string, string>, stored);
+    expect(read?.url ?? null).toBe(url);
+  });
+
+  it('reads no rule it does not know', () => {
+    expect(earlyReadOf({ read: 'ipad:orderdoing?token=$token', unless: 'areaId=set' }, BASES, {}, stored)).toBeNull();
   });
 });
 

@@ -8,7 +8,14 @@ import { readingOf } from './http';
 // The shell sends that read as it opens the window, so the answer is on its way while
 // the page loads; when the page then asks for the same address, it gets that answer.
 // A value is `$key` (a stored entry), `:name` (a window parameter) or written as is;
-// a trailing " json" adds the JSON content-type header the page sends with it.
+// a trailing " json" adds the JSON content-type header the page sends with it. Where the
+// page reads something else for some windows, `data-unless=":areaId=set,8 :orderId=0"`
+// names the parameter values that leave the read to the page.
+
+export interface FirstRead {
+  read: string;
+  unless?: string;
+}
 
 export interface EarlyRead {
   url: string;
@@ -24,12 +31,18 @@ export const EARLY_READ_KEEP_MS = 5000;
  * a value it takes is missing (the page may then ask for something else, or nothing).
  */
 export function earlyReadOf(
-  declaration: string,
+  declaration: FirstRead,
   bases: Readonly<Record<string, string>>,
   params: Params,
   stored: (key: string) => unknown,
 ): EarlyRead | null {
-  const [spec, flag] = declaration.trim().split(/\s+/);
+  for (const rule of declaration.unless?.trim().split(/\s+/) ?? []) {
+    const u = /^:(\w+)=(.*)$/.exec(rule);
+    if (!u) return null;
+    const v = params[u[1]];
+    if (u[2].split(',').includes(v === undefined || v === null ? '' : String(v))) return null;
+  }
+  const [spec, flag] = declaration.read.trim().split(/\s+/);
   const m = /^(\w+):([^?]+)(?:\?(.*))?$/.exec(spec ?? '');
   if (!m || !Object.hasOwn(bases, m[1]) || (flag !== undefined && flag !== 'json')) return null;
   let url = bases[m[1]] + m[2];
