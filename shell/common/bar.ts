@@ -7,16 +7,28 @@ export function withDefaults<T extends object>(defaults: Required<T>, options: T
   return out;
 }
 
+/**
+ * A bar's picture. Painted as a background: an image element would start loading its
+ * picture while the page builds, on the way to ready; a background loads when painted.
+ */
+export function barIcon(doc: Document, icon: string): HTMLElement {
+  const el = doc.createElement('span');
+  el.className = 'bar_icon';
+  el.style.backgroundImage = cssUrl(icon);
+  return el;
+}
+
+/** A picture address as a stylesheet value; the characters that could end it travel escaped. */
+export const cssUrl = (address: string) =>
+  `url("${address.replace(/["'()\\\s]/g, (c) => `%${c.charCodeAt(0).toString(16).padStart(2, '0')}`)}")`;
+
 /** A button of a bar that shows only its picture; the label is for screen readers. */
 export function iconButton(doc: Document, cls: string, icon: string, label: string): HTMLButtonElement {
   const b = doc.createElement('button');
   b.type = 'button';
   b.className = cls;
   b.setAttribute('aria-label', label);
-  const img = doc.createElement('img');
-  img.src = icon;
-  img.alt = '';
-  b.append(img);
+  b.append(barIcon(doc, icon));
   return b;
 }
 

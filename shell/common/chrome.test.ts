@@ -4,6 +4,7 @@ import mainActive from '../../assets/images/1_main_page01.svg';
 import orderInactive from '../../assets/images/1_order01.svg';
 import { createFakeShell, type FakeReply } from '../../platform/testing/fake-shell';
 import type { Params } from '../../platform/types';
+import { cssUrl } from './bar';
 import { Footer, switchTab, TAB_SETS } from './footer';
 import { Header, unreadBadgeText } from './header';
 import { HeaderGuang } from './header-guang';
@@ -107,15 +108,16 @@ describe('HeaderGuang', () => {
 describe('Footer', () => {
   const home = TAB_SETS.home;
 
-  it('builds the home set with the raised centre tab and its pictures the Part way round', () => {
+  it('builds the home set with the raised centre tab and its pictures the other way round', () => {
     const shell = page('guangguang', {}, { 'resource/Work_status': [{ kind: 'network' }] });
     Footer(shell, document.body, { cur_page: 2 });
     const tabs = Array.from(document.querySelectorAll<HTMLElement>('.footer_tab'));
     expect(tabs.map((t) => t.textContent)).toEqual(['订单', '谈单', '首页', '报表', '我的']);
     expect(tabs.map((t) => t.dataset.id)).toEqual(['order_doing', 'sales', 'guangguang', 'report', 'work']);
     expect(tabs[2].className).toBe('footer_tab active raised');
-    expect(tabs[2].querySelector('img')?.getAttribute('src')).toBe(mainActive);
-    expect(tabs[0].querySelector('img')?.getAttribute('src')).toBe(orderInactive);
+    const picture = (tab: Element) => tab.querySelector<HTMLElement>('.bar_icon')?.style.backgroundImage;
+    expect(picture(tabs[2])).toBe(cssUrl(mainActive));
+    expect(picture(tabs[0])).toBe(cssUrl(orderInactive));
     expect(document.body.lastElementChild?.classList.contains('footer_bar')).toBe(true);
   });
 
