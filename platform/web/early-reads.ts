@@ -25,6 +25,9 @@ export interface EarlyRead {
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 // An answer that no page asks for within this time is dropped.
 export const EARLY_READ_KEEP_MS = 5000;
+// A read nobody waits for any more still must not hang on for good; the asking page
+// counts its own, shorter time-out.
+const EARLY_READ_TIMEOUT_MS = 60000;
 
 /**
  * The read a declaration names for a window, built as the page builds it, or null when
@@ -74,7 +77,7 @@ export function withEarlyReads(http: Http): { http: Http; start(read: EarlyRead)
     start(read) {
       const key = keyOf(read.url, read.headers);
       if (started.has(key)) return;
-      const text = http.request({ url: read.url, method: 'GET', headers: read.headers, mode: 'text' }) as Promise<string>;
+      const text = http.request({ url: read.url, method: 'GET', headers: read.headers, mode: 'text', timeout: EARLY_READ_TIMEOUT_MS }) as Promise<string>;
       // Unclaimed, its failure is nobody's: the page that asks later meets it itself.
       text.catch(() => {});
       started.set(key, { text, drop: setTimeout(() => started.delete(key), EARLY_READ_KEEP_MS) });
