@@ -36,7 +36,7 @@ export function pageFiles(): Record<string, string> {
 const FIRST_READ = /<meta\s+name="first-read"\s+content="([^"]*)"(?:\s+data-unless="([^"]*)")?/;
 
 /** The read each page names as its first, by window id (the shell starts it with the window). */
-export function firstReads(files: Record<string, string>): Record<string, { read: string; unless?: string }> {
+function firstReads(files: Record<string, string>): Record<string, { read: string; unless?: string }> {
   const out: Record<string, { read: string; unless?: string }> = {};
   for (const [id, file] of Object.entries(files)) {
     const m = FIRST_READ.exec(readFileSync(join(root, file), 'utf8'));
