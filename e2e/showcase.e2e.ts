@@ -187,8 +187,11 @@ describe('the host lists', () => {
     expect(new URL(filtered[filtered.length - 1], app.url).searchParams.get('gender')).toBe('');
 
     const before = phone.requests.length;
-    await host.locator('.host_row').last().scrollIntoViewIfNeeded();
-    await until(async () => phone.requests.slice(before).some((u) => u.includes('page=2')), true);
+    // The filter's answer may still redraw the rows: the scroll is tried again on the new ones.
+    await until(async () => {
+      await host.locator('.host_row').last().scrollIntoViewIfNeeded({ timeout: 1000 });
+      return phone.requests.slice(before).some((u) => u.includes('page=2'));
+    }, true);
     await host.locator('#price-sort').click();
     await until(names, ['沈佳', '温婉', '赵子航', '程风']);
     release();
