@@ -40,3 +40,10 @@ export function normalDay(text: string): string | null {
   if (t.getUTCFullYear() !== y || t.getUTCMonth() !== mo - 1 || t.getUTCDate() !== d) return null;
   return `${m[1]}-${pad(mo)}-${pad(d)}`;
 }
+
+/** The days of a month "YYYY-MM" as a range: its first day and the next month's first day, so a read can use the date's index. */
+export function monthRange(ym: string): [string, string] {
+  const [y, m] = ym.split('-').map(Number);
+  const next = m === 12 ? `${y + 1}-01` : `${y}-${pad(m + 1)}`;
+  return [`${ym}-01`, `${next}-01`];
+}

@@ -1,3 +1,4 @@
+import { monthRange } from '../days';
 import { HttpError } from '../errors';
 import type { ActionDef } from '../types';
 import { idOf, planner } from './orders';
@@ -49,29 +50,29 @@ export const actions: readonly ActionDef[] = [
     handler: ({ body, caller, db }) => {
       const me = planner(db, caller);
       const year = whole(body.year, 'year', 1900, 2100);
-      const month = whole(body.month, 'month', 1, 12);
+      const monthNo = whole(body.month, 'month', 1, 12);
       if (idOf(body.account_id, 'account_id') !== me.account_id) throw new HttpError(404, 'no such company');
       const store = idOf(body.staff_hotel_id, 'staff_hotel_id');
       const known = db.prepare('SELECT 1 FROM hotels WHERE id = ? AND account_id = ?').get(store, me.account_id);
       if (!known) throw new HttpError(404, 'no such store');
-      const ym = `${year}-${String(month).padStart(2, '0')}`;
+      const month = monthRange(`${year}-${String(monthNo).padStart(2, '0')}`);
       const days = db
         .prepare(
           `SELECT CAST(substr(order_date, 9, 2) AS INTEGER) AS day,
                   SUM(order_status >= 2) AS paid, SUM(order_status <= 1) AS tentative
-             FROM orders WHERE hotel_id = ? AND substr(order_date, 1, 7) = ?
+             FROM orders WHERE hotel_id = ? AND order_date >= ? AND order_date < ?
             GROUP BY day ORDER BY day`,
         )
-        .all(store, ym) as DayRow[];
+        .all(store, ...month) as DayRow[];
       const orders = db
         .prepare(
           `SELECT o.id AS order_id, o.order_type, o.order_status, CAST(substr(o.order_date, 9, 2) AS INTEGER) AS order_day,
                   o.name AS order_name, s.name AS planner_name
              FROM orders o JOIN staff s ON s.id = o.designer_id
-            WHERE o.hotel_id = ? AND substr(o.order_date, 1, 7) = ?
+            WHERE o.hotel_id = ? AND o.order_date >= ? AND o.order_date < ?
             ORDER BY o.order_date, o.id`,
         )
-        .all(store, ym) as OrderRow[];
+        .all(store, ...month) as OrderRow[];
       const hotel = db.prepare('SELECT id, name FROM hotels WHERE account_id = ? ORDER BY id').all(me.account_id);
       return { order_no: bookedDays(days), order_data: orders, hotel };
     },

@@ -184,8 +184,9 @@ function cities(db: Db, me: Me): StoreCity[] {
   const own = db.prepare('SELECT city FROM accounts WHERE id = ?').pluck().get(me.account_id) as string | null;
   const list = db
     .prepare(
-      `SELECT DISTINCT c.id, c.name, c.sort FROM cities c JOIN suppliers s ON s.city_id = c.id
-        WHERE s.kind = 'storage' AND ${VISIBLE} ORDER BY c.name = @own DESC, c.sort, c.id`,
+      `SELECT c.id, c.name, c.sort FROM cities c
+        WHERE EXISTS (SELECT 1 FROM suppliers s WHERE s.city_id = c.id AND s.kind = 'storage' AND ${VISIBLE})
+        ORDER BY c.name = @own DESC, c.sort, c.id`,
     )
     .all({ account: me.account_id, own: own ?? '' }) as { id: number; name: string }[];
   const storagesOf = db.prepare(
