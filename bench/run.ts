@@ -1,8 +1,9 @@
-// `npm run bench [pages|load|scripts]...` (after `npm run build`): every part, or the ones named.
+// `npm run bench [pages|load|scripts|growth]...` (after `npm run build`): every part, or the ones named.
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { budget } from '../scripts/script-budget';
+import { growthBench } from './growth';
 import { loadBench } from './load';
 import { pagesBench } from './pages';
 import { table } from './table';
@@ -11,6 +12,7 @@ const dist = join(resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'dist'
 const parts: Record<string, () => Promise<void> | void> = {
   pages: () => pagesBench(sections),
   load: loadBench,
+  growth: growthBench,
   scripts: () => {
     const kib = (n: number) => (n / 1024).toFixed(1);
     console.log('\nScript each page loads before its ready (KiB gzipped; pages: beyond the first window)');

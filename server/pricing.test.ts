@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openDb } from './db';
-import { discounted, formatWan, formatYuan, lineCents, percent, priceOrder, toCents } from './pricing';
+import { discounted, formatWan, formatYuan, keptTotals, lineCents, percent, priceOrder, toCents } from './pricing';
 
 describe('money on decimal texts', () => {
   it.each([
@@ -49,20 +49,26 @@ describe('report figures in 万', () => {
   });
 });
 
+type Figures = { feast?: string; other?: string; range?: string; cut?: string };
+type Lines = [number | null, string, string, string][];
+
+/** A database with one order (id 1) of these figures and lines. */
+function dbWith(figures: Figures, lines: Lines) {
+  const db = openDb(':memory:');
+  db.exec(`INSERT INTO accounts (id, name, created_at) VALUES (1, 'a', 0);
+           INSERT INTO hotels (id, account_id, name, created_at) VALUES (1, 1, 'h', 0);
+           INSERT INTO staff (id, account_id, phone, name, password_hash, created_at) VALUES (1, 1, '13900000000', 's', 'x', 0);`);
+  db.prepare(
+    `INSERT INTO orders (id, account_id, hotel_id, designer_id, order_type, name, order_date, feast_discount, other_discount,
+                         other_discount_range, cut_price, created_at) VALUES (1, 1, 1, 1, 2, 'o', '2030-01-01', ?, ?, ?, ?, 0)`,
+  ).run(figures.feast ?? '10', figures.other ?? '10', figures.range ?? '', figures.cut ?? '0');
+  const add = db.prepare('INSERT INTO order_products (order_id, area_id, name, amount, price, unit_cost, created_at) VALUES (1, ?, ?, ?, ?, ?, 0)');
+  for (const [area, amount, price, cost] of lines) add.run(area, 'line', amount, price, cost);
+  return db;
+}
+
 describe('priceOrder', () => {
-  function orderWith(figures: { feast?: string; other?: string; range?: string; cut?: string }, lines: [number | null, string, string, string][]) {
-    const db = openDb(':memory:');
-    db.exec(`INSERT INTO accounts (id, name, created_at) VALUES (1, 'a', 0);
-             INSERT INTO hotels (id, account_id, name, created_at) VALUES (1, 1, 'h', 0);
-             INSERT INTO staff (id, account_id, phone, name, password_hash, created_at) VALUES (1, 1, '13900000000', 's', 'x', 0);`);
-    db.prepare(
-      `INSERT INTO orders (id, account_id, hotel_id, designer_id, order_type, name, order_date, feast_discount, other_discount,
-                           other_discount_range, cut_price, created_at) VALUES (1, 1, 1, 1, 2, 'o', '2030-01-01', ?, ?, ?, ?, 0)`,
-    ).run(figures.feast ?? '10', figures.other ?? '10', figures.range ?? '', figures.cut ?? '0');
-    const add = db.prepare('INSERT INTO order_products (order_id, area_id, name, amount, price, unit_cost, created_at) VALUES (1, ?, ?, ?, ?, ?, 0)');
-    for (const [area, amount, price, cost] of lines) add.run(area, 'line', amount, price, cost);
-    return priceOrder(db, 1)!;
-  }
+  const orderWith = (figures: Figures, lines: Lines) => priceOrder(dbWith(figures, lines), 1)!;
 
   it('applies the banquet discount, the other discount on its range and the cut price', () => {
     const p = orderWith({ feast: '9.5', other: '9', range: '3,5', cut: '100.5' }, [
@@ -92,5 +98,34 @@ describe('priceOrder', () => {
     expect(p.total).toBe(0n);
     expect(p.profitRate).toBe(0);
     expect(p.areas.every((a) => a.proportion === 0 && a.zhehou === 0n)).toBe(true);
+  });
+});
+
+describe('kept totals', () => {
+  const kept = (db: ReturnType<typeof dbWith>) => db.prepare('SELECT total_cents FROM orders WHERE id = 1').pluck().get() as string | null;
+
+  it.each([
+    ['a line added', "INSERT INTO order_products (order_id, area_id, name, amount, price, created_at) VALUES (1, 4, 'x', '2', '50', 0)", true],
+    ['a line’s amount changed', "UPDATE order_products SET amount = '5' WHERE id = 1", true],
+    ['a line’s price changed', "UPDATE order_products SET price = '1.005' WHERE id = 1", true],
+    ['a line moved to the banquet', 'UPDATE order_products SET area_id = 12 WHERE id = 1', true],
+    ['a line removed', 'DELETE FROM order_products WHERE id = 2', true],
+    ['the banquet discount', "UPDATE orders SET feast_discount = '8' WHERE id = 1", true],
+    ['the other discount', "UPDATE orders SET other_discount = '7.5' WHERE id = 1", true],
+    ['the other discount’s range', "UPDATE orders SET other_discount_range = '4' WHERE id = 1", true],
+    ['the cut price', "UPDATE orders SET cut_price = '0.5' WHERE id = 1", true],
+    ['the order renamed', "UPDATE orders SET name = 'p' WHERE id = 1", false],
+    ['a line’s remark', "UPDATE order_products SET remark = 'r' WHERE id = 1", false],
+  ])('%s: cleared %s, then priced again as the order prices', (_, change, cleared) => {
+    const db = dbWith({ feast: '9.5', other: '9', range: '3', cut: '10' }, [
+      [3, '1', '1000', '600'],
+      [12, '10', '100', '80'],
+    ]);
+    expect(keptTotals(db, [{ id: 1, total_cents: kept(db) }]).get(1)).toBe(priceOrder(db, 1)!.total);
+    expect(kept(db)).toBe(String(priceOrder(db, 1)!.total));
+    db.exec(change);
+    expect(kept(db) === null).toBe(cleared);
+    expect(keptTotals(db, [{ id: 1, total_cents: kept(db) }]).get(1)).toBe(priceOrder(db, 1)!.total);
+    expect(kept(db)).toBe(String(priceOrder(db, 1)!.total));
   });
 });

@@ -220,3 +220,27 @@ function priced(tree: readonly Area[], order: PricedOrder, lines: readonly Line[
 
 /** Cents in 万 (ten thousand yuan) with two decimals, rounded half away from zero: 1234567 → "1.23". */
 export const formatWan = (cents: bigint): string => formatYuan(roundDiv(cents, 10000n));
+
+/**
+ * The final prices of these orders, in cents, from the totals read with them: an order whose
+ * kept total was cleared (its lines or figures changed since) is priced now, in one batch, and
+ * its total kept again.
+ */
+export function keptTotals(db: Db, rows: readonly { id: number; total_cents: string | null }[]): Map<number, bigint> {
+  const totals = new Map<number, bigint>();
+  const missing: number[] = [];
+  for (const r of rows) {
+    if (r.total_cents === null) missing.push(r.id);
+    else totals.set(r.id, BigInt(r.total_cents));
+  }
+  if (missing.length === 0) return totals;
+  const priced = priceOrders(db, missing);
+  const keep = db.prepare('UPDATE orders SET total_cents = ? WHERE id = ?');
+  db.transaction(() => {
+    for (const [id, p] of priced) {
+      keep.run(String(p.total), id);
+      totals.set(id, p.total);
+    }
+  })();
+  return totals;
+}

@@ -25,6 +25,21 @@ function whole(value: unknown, name: string, min: number, max: number): number {
   return n;
 }
 
+/** Each day's deposit-paid and tentative orders, from the month's orders in date order. */
+function daysOf(orders: readonly OrderRow[]): DayRow[] {
+  const days: DayRow[] = [];
+  for (const o of orders) {
+    let day = days.at(-1);
+    if (day?.day !== o.order_day) {
+      day = { day: o.order_day, paid: 0, tentative: 0 };
+      days.push(day);
+    }
+    if (o.order_status >= 2) day.paid += 1;
+    else day.tentative += 1;
+  }
+  return days;
+}
+
 /**
  * The booked days of one month of a store: fully booked with two or more deposit-paid
  * orders, half-booked with one and no tentative order, new with any tentative order.
@@ -53,17 +68,9 @@ export const actions: readonly ActionDef[] = [
       const monthNo = whole(body.month, 'month', 1, 12);
       if (idOf(body.account_id, 'account_id') !== me.account_id) throw new HttpError(404, 'no such company');
       const store = idOf(body.staff_hotel_id, 'staff_hotel_id');
-      const known = db.prepare('SELECT 1 FROM hotels WHERE id = ? AND account_id = ?').get(store, me.account_id);
-      if (!known) throw new HttpError(404, 'no such store');
+      const hotel = db.prepare('SELECT id, name FROM hotels WHERE account_id = ? ORDER BY id').all(me.account_id) as { id: number }[];
+      if (!hotel.some((h) => h.id === store)) throw new HttpError(404, 'no such store');
       const month = monthRange(`${year}-${String(monthNo).padStart(2, '0')}`);
-      const days = db
-        .prepare(
-          `SELECT CAST(substr(order_date, 9, 2) AS INTEGER) AS day,
-                  SUM(order_status >= 2) AS paid, SUM(order_status <= 1) AS tentative
-             FROM orders WHERE hotel_id = ? AND order_date >= ? AND order_date < ?
-            GROUP BY day ORDER BY day`,
-        )
-        .all(store, ...month) as DayRow[];
       const orders = db
         .prepare(
           `SELECT o.id AS order_id, o.order_type, o.order_status, CAST(substr(o.order_date, 9, 2) AS INTEGER) AS order_day,
@@ -73,8 +80,7 @@ export const actions: readonly ActionDef[] = [
             ORDER BY o.order_date, o.id`,
         )
         .all(store, ...month) as OrderRow[];
-      const hotel = db.prepare('SELECT id, name FROM hotels WHERE account_id = ? ORDER BY id').all(me.account_id);
-      return { order_no: bookedDays(days), order_data: orders, hotel };
+      return { order_no: bookedDays(daysOf(orders)), order_data: orders, hotel };
     },
   },
 ];

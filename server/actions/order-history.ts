@@ -3,7 +3,7 @@ import type { Caller } from '../auth';
 import { dayOf, monthRange } from '../days';
 import type { Db } from '../db';
 import { HttpError } from '../errors';
-import { formatYuan, priceOrders } from '../pricing';
+import { formatYuan, keptTotals } from '../pricing';
 import type { ActionContext, ActionDef } from '../types';
 import { companyStores } from './order-forms';
 import { companyOrder, type DoingRow, idOf, isCurrent, type Me, planner, requireEditRight } from './orders';
@@ -57,24 +57,21 @@ function doneDetail({ query, caller, db, now }: ActionContext<Caller>) {
       : (db
           .prepare(
             `SELECT o.id, o.name, o.order_date, o.order_type, o.order_status, o.designer_id, s.name AS designer_name,
-                    COALESCE(c.name, '') AS tuidan, o.wed_set_id AS model_id
+                    COALESCE(c.name, '') AS tuidan, o.wed_set_id AS model_id, o.total_cents
                FROM orders o JOIN staff s ON s.id = o.designer_id LEFT JOIN channels c ON c.id = o.channel_id
               WHERE o.hotel_id = ? AND o.account_id = ? AND o.order_status = ? AND o.order_date >= ? AND o.order_date < ?
               ORDER BY o.order_date, o.id`,
           )
-          .all(store, me.account_id, FINISHED, ...monthRange(month)) as DoingRow[]);
+          .all(store, me.account_id, FINISHED, ...monthRange(month)) as (DoingRow & { total_cents: string | null })[]);
   const myDoing = db
     .prepare(
       `SELECT id, name, order_date FROM orders
         WHERE designer_id = ? AND account_id = ? AND order_status < ? AND order_date >= ? ORDER BY order_date, id`,
     )
     .all(me.id, me.account_id, FINISHED, dayOf(now));
-  const priced = priceOrders(
-    db,
-    rows.map((r) => r.id),
-  );
+  const totals = keptTotals(db, rows);
   return {
-    order_done: rows.map((r) => ({ ...r, model_id: r.model_id ?? 0, total_price: formatYuan(priced.get(r.id)!.total) })),
+    order_done: rows.map(({ total_cents, ...r }) => ({ ...r, model_id: r.model_id ?? 0, total_price: formatYuan(totals.get(r.id)!) })),
     my_doing: myDoing,
   };
 }

@@ -1,11 +1,11 @@
 // The daily business figures of one store: today's brief, order statistics, the year's
 // finance with the staff ranking, and the referral channels. Counts and sums come from
-// grouped queries; order totals from one batch pricing of the orders concerned.
+// grouped queries; order totals are kept with the orders (priced in one batch when cleared).
 import type { Caller } from '../auth';
 import { addDays, dayOf, daysBetween } from '../days';
 import type { Db } from '../db';
 import { HttpError } from '../errors';
-import { formatWan, formatYuan, lineCents, priceOrders } from '../pricing';
+import { formatWan, formatYuan, keptTotals, lineCents } from '../pricing';
 import type { ActionContext, ActionDef } from '../types';
 import { idOf, type Me, planner } from './orders';
 
@@ -28,11 +28,6 @@ function scope(db: Db, caller: Caller, query: Record<string, string>, now: Date)
   if (!hotel.some((h) => h.id === hotelId)) throw new HttpError(404, 'no such store');
   const y = now.getFullYear();
   return { me, hotelId, hotel, today: dayOf(now), year: { from: `${y}-01-01`, to: `${y}-12-31` } };
-}
-
-/** The signed totals of these orders, in cents. */
-function totalsOf(db: Db, ids: number[]): Map<number, bigint> {
-  return new Map([...priceOrders(db, ids)].map(([id, p]) => [id, p.total]));
 }
 
 const sumOf = (values: Iterable<bigint>) => {
@@ -116,14 +111,11 @@ function finance({ query, caller, db, now }: ActionContext<Caller>) {
   const s = scope(db, caller, query, now);
   const signed = db
     .prepare(
-      `SELECT id, designer_id FROM orders
+      `SELECT id, designer_id, total_cents FROM orders
         WHERE hotel_id = ? AND is_model = 0 AND order_status >= 2 AND order_date BETWEEN ? AND ?`,
     )
-    .all(s.hotelId, s.year.from, s.year.to) as { id: number; designer_id: number }[];
-  const totals = totalsOf(
-    db,
-    signed.map((o) => o.id),
-  );
+    .all(s.hotelId, s.year.from, s.year.to) as { id: number; designer_id: number; total_cents: string | null }[];
+  const totals = keptTotals(db, signed);
   const byStaff = new Map<number, bigint>();
   for (const o of signed) byStaff.set(o.designer_id, (byStaff.get(o.designer_id) ?? 0n) + (totals.get(o.id) ?? 0n));
   const staff = db.prepare('SELECT id, name FROM staff WHERE account_id = ? ORDER BY id').all(s.me.account_id) as {
@@ -144,11 +136,12 @@ function finance({ query, caller, db, now }: ActionContext<Caller>) {
     )
     .pluck()
     .get(s.hotelId, s.year.from, s.year.to) as number;
+  // Orders first, then their paid parts, then only those parts' lines (CROSS JOIN keeps that order).
   const paidLines = db
     .prepare(
-      `SELECT p.amount, p.unit_cost FROM distributes d
-         JOIN orders o ON o.id = d.order_id
-         JOIN order_products p ON p.order_id = d.order_id AND p.supplier_id = d.supplier_id
+      `SELECT p.amount, p.unit_cost FROM orders o
+         CROSS JOIN distributes d ON d.order_id = o.id
+         CROSS JOIN order_products p ON p.order_id = d.order_id AND p.supplier_id = d.supplier_id
         WHERE o.hotel_id = ? AND o.is_model = 0 AND o.order_date BETWEEN ? AND ?
           AND d.status IN (${PAID_PARTS.join(', ')})`,
     )
@@ -170,25 +163,25 @@ function channel({ query, caller, db, now }: ActionContext<Caller>) {
   const s = scope(db, caller, query, now);
   const orders = db
     .prepare(
-      `SELECT id, channel_id, order_status FROM orders
+      `SELECT id, channel_id, order_status, total_cents FROM orders
         WHERE hotel_id = ? AND is_model = 0 AND channel_id IS NOT NULL AND order_date BETWEEN ? AND ?`,
     )
-    .all(s.hotelId, s.year.from, s.year.to) as { id: number; channel_id: number; order_status: number }[];
+    .all(s.hotelId, s.year.from, s.year.to) as { id: number; channel_id: number; order_status: number; total_cents: string | null }[];
   const signed = orders.filter((o) => o.order_status >= 2);
-  const totals = totalsOf(
-    db,
-    signed.map((o) => o.id),
-  );
+  const totals = keptTotals(db, signed);
   const channels = db
     .prepare('SELECT id, name, deleted FROM channels WHERE account_id = ? ORDER BY id')
     .all(s.me.account_id) as { id: number; name: string; deleted: number }[];
+  // Each channel's orders and signed sums, gathered in one pass over the orders.
+  const byChannel = new Map<number, { num: number; cents: bigint }>();
+  for (const o of orders) {
+    const into = byChannel.get(o.channel_id) ?? { num: 0, cents: 0n };
+    into.num += 1;
+    if (o.order_status >= 2) into.cents += totals.get(o.id) ?? 0n;
+    byChannel.set(o.channel_id, into);
+  }
   const channel_data = channels
-    .map((c) => ({
-      name: c.name,
-      num: orders.filter((o) => o.channel_id === c.id).length,
-      cents: sumOf(signed.filter((o) => o.channel_id === c.id).map((o) => totals.get(o.id) ?? 0n)),
-      deleted: c.deleted,
-    }))
+    .map((c) => ({ name: c.name, ...(byChannel.get(c.id) ?? { num: 0, cents: 0n }), deleted: c.deleted }))
     // A deleted channel stays only while this year's orders still name it.
     .filter((c) => c.deleted === 0 || c.num > 0)
     .map((c) => ({ name: c.name, num: c.num, total_sales: formatYuan(c.cents) }));
