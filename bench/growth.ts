@@ -82,8 +82,8 @@ const fmt = (n: number) => n.toFixed(n < 1 ? 3 : n < 10 ? 2 : 1);
 const kib = (n: number) => (n / 1024).toFixed(1);
 
 async function line(rows: Row[], name: string, size: string, read: () => unknown, least: () => unknown, runs: number) {
-  const mine = await timed(read, runs);
   const min = await timed(least, runs);
+  const mine = await timed(read, runs);
   rows.push([name, size, fmt(mine.ms), fmt(min.ms), (mine.ms / Math.max(min.ms, 0.001)).toFixed(2), kib(mine.bytes)]);
 }
 

@@ -1,13 +1,16 @@
 // The stand-in server under load: 50 connections for 10 s on `orderdoing` and
 // `InsertProduct`, beside a minimal node:http handler that does the same token lookup
-// and the same query with prepared statements, each run twice.
+// and the same query with prepared statements, each run twice. autocannon runs in a child
+// process, apart from both servers.
+import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import autocannon from 'autocannon';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import { bufferedLog, startServer } from '../server/app';
 import { openDb } from '../server/db';
 import { seedIfEmpty } from '../server/db/seed';
@@ -15,6 +18,7 @@ import { dayOf, daysBetween } from '../server/days';
 import { loadSigningKey } from '../server/keys';
 import { table } from './table';
 
+const execFileAsync = promisify(execFile);
 const CONNECTIONS = 50;
 const SECONDS = 10;
 const RUNS = 2;
@@ -24,17 +28,15 @@ interface Result {
   p99: number;
 }
 
-function fire(url: string, method: 'GET' | 'POST', body?: string): Promise<Result> {
-  return new Promise((resolve, reject) => {
-    autocannon(
-      { url, method, body, connections: CONNECTIONS, duration: SECONDS, headers: { 'content-type': 'application/json' } },
-      (err, r) => {
-        if (err) return reject(err);
-        if (r.non2xx > 0 || r.errors > 0) return reject(new Error(`${url}: ${r.non2xx} non-2xx, ${r.errors} errors`));
-        resolve({ rps: r.requests.average, p99: r.latency.p99 });
-      },
-    );
-  });
+const cannon = fileURLToPath(new URL('./cannon.ts', import.meta.url));
+
+/** One autocannon run, in a child process of its own (never in the process of the servers). */
+async function fire(url: string, method: 'GET' | 'POST', body?: string): Promise<Result> {
+  const options = { url, method, body, connections: CONNECTIONS, duration: SECONDS, headers: { 'content-type': 'application/json' } };
+  const { stdout } = await execFileAsync(process.execPath, ['--import', 'tsx', cannon, JSON.stringify(options)], { maxBuffer: 1 << 20 });
+  const r = JSON.parse(stdout.trim().split('\n').at(-1) ?? '{}') as Result & { non2xx: number; errors: number };
+  if (r.non2xx > 0 || r.errors > 0) throw new Error(`${url}: ${r.non2xx} non-2xx, ${r.errors} errors`);
+  return { rps: r.rps, p99: r.p99 };
 }
 
 const sha256 = (t: string) => createHash('sha256').update(t, 'utf8').digest('hex');

@@ -39,9 +39,10 @@ const sumOf = (values: Iterable<bigint>) => {
 function todayBrief({ query, caller, db, now }: ActionContext<Caller>) {
   const s = scope(db, caller, query, now);
   const tomorrow = addDays(s.today, 1);
+  // Today's visits first, then their orders (CROSS JOIN keeps that order): not every order of the store.
   const indoor = db
     .prepare(
-      `SELECT COUNT(*) FROM order_follows f JOIN orders o ON o.id = f.order_id
+      `SELECT COUNT(*) FROM order_follows f CROSS JOIN orders o ON o.id = f.order_id
         WHERE f.type = 0 AND f.time >= ? AND f.time < ? AND o.hotel_id = ? AND o.is_model = 0`,
     )
     .pluck()
