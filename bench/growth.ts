@@ -124,11 +124,13 @@ function orderReads(env: Env) {
     {
       name: 'order (statistics)',
       read: report('order'),
+      // One pass over the signed orders of the year and the unsigned ones of any date.
       least: () =>
         q(
           `SELECT o.id, o.order_type, o.order_date, o.order_status, o.name, st.name, o.created_at FROM orders o
              JOIN staff st ON st.id = o.designer_id
-            WHERE o.hotel_id = ? AND o.is_model = 0 AND o.order_date BETWEEN ? AND ?`,
+            WHERE o.hotel_id = ? AND o.is_model = 0
+              AND (o.order_status IN (0, 1) OR (o.order_status >= 2 AND o.order_date BETWEEN ? AND ?))`,
         ).all(store, year.from, year.to),
     },
     {
@@ -158,7 +160,13 @@ function orderReads(env: Env) {
           { post: { account_id: account, staff_hotel_id: store, year: now.getFullYear() + 1, month: emptyMonth } },
           ctx,
         ),
-      least: () => q('SELECT id, order_date, order_status FROM orders WHERE hotel_id = ? AND order_date >= ? AND order_date < ?').all(store, ...empty),
+      least: () => [
+        q(
+          `SELECT o.id, o.order_type, o.order_status, o.order_date, o.name, s.name FROM orders o JOIN staff s ON s.id = o.designer_id
+            WHERE o.hotel_id = ? AND o.order_date >= ? AND o.order_date < ?`,
+        ).all(store, ...empty),
+        q('SELECT id, name FROM hotels WHERE account_id = ?').all(account),
+      ],
     },
     {
       name: 'history months',
@@ -231,6 +239,15 @@ async function listSection(
   return rows;
 }
 
+/** What a picture page's reply carries beside its pictures: the caller's current orders, own folders and the area tree. */
+const pageRest = (env: Env) => [
+  env.db
+    .prepare('SELECT id, name, order_date FROM orders WHERE account_id = ? AND is_model = 0 AND order_status < 6 AND order_date >= ?')
+    .all(env.account, dayOf(env.now)),
+  env.db.prepare("SELECT id, name FROM folders WHERE staff_id = ? AND kind = 'folder'").all(env.manager.staffId),
+  env.db.prepare('SELECT a.id, a.name, s.id, s.name FROM areas a LEFT JOIN subareas s ON s.area_id = a.id').all(),
+];
+
 const ctxOf = (env: Env, caller: Caller) => ({ db: env.db, caller, now: env.now, dataDir: env.dir, signingKey: env.signingKey });
 
 async function listsSection(base: string, dir: string): Promise<Row[]> {
@@ -243,6 +260,17 @@ async function listsSection(base: string, dir: string): Promise<Row[]> {
       .pluck()
       .get(SUPPLIER) as number;
   const folderOf = (env: Env) => env.db.prepare("SELECT id FROM folders WHERE name = '森林婚礼案例'").pluck().get() as number;
+  const pictures = (folder: (env: Env) => number) => (env: Env, n: number) => {
+    const addImg = env.db.prepare('INSERT INTO library_imgs (img_url, img_url_lg, cr_type, account_id, created_at) VALUES (?, ?, 1, ?, ?)');
+    const link = env.db.prepare('INSERT INTO folder_imgs (folder_id, img_id, created_at) VALUES (?, ?, ?)');
+    env.db.transaction(() => {
+      for (let i = 0; i < n; i++) {
+        const id = addImg.run(`/files/g${i}.jpg`, `/files/g${i}-lg.jpg`, env.account, env.now.getTime()).lastInsertRowid;
+        link.run(folder(env), id, env.now.getTime() + i);
+      }
+    })();
+  };
+  const wedding = (env: Env) => env.db.prepare("SELECT id FROM folders WHERE name = '婚礼素材'").pluck().get() as number;
   return [
     // Paid sales lines of other goods: each good's sales must not pay for them.
     ...(await listSection(
@@ -276,7 +304,7 @@ async function listsSection(base: string, dir: string): Promise<Row[]> {
         })();
       },
       (env) => () => callDirect('Tolvane/shopping_car', {}, ctxOf(env, env.manager)),
-      (env) => () =>
+      (env) => () => [
         env.db
           .prepare(
             `SELECT o.id, p.id, p.name, p.img_url, o.price, o.amount, s.name FROM shopping_orders o
@@ -284,6 +312,13 @@ async function listsSection(base: string, dir: string): Promise<Row[]> {
               WHERE o.staff_id = ? AND o.paid = 0 AND o.kind = 'cart' ORDER BY s.name, o.id`,
           )
           .all(staffId(env)),
+        env.db
+          .prepare(
+            `SELECT p.img_url, p.name, s.name FROM shopping_orders o JOIN service_products p ON p.id = o.service_product_id
+               LEFT JOIN suppliers s ON s.id = p.supplier_id WHERE o.staff_id = ? AND o.paid = 1 ORDER BY o.paid_at DESC, o.id DESC LIMIT 5`,
+          )
+          .all(staffId(env)),
+      ],
     )),
     ...(await listSection(
       base,
@@ -309,24 +344,35 @@ async function listsSection(base: string, dir: string): Promise<Row[]> {
       dir,
       'Get_case_imgs, pictures',
       [50, 500, 5_000],
-      (env, n) => {
-        const addImg = env.db.prepare('INSERT INTO library_imgs (img_url, img_url_lg, cr_type, account_id, created_at) VALUES (?, ?, 1, ?, ?)');
-        const link = env.db.prepare('INSERT INTO folder_imgs (folder_id, img_id, created_at) VALUES (?, ?, ?)');
-        env.db.transaction(() => {
-          for (let i = 0; i < n; i++) {
-            const id = addImg.run(`/files/g${i}.jpg`, `/files/g${i}-lg.jpg`, env.account, env.now.getTime()).lastInsertRowid;
-            link.run(folderOf(env), id, env.now.getTime() + i);
-          }
-        })();
-      },
+      pictures(folderOf),
       (env) => () => callDirect('Tolvane/Get_case_imgs', { get: { case: String(folderOf(env)) } }, ctxOf(env, env.manager)),
-      (env) => () =>
+      (env) => () => [
         env.db
           .prepare(
             `SELECT i.id, i.cr_type, i.img_url, i.img_url_lg FROM folder_imgs fi JOIN library_imgs i ON i.id = fi.img_id
               WHERE fi.folder_id = ? ORDER BY fi.created_at, i.id`,
           )
           .all(folderOf(env)),
+        ...pageRest(env),
+      ],
+    )),
+    // A folder's pictures come a page at a time: the first page should not pay for the rest.
+    ...(await listSection(
+      base,
+      dir,
+      'Get_folder_imgs page 1, pictures',
+      [50, 500, 5_000],
+      pictures(wedding),
+      (env) => () => callDirect('Tolvane/Get_folder_imgs', { get: { folder_id: String(wedding(env)), page: '1' } }, ctxOf(env, env.manager)),
+      (env) => () => [
+        env.db
+          .prepare(
+            `SELECT i.id, i.cr_type, i.img_url, i.img_url_lg FROM folder_imgs fi JOIN library_imgs i ON i.id = fi.img_id
+              WHERE fi.folder_id = ? ORDER BY fi.created_at, i.id LIMIT 30`,
+          )
+          .all(wedding(env)),
+        ...pageRest(env),
+      ],
     )),
   ];
 }

@@ -54,7 +54,11 @@ function cart({ caller, db }: ActionContext<Caller>) {
     .prepare(`${LINE_SQL} WHERE o.staff_id = ? AND o.paid = 0 AND o.kind = 'cart' ORDER BY supplier_name, o.id`)
     .all(me.id) as LineRow[];
   const groups = new Map<string, LineRow[]>();
-  for (const r of rows) groups.set(r.supplier_name, [...(groups.get(r.supplier_name) ?? []), r]);
+  for (const r of rows) {
+    const group = groups.get(r.supplier_name);
+    if (group) group.push(r);
+    else groups.set(r.supplier_name, [r]);
+  }
   const bought = db
     .prepare(
       `SELECT p.img_url, p.name, COALESCE(s.name, '') AS service_name FROM shopping_orders o

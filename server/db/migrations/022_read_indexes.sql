@@ -1,8 +1,10 @@
--- Indexes for the reads that grow with use: a good's sales, a supplier's parts, a planner's
--- and a company's current orders, the inspiration stream and its tag filter, a container's
--- pictures in their order, a member's messages newest first, a store's finished orders by
--- month, a store's staff, a company's containers, package types and partner customers.
+-- Indexes for the reads that grow with use: a good's sales, a planner's newest bought
+-- items, a supplier's parts, a planner's and a company's current orders, the inspiration
+-- stream and its tag filter, a container's pictures in their order, a member's messages
+-- newest first, a store's finished orders by month, a store's staff, a company's
+-- containers, package types and partner customers.
 CREATE INDEX shopping_orders_product ON shopping_orders(service_product_id, paid, amount);
+CREATE INDEX shopping_orders_bought ON shopping_orders(staff_id, paid, paid_at, id);
 CREATE INDEX distributes_supplier ON distributes(supplier_id, status);
 CREATE INDEX orders_designer ON orders(designer_id, order_date);
 CREATE INDEX orders_account_date ON orders(account_id, order_date);
