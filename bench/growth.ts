@@ -213,7 +213,16 @@ async function ordersSection(base: string, dir: string): Promise<Row[]> {
   for (const count of ORDERS) {
     const env = copyOf(base, dir, `orders-${count}`);
     growOrders(env, count);
-    for (const r of orderReads(env).filter((r) => !process.env.ONLY || r.name.includes(process.env.ONLY))) await line(rows, r.name, count.toLocaleString('en'), r.read, r.least, count >= 50_000 ? 7 : 15);
+    const reads = orderReads(env);
+    for (const r of reads) await line(rows, r.name, count.toLocaleString('en'), r.read, r.least, count >= 50_000 ? 7 : 15);
+    // The first read after every order's lines changed prices them all again, once.
+    const finance = reads.find((r) => r.name === 'finance')!;
+    env.db.exec('UPDATE orders SET total_cents = NULL');
+    const t = performance.now();
+    await finance.read();
+    const cold = performance.now() - t;
+    const least = await timed(finance.least, 1);
+    rows.push(['finance, every total cleared (one read)', count.toLocaleString('en'), fmt(cold), fmt(least.ms), (cold / least.ms).toFixed(2), '0.4']);
     env.db.close();
   }
   return rows.sort((a, b) => a[0].localeCompare(b[0]) || Number(a[1].replace(/,/g, '')) - Number(b[1].replace(/,/g, '')));
@@ -386,7 +395,7 @@ export async function growthBench(): Promise<void> {
     db.pragma('wal_checkpoint(TRUNCATE)');
     db.close();
     const head = ['read', 'rows', 'ms', 'least query ms', 'ratio', 'reply KiB'];
-    console.log('\nReads as the store grows, handlers called directly, beside the least query for the same rows (median)');
+    console.log('\nReads as the store grows, handlers called directly, beside the least query for the same rows (median of 15, of 7 at 50,000)');
     console.log(table(head, await ordersSection(base, dir), 1));
     console.log('\nLists as their rows grow (median of 15)');
     console.log(table(head, await listsSection(base, dir), 1));

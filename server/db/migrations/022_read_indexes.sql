@@ -22,3 +22,6 @@ CREATE INDEX accounts_partner ON accounts(partner_id);
 CREATE INDEX service_products_type ON service_products(supplier_type, sort);
 CREATE INDEX suppliers_designer ON suppliers(id) WHERE designer = 1;
 CREATE INDEX design_options_kind ON design_options(kind, name);
+-- The shared folders by category, and the recommended ones.
+CREATE INDEX folders_kind_type ON folders(kind, type_id);
+CREATE INDEX folders_recommended ON folders(id) WHERE kind = 'share_folder' AND recommend = 1;
