@@ -94,8 +94,9 @@ function orderReads(env: Env) {
   const today = dayOf(now);
   const report = (name: string) => () => callDirect(`Tolvane/${name}`, { get: { staff_hotel_id: String(store) } }, ctx);
   // An empty month next year: the calendar should not pay for the orders of other months.
-  const empty = monthRange(`${now.getFullYear() + 1}-0${(now.getMonth() % 9) + 1}`);
-  const emptyMonth = Number(empty[0].slice(5, 7));
+  // This month next year: the grown orders lie in this year and the one before.
+  const emptyMonth = now.getMonth() + 1;
+  const empty = monthRange(`${now.getFullYear() + 1}-${String(emptyMonth).padStart(2, '0')}`);
   const lastMonth = dayOf(new Date(now.getFullYear(), now.getMonth() - 1, 1)).slice(0, 7);
   const history = `${lastMonth.slice(0, 4)}年${Number(lastMonth.slice(5, 7))}月`;
   const q = (sql: string) => db.prepare(sql);
