@@ -93,8 +93,8 @@ function orderReads(env: Env) {
   const year = { from: `${now.getFullYear()}-01-01`, to: `${now.getFullYear()}-12-31` };
   const today = dayOf(now);
   const report = (name: string) => () => callDirect(`Tolvane/${name}`, { get: { staff_hotel_id: String(store) } }, ctx);
-  // An empty month next year: the calendar should not pay for the orders of other months.
-  // This month next year: the grown orders lie in this year and the one before.
+  // An empty month, this month next year (the grown orders lie in this year and the one
+  // before): the calendar should not pay for the orders of other months.
   const emptyMonth = now.getMonth() + 1;
   const empty = monthRange(`${now.getFullYear() + 1}-${String(emptyMonth).padStart(2, '0')}`);
   const lastMonth = dayOf(new Date(now.getFullYear(), now.getMonth() - 1, 1)).slice(0, 7);
