@@ -1,5 +1,7 @@
 import type { FrameLocator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { DEMO_BOUGHT_CASE } from '../server/db/seed-purchases';
+import { DEMO_BOUGHT_DESIGN } from '../server/db/seed-store-items';
 import { appForFile, Phone, visibleTexts } from './harness';
 
 const app = appForFile();
@@ -327,6 +329,31 @@ describe('the case shop', () => {
     await mine.locator('.case_row', { hasText: '花园晨曦全案' }).click();
     await phone.waitForTop('arrangement_detail');
     expect((await phone.top()).params).toEqual({ store_case_id: expect.any(String), type: 'wedding_all' });
+    await phone.close();
+  });
+});
+
+describe('buying again what is bought once', () => {
+  const caseId = (name: string) => one<{ id: number }>('SELECT c.id FROM store_cases c JOIN service_products p ON p.id = c.service_product_id WHERE p.name = ?', name).id;
+  const paidLines = () => one<{ n: number }>('SELECT COUNT(*) AS n FROM shopping_orders WHERE paid = 1').n;
+
+  it.each([
+    ['the bought design', () => `/?win=confirm_order&type=prop&service_product_id=${productId(DEMO_BOUGHT_DESIGN)}`],
+    ['the bought case', () => `/?win=confirm_order&type=wedding_all&store_case_id=${caseId(DEMO_BOUGHT_CASE)}`],
+  ])('buy-now of %s says 已购买, stays and opens no payment', async (_, path) => {
+    const phone = await Phone.signedIn(app, MANAGER);
+    const paid = paidLines();
+    const confirm = await at(phone, path(), 'confirm_order');
+    await confirm.locator('.f_name').waitFor();
+    const creates = phone.posted('Tolvane/creat_sure_order');
+    await confirm.locator('#confirm').click();
+    await phone.waitForToast('已购买');
+    expect(creates).toHaveLength(1);
+    expect(await phone.toasts()).not.toContain('网络状态不佳！');
+    expect((await phone.top()).id).toBe('confirm_order');
+    expect(await confirm.locator('#confirm').isDisabled()).toBe(false);
+    expect(phone.sent('resource/alipay_orderInfo')).toEqual([]);
+    expect(paidLines()).toBe(paid);
     await phone.close();
   });
 });

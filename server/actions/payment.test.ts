@@ -187,4 +187,21 @@ describe('paying purchases', () => {
     expect(json(await post('resource/Shopping_query_status', MANAGER, { trade_no: tradeNo(info), shopping_order_list: list }))).toEqual({ status: 1, amount: parseOrderInfo(info)!.total_fee });
     expect(one<{ paid: number }>('SELECT paid FROM shopping_orders WHERE id = ?', list).paid).toBe(1);
   });
+
+  it('a design bought by one line is paid by no other: neither a trade minted before nor a new one', async () => {
+    const design = one<{ id: number }>(
+      'SELECT id FROM service_products WHERE supplier_type = 30 AND id NOT IN (SELECT service_product_id FROM shopping_orders WHERE paid = 1) ORDER BY id',
+    ).id;
+    const address = one<{ id: number }>('SELECT id FROM staff_addresses WHERE staff_id = 1 ORDER BY id').id;
+    const lines: number[] = [];
+    for (let i = 0; i < 2; i++) lines.push(json(await post('Tolvane/creat_sure_order', MANAGER, { service_product_id: design, amount: '1', address_id: address })).id);
+    const [first, second] = await Promise.all(
+      lines.map(async (id) => (await orderInfo(MANAGER, { shopping_order_list: String(id) }, { payment_type: 'product' })).text),
+    );
+    expect((await payApp(first, 'paid')).resultStatus).toBe('9000');
+    expect((await payApp(second, 'paid')).resultStatus).toBe('4000');
+    expect((await orderInfo(MANAGER, { shopping_order_list: String(lines[1]) }, { payment_type: 'product' })).status).toBe(409);
+    expect((await post('Tolvane/creat_sure_order', MANAGER, { service_product_id: design, amount: '1', address_id: address })).status).toBe(409);
+    expect(lines.map((id) => one<{ paid: number }>('SELECT paid FROM shopping_orders WHERE id = ?', id).paid)).toEqual([1, 0]);
+  });
 });

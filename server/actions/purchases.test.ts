@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ADDRESSES, DEMO_BOUGHT_CASE, DEMO_EMAILS } from '../db/seed-purchases';
+import { DEMO_BOUGHT_DESIGN } from '../db/seed-store-items';
 import { startTestServer, type TestServer } from '../testing';
 import { BOUGHT_PAGE } from './purchases';
 
@@ -77,6 +78,23 @@ describe('buy now', () => {
 
   it.each([['0'], ['1001'], ['1.5'], ['abc'], ['']])('refuses the amount %j', async (amount) => {
     expect(await status(post('Tolvane/creat_sure_order', MANAGER, { service_product_id: productId('亚克力桌卡'), amount, address_id: address(MANAGER) }))).toBe(400);
+  });
+
+  it.each([
+    ['the design bought already', () => productId(DEMO_BOUGHT_DESIGN), 409],
+    [
+      'goods bought already, which may be bought again',
+      () =>
+        one<{ id: number }>(
+          `SELECT o.service_product_id AS id FROM shopping_orders o JOIN service_products p ON p.id = o.service_product_id
+            WHERE o.staff_id = 1 AND o.paid = 1 AND p.supplier_type <> 30 AND p.id NOT IN (SELECT service_product_id FROM store_cases)`,
+        ).id,
+      200,
+    ],
+  ])('buy-now of %s answers %i', async (_, product, want) => {
+    const before = one<{ n: number }>('SELECT COUNT(*) AS n FROM shopping_orders').n;
+    expect(await status(post('Tolvane/creat_sure_order', MANAGER, { service_product_id: product(), amount: '1', address_id: address(MANAGER) }))).toBe(want);
+    expect(one<{ n: number }>('SELECT COUNT(*) AS n FROM shopping_orders').n).toBe(before + (want === 200 ? 1 : 0));
   });
 
   it('sells a case once, one at a time', async () => {
