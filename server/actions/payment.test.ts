@@ -153,7 +153,7 @@ describe('paying purchases', () => {
 
   it("shopping_car_pay totals the user's own cart lines; an empty list totals 0", async () => {
     expect(json(await post('resource/shopping_car_pay', MANAGER, { shopping_order_list: purchases('cart') }))).toEqual({
-      total_price: '2129.50',
+      total_price: '1438.00',
       pay_data: '森系花艺主桌、星空灯光秀、羽毛桌花',
     });
     expect(json(await post('resource/shopping_car_pay', MANAGER, { shopping_order_list: '' }))).toEqual({ total_price: '0.00', pay_data: '' });
@@ -167,7 +167,7 @@ describe('paying purchases', () => {
       server.db.prepare("UPDATE shopping_orders SET paid = 0 WHERE kind = 'cart'").run();
       const list = purchases('cart');
       const info = (await orderInfo(MANAGER, { shopping_order_list: list }, { payment_type: 'shopping' })).text;
-      expect(parseOrderInfo(info)!.total_fee).toBe('2129.50');
+      expect(parseOrderInfo(info)!.total_fee).toBe('1438.00');
       const ask = () => post(`resource/${status}`, MANAGER, { trade_no: tradeNo(info), shopping_order_list: list });
       expect(json(await ask())).toEqual({ status: 0, amount: '' });
       await payApp(info, 'paid');

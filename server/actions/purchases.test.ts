@@ -36,6 +36,10 @@ describe('the cart and the bought items', () => {
   it('groups unpaid cart lines by supplier and pages the paid ones, filtered by role', async () => {
     const cart = await json(get('Tolvane/shopping_car', MANAGER));
     expect(cart.shopping_car.map((g: { product_list: unknown[] }) => g.product_list.length).sort()).toEqual([1, 2]);
+    // Each line carries the catalogue's price.
+    for (const line of cart.shopping_car.flatMap((g: { product_list: unknown[] }) => g.product_list)) {
+      expect([line.product_name, line.actual_price]).toEqual([line.product_name, one<{ price: string }>('SELECT price FROM service_products WHERE id = ?', line.service_product_id).price]);
+    }
     const first = await json(get('tolvane/Already_buy', MANAGER, { supplier_type_role: '', page: '1' }));
     const second = await json(get('tolvane/Already_buy', MANAGER, { supplier_type_role: '', page: '2' }));
     expect(first.shopping_order).toHaveLength(BOUGHT_PAGE);
