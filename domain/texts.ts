@@ -6,6 +6,8 @@ export const NAME_MAX = 100;
 export const NOTE_MAX = 2000;
 /** Short codes and identifiers sent as text (phone numbers, account numbers, express numbers). */
 export const CODE_MAX = 64;
+/** Search words and the texts a list is filtered by. */
+export const KEYWORD_MAX = 100;
 /** Picture and link addresses. */
 export const URL_MAX = 2000;
 

@@ -1,5 +1,7 @@
 import type { FrameLocator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { DEMO_BOUGHT_CASE } from '../server/db/seed-purchases';
+import { DEMO_BOUGHT_DESIGN } from '../server/db/seed-store-items';
 import { appForFile, Phone, visibleTexts } from './harness';
 
 const app = appForFile();
@@ -37,7 +39,7 @@ describe('the cart', () => {
   const tick = (cart: FrameLocator, name: string) => line(cart, name).locator('.line_tick');
   const group = (cart: FrameLocator, name: string) => cart.locator('.group', { hasText: name }).locator('.group_tick');
 
-  it('sums the ticked lines’ own prices at every tick level, deletes on success only and reports the lowered count', async () => {
+  it('sums amount × price of the ticked lines at every tick level, deletes on success only and reports the lowered count', async () => {
     const phone = await Phone.signedIn(app, MANAGER);
     const detail = await at(phone, `/?win=classify_detail&service_product_id=${productId('星空灯光秀')}`, 'classify_detail');
     const badge = () => detail.locator('.header_cart').textContent();
@@ -52,13 +54,13 @@ describe('the cart', () => {
 
     const sum = () => cart.locator('#sum').textContent();
     const steps: [string, () => Promise<void>, string, boolean][] = [
-      // 350 × 3 counts once: the line's own price.
-      ['one line of three', () => tick(cart, '羽毛桌花').check(), '350', false],
-      ['its group’s other line ticks the group', () => tick(cart, '森系花艺主桌').check(), '549.5', true],
+      // 350 × 3, 300 × 1 and 88 × 1.
+      ['one line of three', () => tick(cart, '羽毛桌花').check(), '1050', false],
+      ['its group’s other line ticks the group', () => tick(cart, '森系花艺主桌').check(), '1350', true],
       ['the group unticked', () => group(cart, '西子婚品').uncheck(), '0', false],
-      ['the group ticked', () => group(cart, '西子婚品').check(), '549.5', true],
-      ['the total', () => cart.locator('#all').check(), '1429.5', true],
-      ['a line off under the total', () => tick(cart, '星空灯光秀').uncheck(), '549.5', true],
+      ['the group ticked', () => group(cart, '西子婚品').check(), '1350', true],
+      ['the total', () => cart.locator('#all').check(), '1438', true],
+      ['a line off under the total', () => tick(cart, '星空灯光秀').uncheck(), '1350', true],
       ['the total off', () => cart.locator('#all').uncheck(), '0', false],
     ];
     for (const [what, act, want, groupTicked] of steps) {
@@ -85,12 +87,14 @@ describe('the cart', () => {
     await phone.close();
   });
 
-  it('pays the ticked lines in page order; paid, the cart shows without them and the bought items list them', async () => {
+  it('pays the ticked lines in page order, charging the 合计 shown; paid, the cart shows without them and the bought items list them', async () => {
     const phone = await Phone.signedIn(app, MANAGER);
     const cart = await at(phone, '/?win=cart&prepage=work', 'cart');
     await cart.locator('.line').first().waitFor();
     await tick(cart, '星空灯光秀').check();
     await tick(cart, '羽毛桌花').check();
+    // One of 88 and three of 350.
+    expect(await cart.locator('#sum').textContent()).toBe('1138');
     const ids = app.db
       .prepare("SELECT o.id FROM shopping_orders o JOIN service_products p ON p.id = o.service_product_id WHERE p.name IN ('星空灯光秀', '羽毛桌花') AND o.paid = 0 AND o.kind = 'cart' ORDER BY p.name = '羽毛桌花'")
       .pluck()
@@ -99,7 +103,14 @@ describe('the cart', () => {
     await phone.waitForTop('pay');
     expect((await phone.top()).params).toEqual({ prepage: 'shopping_car', shopping_order_list: ids.join(',') });
     await phone.mark('cart');
+    const charged = phone.posted('resource/alipay_orderInfo');
+    await phone.win('pay').locator('#amount-line', { hasText: '￥1138.00' }).waitFor();
     await payOnScreen(phone);
+    const paid = app.db
+      .prepare("SELECT c.amount FROM pay_trade_charges c JOIN pay_trades t ON t.id = c.trade_id WHERE t.road = 'shopping' ORDER BY c.rowid DESC LIMIT 1")
+      .pluck()
+      .get();
+    expect([charged.length, paid]).toEqual([1, '1138.00']);
     await phone.waitForTop('cart');
     await expect.poll(() => phone.marked('cart')).toBe(false);
     await expect.poll(() => cart.locator('.line', { hasText: '星空灯光秀' }).count()).toBe(0);
@@ -327,6 +338,31 @@ describe('the case shop', () => {
     await mine.locator('.case_row', { hasText: '花园晨曦全案' }).click();
     await phone.waitForTop('arrangement_detail');
     expect((await phone.top()).params).toEqual({ store_case_id: expect.any(String), type: 'wedding_all' });
+    await phone.close();
+  });
+});
+
+describe('buying again what is bought once', () => {
+  const caseId = (name: string) => one<{ id: number }>('SELECT c.id FROM store_cases c JOIN service_products p ON p.id = c.service_product_id WHERE p.name = ?', name).id;
+  const paidLines = () => one<{ n: number }>('SELECT COUNT(*) AS n FROM shopping_orders WHERE paid = 1').n;
+
+  it.each([
+    ['the bought design', () => `/?win=confirm_order&type=prop&service_product_id=${productId(DEMO_BOUGHT_DESIGN)}`],
+    ['the bought case', () => `/?win=confirm_order&type=wedding_all&store_case_id=${caseId(DEMO_BOUGHT_CASE)}`],
+  ])('buy-now of %s says 已购买, stays and opens no payment', async (_, path) => {
+    const phone = await Phone.signedIn(app, MANAGER);
+    const paid = paidLines();
+    const confirm = await at(phone, path(), 'confirm_order');
+    await confirm.locator('.f_name').waitFor();
+    const creates = phone.posted('Tolvane/creat_sure_order');
+    await confirm.locator('#confirm').click();
+    await phone.waitForToast('已购买');
+    expect(creates).toHaveLength(1);
+    expect(await phone.toasts()).not.toContain('网络状态不佳！');
+    expect((await phone.top()).id).toBe('confirm_order');
+    expect(await confirm.locator('#confirm').isDisabled()).toBe(false);
+    expect(phone.sent('resource/alipay_orderInfo')).toEqual([]);
+    expect(paidLines()).toBe(paid);
     await phone.close();
   });
 });

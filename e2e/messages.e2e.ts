@@ -85,6 +85,33 @@ describe('the message centre', () => {
     await phone.close();
   });
 
+  it('全部已读 after deleting an unread message marks the rest read', async () => {
+    const phone = await Phone.signedIn(app, '13800000001');
+    const list = await openList(phone);
+    const rows = list.locator('.msg_row');
+    const unread = list.locator('.msg_row.unread');
+    // Not the newest: the report tests below read it.
+    const gone = await unread.nth(1).getAttribute('data-id');
+    await phone.swipeLeft(unread.nth(1));
+    await unread.nth(1).locator('.msg_delete').click();
+    await until(() => list.locator(`.msg_row[data-id="${gone}"]`).count(), 0);
+    expect(await unread.count()).toBeGreaterThan(0);
+
+    const posted = phone.posted('Tolvane/Message_all_read');
+    await phone.mark('pushList');
+    await list.locator('#all_read').click();
+    await until(() => phone.marked('pushList'), false);
+    const reloaded = phone.win('pushList');
+    await reloaded.locator('.waiting').waitFor({ state: 'detached' });
+    await reloaded.locator('.msg_row').first().waitFor();
+    expect(String(posted[0].unread_list).split(',')).toContain(gone);
+    expect(await reloaded.locator('.msg_row.unread').count()).toBe(0);
+    expect(await reloaded.locator('.picture_layer').count()).toBe(0);
+    expect(await rows.count()).toBeGreaterThan(0);
+    expect(app.db.prepare("SELECT COUNT(*) FROM app_messages WHERE unread = 1 AND staff_id = (SELECT id FROM staff WHERE phone = '13800000001')").pluck().get()).toBe(0);
+    await phone.close();
+  });
+
   it.each([
     ['the newest report', 0, '25,4,6,3', ['1、周宁年度销售额：368000元', '2、赵晨年度销售额：254000元', '3、孙悦年度销售额：98000元']],
     ['an older report without a ranking', 4, '25,5,3,3', []],

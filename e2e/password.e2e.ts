@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { verifyPassword } from '../server/auth';
 import { type App, Phone, startApp } from './harness';
 
 let app: App;
@@ -190,6 +191,35 @@ describe('password change', () => {
     await phone.restart('/?win=login');
     await phone.waitForTop('guangguang');
     await phone.waitForToast('已自动为您登录到13800000001账号');
+    await phone.close();
+  });
+
+  it('refuses the right old password after ten wrong ones, in the screen’s words, and changes nothing', async () => {
+    const phone = await Phone.signedIn(app, '13800000007');
+    await phone.setSecure({ $cur_login_info: creds('13800000007', '123456') });
+    await phone.page.evaluate(() => window.shellTest!.open({ id: 'update_password' }));
+    await phone.waitForTop('update_password');
+    const page = phone.win('update_password');
+    const change = async (old: string) => {
+      await page.locator('#old_password').fill(old);
+      await page.locator('#new_password').fill('newpass7');
+      await page.locator('#commit_password').fill('newpass7');
+      await page.locator('#commit').click();
+    };
+    for (let i = 0; i < 10; i++) {
+      await change(`wrong${i}`);
+      await phone.waitForDialog('alert', (t) => t === '您填写的旧密码错误！');
+      await phone.answer('alert', '确定');
+    }
+    const refused = async () => (await phone.toasts()).filter((t) => t === '网络状态欠佳，修改密码失败！').length;
+    await change('wrong10');
+    await expect.poll(refused).toBe(1);
+    await change('123456');
+    await expect.poll(refused).toBe(2);
+    expect(await phone.stack()).toEqual(['login', 'guangguang', 'update_password']);
+    expect((await phone.secure()).$cur_login_info).toBe(creds('13800000007', '123456'));
+    const hash = app.db.prepare("SELECT password_hash FROM staff WHERE phone = '13800000007'").pluck().get() as string;
+    expect(await verifyPassword('123456', hash)).toBe(true);
     await phone.close();
   });
 

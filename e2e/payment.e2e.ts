@@ -218,7 +218,7 @@ describe('the purchase roads', () => {
     await phone.page.evaluate((list) => window.shellTest!.open({ id: 'pay', params: { prepage: 'shopping_car', shopping_order_list: list }, newWindow: true }), lines);
     await phone.waitForTop('pay');
     const pay = phone.win('pay');
-    await pay.locator('#amount-line', { hasText: '￥2129.50' }).waitFor();
+    await pay.locator('#amount-line', { hasText: '￥1438.00' }).waitFor();
     expect(await pay.locator('#desc').textContent()).toBe('森系花艺主桌、星空灯光秀、羽毛桌花');
     const polls = phone.posted('resource/Shopping_query_status');
     await pay.locator('#confirm').click();

@@ -280,6 +280,48 @@ describe('the local upload screen', () => {
     await phone.close();
   });
 
+  it('an uploaded page and its script, at any spelling of the address, open in a window as downloads and run nothing', async () => {
+    const phone = await Phone.signedIn(app, MANAGER);
+    const token = (await phone.store()).$token;
+    const policy = await (await fetch(`${app.url}/portal/index.php?r=Tolvane/get_upload_policy&token=${token}`)).json();
+    const put = async (name: string, text: string) => {
+      const form = new FormData();
+      const fields = { key: `${policy.dir}${name}`, policy: policy.policy, OSSAccessKeyId: policy.accessid, success_action_status: '200', signature: policy.signature };
+      for (const [k, v] of Object.entries(fields)) form.append(k, v);
+      form.append('file', new Blob([text]), name);
+      expect((await fetch(`${app.url}/bucket`, { method: 'POST', body: form })).status).toBe(200);
+    };
+    // Run on the app's origin, the script would read the store and call home.
+    await put('evil.js', 'new Image().src = "/pwned?" + encodeURIComponent(localStorage.length); parent.document.title = "pwned";');
+    await put('evil.html', '<script src="evil.js"></script><p id="shown">page</p>');
+    const dir = String(policy.dir);
+    const spellings = [
+      `/bucket/${dir}evil.html`,
+      `/bucket/%75${dir.slice(1)}evil.html`,
+      `/bucket/${dir.replaceAll('/', '%2F')}evil.html`,
+      `/bucket//${dir}evil.html`,
+      `/bucket/./${dir}./evil.html`,
+      `/bucket/store/../${dir}evil.html`,
+      `/bucket/store/%2E%2E/${dir}evil.html`,
+      `/bucket/${[...`${dir}evil.html`].map((c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`).join('')}`,
+    ];
+    for (const url of spellings) {
+      const [download] = await Promise.all([
+        phone.page.waitForEvent('download'),
+        phone.page.evaluate((u) => window.shellTest!.open({ id: 'uploaded', url: u, animation: 'none', newWindow: true }), url),
+      ]);
+      expect(download.url()).toContain('/bucket/');
+      await download.cancel();
+    }
+    const frames = await phone.page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLIFrameElement>('iframe[data-window-id="uploaded"]'), (f) => f.contentDocument?.getElementById('shown') ?? null),
+    );
+    expect(frames).toEqual(spellings.map(() => null));
+    expect(phone.requests.filter((u) => /evil\.js|\/pwned/.test(u))).toEqual([]);
+    expect(await phone.page.title()).not.toBe('pwned');
+    await phone.close();
+  });
+
   // The policy is signed when the screen opens: a changed reply must be in place before, the clock moved after.
   it.each<[string, { before?: (phone: Phone) => Promise<unknown>; after?: (phone: Phone) => Promise<unknown>; big?: boolean }]>([
     ['the policy ran out by the server clock', { after: (phone) => phone.control('clock', { now: Date.now() + 16 * 60 * 1000 }) }],

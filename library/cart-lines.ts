@@ -1,5 +1,5 @@
 // The cart's reading of its reply and its sum, apart from the page so they can be tested.
-import { cents } from '../shell/common/money';
+import { cents, lineTotal } from '../shell/common/money';
 
 export interface CartLine {
   shopping_order_id?: unknown;
@@ -28,8 +28,9 @@ export function groupsOf(reply: CartReply): { name: string; lines: CartLine[] }[
     .filter((g) => g.lines.length > 0);
 }
 
-/** The ticked lines' own prices in cents (never times the amount). */
-export const cartSum = (prices: readonly unknown[]): bigint => prices.reduce<bigint>((s, p) => s + cents(p), 0n);
+/** The ticked lines' sum in cents as the payment charges it: amount × price per line, each rounded to cents. */
+export const cartSum = (lines: readonly { price?: unknown; amount?: unknown }[]): bigint =>
+  lines.reduce<bigint>((s, l) => s + cents(lineTotal(l.amount, l.price)), 0n);
 
 /** The payment screen's list: the ids in page order, joined by ",". */
 export const orderList = (ids: readonly string[]) => ids.filter((id) => id !== '').join(',');

@@ -35,7 +35,7 @@ ready(async (shell: Shell) => {
   const showSum = () => {
     const ticked = ticks()
       .filter((t) => t.checked)
-      .map((t) => t.closest<HTMLElement>('.line')?.dataset.price);
+      .map((t) => t.closest<HTMLElement>('.line')?.dataset ?? {});
     $('sum').textContent = String(yuanNumber(cartSum(ticked)));
   };
 

@@ -1,5 +1,5 @@
 import { ready, type Shell } from '../platform/page';
-import { parseReply, send } from '../shell/common/api';
+import { parseReply, refusedWith, send } from '../shell/common/api';
 import { cents, lineTotal, yuanNumber } from '../shell/common/money';
 import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
@@ -133,8 +133,9 @@ ready(async (shell: Shell) => {
       });
       made = parseReply(answer, 'creat_sure_order');
       if (!made) throw new Error('bad reply');
-    } catch {
-      shell.dialogs.toast('网络状态不佳！');
+    } catch (e) {
+      // What is bought once (a design image, a case) is refused when bought already.
+      shell.dialogs.toast(refusedWith(e, 409) ? '已购买' : '网络状态不佳！');
       return;
     } finally {
       confirm.disabled = false;

@@ -115,6 +115,35 @@ describe('the action table', () => {
   });
 });
 
+describe('search words', () => {
+  const designer = () => String(server.db.prepare('SELECT id FROM suppliers WHERE designer = 1 ORDER BY id').pluck().get());
+  const SEARCHES: [string, 'GET' | 'POST', () => Record<string, string>][] = [
+    ['Tolvane/Search_folder', 'POST', () => ({})],
+    ['Tolvane/save_search', 'POST', () => ({})],
+    ['Tolvane/Area_product_filter', 'GET', () => ({ area_id: '3', city_id: '0' })],
+    ['Tolvane/Keyword_associate', 'GET', () => ({})],
+    ['Tolvane/design_works', 'GET', () => ({})],
+    ['Tolvane/Get_designer_detail', 'GET', () => ({ staff_id: designer() })],
+  ];
+  // A query must fit the request's head, so the long words of a GET are shorter.
+  const words = (method: 'GET' | 'POST'): [string, number][] => [
+    ['拱'.repeat(100), 200],
+    [`%_\\${'%'.repeat(97)}`, 200],
+    ['a'.repeat(101), 400],
+    method === 'POST' ? ['a'.repeat(50000), 400] : ['a'.repeat(3000), 400],
+    method === 'POST' ? ['%'.repeat(25000), 400] : ['%'.repeat(2000), 400],
+  ];
+
+  it.each(SEARCHES)('%s takes a word of up to 100 characters and refuses a longer one with 400', async (route, method, fields) => {
+    const token = String((await server.signIn('13800000001')).token);
+    for (const [keyword, want] of words(method)) {
+      const sent = { ...fields(), keyword, token };
+      const answer = method === 'GET' ? await server.call(route, { get: sent }) : await server.call(route, { post: sent });
+      expect([keyword.length, answer.status]).toEqual([keyword.length, want]);
+    }
+  });
+});
+
 describe('static files, the bucket and the file host', () => {
   it('serves the app with its content types and the page policy', async () => {
     const index = await server.raw('GET', '/');

@@ -14,7 +14,7 @@ import { createPayGate } from './paygate';
 import { findAction } from './router';
 import { mailOutbox, mailOutboxPage } from './mail';
 import { outbox, outboxPage } from './sms';
-import { serveFile } from './static';
+import { requestPath, serveFile } from './static';
 import type { Reply } from './types';
 import { DEFAULT_MAP_AK, mapReply } from './map';
 import { createWechatStandIn, WECHAT_STEPS, type WechatStep } from './wechat';
@@ -203,8 +203,8 @@ export function createApp(options: AppOptions): RequestListener {
   async function route(req: IncomingMessage, res: ServerResponse, note: { action: string }) {
     const url = req.url ?? '/';
     const q = url.indexOf('?');
-    // The raw path, not a normalised one, so "..", however spelled, reaches the checks.
-    const path = q < 0 ? url : url.slice(0, q);
+    // Decoded and normalised once: every decision below is about the file it names, however spelled.
+    const path = requestPath(q < 0 ? url : url.slice(0, q));
     if (API_PATHS.has(path)) return api(req, res, new URLSearchParams(q < 0 ? '' : url.slice(q + 1)), note);
     if (path === '/__shell/config') return sendReply(res, { test: testMode });
     if (path.startsWith('/__test/')) {
@@ -234,24 +234,17 @@ export function createApp(options: AppOptions): RequestListener {
       requirePost(req, res);
       return bucket.upload(req, res);
     }
-    if (path.startsWith('/bucket/')) {
-      const rel = path.slice(8);
-      // What users uploaded is served by its bytes, never by its name.
-      return serveFile(req, res, join(dataDir, 'bucket'), rel, { uploaded: rel.startsWith(UPLOAD_ROOT) });
-    }
+    // What users uploaded is served by its bytes, never by its name.
+    if (path.startsWith('/bucket/')) return serveFile(req, res, join(dataDir, 'bucket'), path.slice(8), { uploads: UPLOAD_ROOT });
     if (path === '/files/upload.ashx') {
       requirePost(req, res);
       return uploadToFileHost(dataDir, req, res);
     }
-    if (path.startsWith('/files/')) {
-      const rel = path.slice(7);
-      return serveFile(req, res, join(dataDir, 'files'), rel, { uploaded: rel.startsWith(`${FILE_UPLOAD_DIR}/`) });
-    }
+    if (path.startsWith('/files/')) return serveFile(req, res, join(dataDir, 'files'), path.slice(7), { uploads: FILE_UPLOAD_DIR });
     if (path.startsWith('/e2e/fixtures/')) {
       if (!testMode || !fixturesDir) throw new HttpError(404, 'not found');
       return serveFile(req, res, fixturesDir, path.slice(14));
     }
-    if (!path.startsWith('/')) throw new HttpError(400, 'bad path');
     // The built test pages sit in dist too; only the fixture route above serves them.
     if (path.startsWith('/e2e/')) throw new HttpError(404, 'not found');
     return serveFile(req, res, distDir, path.slice(1), { hashedAssets: true });

@@ -1,3 +1,5 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FILENAME_PLACEHOLDER } from '../domain/upload';
 import { policyText, safeKey, sign, type UploadPolicy } from './bucket';
@@ -90,6 +92,64 @@ describe('bucket', () => {
     expect(served.headers['content-type']).toBe('application/octet-stream');
     expect(served.headers['content-disposition']).toBe('attachment');
     expect(served.headers['content-security-policy']).toContain('sandbox');
+  });
+
+  describe('an uploaded object at any spelling of its address', () => {
+    const KINDS: [string, Uint8Array<ArrayBuffer>, string | null][] = [
+      ['evil.html', new TextEncoder().encode('<script src="evil.js"></script>'), null],
+      ['evil.svg', new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>'), null],
+      ['evil.js', new TextEncoder().encode('parent.postMessage(localStorage.length, "*")'), null],
+      ['poly.html', new Uint8Array([...PNG, ...new TextEncoder().encode('<script>alert(1)</script>')]), 'image/png'],
+    ];
+    // Each spelling names the object `dir` + `name`; `dir` is "u/s<n>/".
+    const SPELLINGS: [string, (dir: string, name: string) => string][] = [
+      ['plain', (d, n) => `/bucket/${d}${n}`],
+      ['an escaped first letter', (d, n) => `/bucket/%75${d.slice(1)}${n}`],
+      ['escaped slashes', (d, n) => `/bucket/${d.replaceAll('/', '%2F')}${n}`],
+      ['lower-case escaped slashes', (d, n) => `/bucket/${d.replaceAll('/', '%2f')}${n}`],
+      ['every character escaped, upper case', (d, n) => `/bucket/${[...d + n].map((c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`).join('')}`],
+      ['doubled slashes', (d, n) => `/bucket//${d.replaceAll('/', '//')}${n}`],
+      ['dot segments', (d, n) => `/bucket/./${d}./${n}`],
+      ['a climb from a seeded folder', (d, n) => `/bucket/store/../${d}${n}`],
+      ['an escaped climb', (d, n) => `/bucket/store/%2e%2E/${d}${n}`],
+    ];
+
+    it.each(SPELLINGS)('%s: a picture by its bytes or a sandboxed attachment, never a page', async (_, spell) => {
+      const p = await policyOf(MANAGER);
+      for (const [name, bytes, picture] of KINDS) {
+        expect((await upload(p, `${p.dir}${name}`, bytes, {}, name)).status).toBe(200);
+        const served = await server.raw('GET', spell(p.dir, name));
+        expect([name, served.status, served.headers['content-type']]).toEqual([name, 200, picture ?? 'application/octet-stream']);
+        expect(served.headers['x-content-type-options']).toBe('nosniff');
+        if (!picture) {
+          expect(served.headers['content-disposition']).toBe('attachment');
+          expect(served.headers['content-security-policy']).toMatch(/^sandbox;/);
+        }
+      }
+    });
+
+    it.each([
+      ['plain', (n: string) => `/files/upload/${n}`],
+      ['an escaped first letter', (n: string) => `/files/%75pload/${n}`],
+      ['an escaped slash', (n: string) => `/files/upload%2F${n}`],
+      ['a climb from its package folder', (n: string) => `/files/varnhold_version/..//upload/./${n}`],
+    ])('the file host by the same rule: %s', async (_, spell) => {
+      const dir = join(server.dataDir, 'files', 'upload');
+      mkdirSync(dir, { recursive: true });
+      for (const [name, bytes, picture] of KINDS) {
+        writeFileSync(join(dir, name), bytes);
+        const served = await server.raw('GET', spell(name));
+        expect([name, served.status, served.headers['content-type']]).toEqual([name, 200, picture ?? 'application/octet-stream']);
+        if (!picture) expect(served.headers['content-disposition']).toBe('attachment');
+      }
+    });
+
+    it('leaves the seeded pictures and the app’s own pages as they are', async () => {
+      const seeded = await server.raw('GET', '/bucket/%63atalogue/../store/render3.svg');
+      expect([seeded.status, seeded.headers['content-type'], seeded.headers['content-disposition']]).toEqual([200, 'image/svg+xml', undefined]);
+      const page = await server.raw('GET', '/bucket/..%2Findex.html');
+      expect([page.status, page.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8']);
+    });
   });
 
   it('refuses with 403 what the policy does not allow', async () => {

@@ -86,6 +86,9 @@ export function uploadPolicy(settings: BucketSettings, caller: Caller, now: numb
   };
 }
 
+/** Whether a text holds a control character (NUL, line breaks, DEL, ...). */
+export const hasControlCharacter = (text: string) => [...text].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f);
+
 /** An object key that stays inside its folder: no "..", "\", control characters or leading "/". */
 export function safeKey(key: string): boolean {
   return (
@@ -93,7 +96,7 @@ export function safeKey(key: string): boolean {
     key.length <= 500 &&
     !key.startsWith('/') &&
     !key.includes('\\') &&
-    ![...key].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f) &&
+    !hasControlCharacter(key) &&
     key.split('/').every((s) => s !== '..' && s !== '.' && s !== '')
   );
 }

@@ -2,7 +2,7 @@ import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
-import { sniffPicture } from './bucket';
+import { hasControlCharacter, sniffPicture } from './bucket';
 import { HttpError } from './errors';
 
 /**
@@ -63,48 +63,62 @@ function inside(root: string, path: string): boolean {
   return path === root || path.startsWith(root + sep);
 }
 
-/** The file under `root` that the still-encoded URL path `rel` names; refuses anything that could leave it. */
-async function resolveFile(root: string, rel: string): Promise<string> {
+/**
+ * A request's path decoded once and normalised: empty and "." segments dropped, ".." taken
+ * back; 400 for a bad escape, a NUL, a control character, a backslash or a climb above the root.
+ * Everything after routes and serves by this path, never by the raw text.
+ */
+export function requestPath(raw: string): string {
   let decoded: string;
   try {
-    decoded = decodeURIComponent(rel);
+    decoded = decodeURIComponent(raw);
   } catch {
     throw new HttpError(400, 'bad path');
   }
-  const segments = decoded.split('/');
-  if (decoded.includes('\0') || decoded.includes('\\') || segments.some((s) => s === '..' || s === '.')) {
-    throw new HttpError(400, 'bad path');
+  if (!decoded.startsWith('/') || decoded.includes('\\') || hasControlCharacter(decoded)) throw new HttpError(400, 'bad path');
+  const segments: string[] = [];
+  for (const s of decoded.split('/')) {
+    if (s === '' || s === '.') continue;
+    if (s !== '..') segments.push(s);
+    else if (segments.pop() === undefined) throw new HttpError(400, 'bad path');
   }
+  return `/${segments.join('/')}`;
+}
+
+/** The real file under `root` that the normalised relative path `rel` names; 404 for anything outside it. */
+async function resolveFile(root: string, rel: string): Promise<{ file: string; realRoot: string }> {
   const base = resolve(root);
-  let file = resolve(base, ...segments.filter(Boolean));
+  let file = resolve(base, ...rel.split('/').filter(Boolean));
   if (!inside(base, file)) throw new HttpError(400, 'bad path');
   try {
     if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
     const [realRoot, realFile] = await Promise.all([realpath(base), realpath(file)]);
     // A link inside the folder must not lead out of it.
-    if (inside(realRoot, realFile) && (await stat(realFile)).isFile()) return realFile;
+    if (inside(realRoot, realFile) && (await stat(realFile)).isFile()) return { file: realFile, realRoot };
   } catch {
     // Missing files end below like files outside the folder.
   }
   throw new HttpError(404, 'not found');
 }
 
-/** Serves a file below `root` for GET and HEAD. */
+/** Serves the file at the normalised path `rel` below `root` for GET and HEAD; what lies in its `uploads` folder only by its bytes. */
 export async function serveFile(
   req: IncomingMessage,
   res: ServerResponse,
   root: string,
   rel: string,
-  opts: { hashedAssets?: boolean; uploaded?: boolean } = {},
+  opts: { hashedAssets?: boolean; uploads?: string } = {},
 ): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.setHeader('Allow', 'GET, HEAD');
     throw new HttpError(405, 'method not allowed');
   }
-  const file = await resolveFile(root, rel);
+  const { file, realRoot } = await resolveFile(root, rel);
+  // Decided from the file itself; the comparison ignores case so a case-blind disk cannot slip one past.
+  const uploaded = opts.uploads !== undefined && inside(resolve(realRoot, opts.uploads).toLowerCase(), file.toLowerCase());
   const { size, mtime } = await stat(file);
-  const picture = opts.uploaded ? await sniffPicture(file) : null;
-  const type = opts.uploaded ? (picture ?? 'application/octet-stream') : contentType(file);
+  const picture = uploaded ? await sniffPicture(file) : null;
+  const type = uploaded ? (picture ?? 'application/octet-stream') : contentType(file);
   // Build output named by its content hash never changes; everything else is revalidated.
   const immutable = opts.hashedAssets && /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(rel);
   res.setHeader('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
@@ -120,7 +134,7 @@ export async function serveFile(
   res.setHeader('Content-Type', type);
   res.setHeader('Content-Length', size);
   if (type.startsWith('text/html')) res.setHeader('Content-Security-Policy', CONTENT_SECURITY_POLICY);
-  if (opts.uploaded && !picture) {
+  if (uploaded && !picture) {
     // An upload that is no picture is only ever a download, and runs nothing even if opened.
     res.setHeader('Content-Disposition', 'attachment');
     res.setHeader('Content-Security-Policy', "sandbox; default-src 'none'");

@@ -4,7 +4,7 @@ import { NAME_MAX } from '../../domain/texts';
 import type { Caller } from '../auth';
 import type { Db } from '../db';
 import { HttpError } from '../errors';
-import { field } from '../fields';
+import { field, keywordOf, likeContaining } from '../fields';
 import type { ActionContext, ActionDef } from '../types';
 import { idOf, type Me, planner } from './orders';
 import { orderDoing } from './store';
@@ -72,16 +72,13 @@ function shareFolders({ db }: ActionContext) {
   return { type_data, recommend };
 }
 
-/** LIKE pattern of a typed fragment: its own "%", "_" and "\" match only themselves. */
-export const likeFragment = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-
 function searchFolder({ body, caller, db }: ActionContext<Caller>) {
   const me = planner(db, caller);
-  const keyword = typeof body.keyword === 'string' ? body.keyword.trim() : '';
+  const keyword = keywordOf(body);
   if (!keyword) return [];
   return db
     .prepare("SELECT id AS Folder_ID FROM folders WHERE kind = 'folder' AND staff_id = ? AND name LIKE ? ESCAPE '\\' ORDER BY id DESC")
-    .all(me.id, likeFragment(keyword));
+    .all(me.id, likeContaining(keyword));
 }
 
 // --- the editor: folders and tabs are their owner's, cases and company folders the company's

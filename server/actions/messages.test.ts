@@ -52,4 +52,20 @@ describe('the message centre', () => {
     expect((await server.call('Tolvane/Del_app_message', { post: { token: zhao, message_id: first.id } })).status).toBe(200);
     expect((await list(zhao)).map((m) => m.id)).not.toContain(first.id);
   });
+
+  it('marks a list read that still names a message the caller deleted; another member’s message, even deleted, refuses it all', async () => {
+    server.db.prepare("UPDATE app_messages SET unread = 1 WHERE staff_id = (SELECT id FROM staff WHERE phone = '13800000001')").run();
+    const loaded = (await list(chen)).map((m) => m.id);
+    const del = (token: string, id: string) => server.call('Tolvane/Del_app_message', { post: { token, message_id: id } });
+    const allRead = (ids: string[]) => server.call('Tolvane/Message_all_read', { post: { token: chen, unread_list: ids.join(',') } });
+    expect((await del(chen, loaded[0])).status).toBe(200);
+    const [foreign, foreignDeleted] = (await list(zhao)).map((m) => m.id);
+    expect((await del(zhao, foreignDeleted)).status).toBe(200);
+    for (const other of [foreign, foreignDeleted, '999999']) {
+      expect([other, (await allRead([...loaded, other])).status]).toEqual([other, 404]);
+      expect((await list(chen)).every((m) => m.unread === 1)).toBe(true);
+    }
+    expect((await allRead(loaded)).status).toBe(200);
+    expect((await list(chen)).map((m) => [m.id, m.unread])).toEqual(loaded.slice(1).map((id) => [id, 0]));
+  });
 });

@@ -52,7 +52,11 @@ function detail({ query, caller, db }: ActionContext<Caller>): MessageDetail {
 
 function remove({ body, caller, db }: ActionContext<Caller>): string {
   const id = ownMessage(db, caller, body.message_id);
-  db.prepare('DELETE FROM app_messages WHERE id = ?').run(id);
+  const me = planner(db, caller);
+  db.transaction(() => {
+    db.prepare('DELETE FROM app_messages WHERE id = ?').run(id);
+    db.prepare('INSERT OR REPLACE INTO app_message_removals (message_id, staff_id) VALUES (?, ?)').run(id, me.id);
+  })();
   return '';
 }
 
@@ -64,11 +68,16 @@ function allRead({ body, caller, db }: ActionContext<Caller>): string {
   const ids = JSON.stringify([...new Set(pieces.map(idOf))]);
   const me = planner(db, caller);
   db.transaction(() => {
-    // Every id must be one of the caller's messages, or nothing is marked.
+    // Every id must be one of the caller's messages, or nothing is marked; one the caller
+    // deleted since the list was loaded is passed over.
     const own = db
-      .prepare('SELECT COUNT(*) FROM app_messages WHERE staff_id = ? AND id IN (SELECT value FROM json_each(?))')
+      .prepare(
+        `SELECT COUNT(*) FROM json_each(?) j
+          WHERE EXISTS (SELECT 1 FROM app_messages m WHERE m.id = j.value AND m.staff_id = @me)
+             OR EXISTS (SELECT 1 FROM app_message_removals r WHERE r.message_id = j.value AND r.staff_id = @me)`,
+      )
       .pluck()
-      .get(me.id, ids) as number;
+      .get(ids, { me: me.id }) as number;
     if (own !== (JSON.parse(ids) as number[]).length) throw new HttpError(404, 'no such message');
     db.prepare('UPDATE app_messages SET unread = 0 WHERE staff_id = ? AND id IN (SELECT value FROM json_each(?))').run(me.id, ids);
   })();

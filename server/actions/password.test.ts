@@ -128,6 +128,28 @@ describe('the change', () => {
     expect([await works(changing), await works(other), await works(colleague)]).toEqual([200, 401, 200]);
   });
 
+  it('counts wrong old passwords toward the phone’s lock, shared with the sign-in and the password check', async () => {
+    const phone = '13800000004';
+    const t = Date.now() + 60 * MINUTE;
+    await at(t);
+    const { token } = await server.signIn(phone);
+    const refusals = async (old: string, password: string) => [
+      (await change(token, old, 'newpass4')).status,
+      (await server.call('Tolvane/login', { post: { phone, password } })).status,
+      (await server.call('Tolvane/test_password', { post: { token, password } })).status,
+    ];
+    for (let i = 0; i < 10; i++) expect((await change(token, `wrong${i}`, 'newpass4')).text).toBe('password_error');
+    expect(await refusals('123456', '123456')).toEqual([429, 429, 429]);
+
+    await at(t + 16 * MINUTE);
+    expect((await change(token, '123456', 'newpass4')).text).toBe('1');
+    // Wrong sign-ins lock the change as well.
+    for (let i = 0; i < 10; i++) expect((await server.call('Tolvane/login', { post: { phone, password: `wrong${i}` } })).text).toBe('failed');
+    expect((await change(token, 'newpass4', 'newpass9')).status).toBe(429);
+    await at(t + 32 * MINUTE);
+    expect(await signsIn(phone, 'newpass4')).toBe(true);
+  });
+
   it('needs a token', async () => {
     expect((await change(undefined, '123456', 'newpass1')).status).toBe(401);
   });

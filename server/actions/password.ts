@@ -2,6 +2,7 @@ import { type Caller, endStaffSessions, hashPassword, verifyPassword } from '../
 import { HttpError } from '../errors';
 import { PHONE } from '../../domain/staff';
 import { sendCode, takeCode } from '../sms';
+import { checkThrottled } from '../throttle';
 import type { ActionContext, ActionDef } from '../types';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -36,12 +37,14 @@ async function resetPassword({ body, db, now }: ActionContext) {
   return 1;
 }
 
-// The change by a signed-in user, who proves the old password.
-async function changePassword({ body, caller, db }: ActionContext<Caller>) {
-  const stored = db.prepare('SELECT password_hash FROM staff WHERE id = ?').pluck().get(caller.staffId) as
-    | string
+// The change by a signed-in user, who proves the old password; wrong ones count toward the phone's lock.
+async function changePassword({ body, caller, db, now }: ActionContext<Caller>) {
+  const stored = db.prepare('SELECT password_hash, phone FROM staff WHERE id = ?').get(caller.staffId) as
+    | { password_hash: string; phone: string }
     | undefined;
-  if (!stored || !(await verifyPassword(text(body.old_password), stored))) return 'password_error';
+  if (!stored) return 'password_error';
+  const right = await checkThrottled(db, stored.phone, now.getTime(), () => verifyPassword(text(body.old_password), stored.password_hash));
+  if (!right) return 'password_error';
   const hash = await hashPassword(newPassword(body));
   db.transaction(() => {
     db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(hash, caller.staffId);

@@ -153,7 +153,7 @@ describe('paying purchases', () => {
 
   it("shopping_car_pay totals the user's own cart lines; an empty list totals 0", async () => {
     expect(json(await post('resource/shopping_car_pay', MANAGER, { shopping_order_list: purchases('cart') }))).toEqual({
-      total_price: '2129.50',
+      total_price: '1438.00',
       pay_data: '森系花艺主桌、星空灯光秀、羽毛桌花',
     });
     expect(json(await post('resource/shopping_car_pay', MANAGER, { shopping_order_list: '' }))).toEqual({ total_price: '0.00', pay_data: '' });
@@ -167,7 +167,7 @@ describe('paying purchases', () => {
       server.db.prepare("UPDATE shopping_orders SET paid = 0 WHERE kind = 'cart'").run();
       const list = purchases('cart');
       const info = (await orderInfo(MANAGER, { shopping_order_list: list }, { payment_type: 'shopping' })).text;
-      expect(parseOrderInfo(info)!.total_fee).toBe('2129.50');
+      expect(parseOrderInfo(info)!.total_fee).toBe('1438.00');
       const ask = () => post(`resource/${status}`, MANAGER, { trade_no: tradeNo(info), shopping_order_list: list });
       expect(json(await ask())).toEqual({ status: 0, amount: '' });
       await payApp(info, 'paid');
@@ -186,5 +186,22 @@ describe('paying purchases', () => {
     await payApp(info, 'paid');
     expect(json(await post('resource/Shopping_query_status', MANAGER, { trade_no: tradeNo(info), shopping_order_list: list }))).toEqual({ status: 1, amount: parseOrderInfo(info)!.total_fee });
     expect(one<{ paid: number }>('SELECT paid FROM shopping_orders WHERE id = ?', list).paid).toBe(1);
+  });
+
+  it('a design bought by one line is paid by no other: neither a trade minted before nor a new one', async () => {
+    const design = one<{ id: number }>(
+      'SELECT id FROM service_products WHERE supplier_type = 30 AND id NOT IN (SELECT service_product_id FROM shopping_orders WHERE paid = 1) ORDER BY id',
+    ).id;
+    const address = one<{ id: number }>('SELECT id FROM staff_addresses WHERE staff_id = 1 ORDER BY id').id;
+    const lines: number[] = [];
+    for (let i = 0; i < 2; i++) lines.push(json(await post('Tolvane/creat_sure_order', MANAGER, { service_product_id: design, amount: '1', address_id: address })).id);
+    const [first, second] = await Promise.all(
+      lines.map(async (id) => (await orderInfo(MANAGER, { shopping_order_list: String(id) }, { payment_type: 'product' })).text),
+    );
+    expect((await payApp(first, 'paid')).resultStatus).toBe('9000');
+    expect((await payApp(second, 'paid')).resultStatus).toBe('4000');
+    expect((await orderInfo(MANAGER, { shopping_order_list: String(lines[1]) }, { payment_type: 'product' })).status).toBe(409);
+    expect((await post('Tolvane/creat_sure_order', MANAGER, { service_product_id: design, amount: '1', address_id: address })).status).toBe(409);
+    expect(lines.map((id) => one<{ paid: number }>('SELECT paid FROM shopping_orders WHERE id = ?', id).paid)).toEqual([1, 0]);
   });
 });

@@ -10,6 +10,7 @@ import { formatYuan, lineCents } from '../pricing';
 import type { ActionContext, ActionDef } from '../types';
 import { idOf, type PartRecord, partOf, partSums, supplierOf } from './dispatch';
 import { companyOrder, planner, requireEditRight } from './orders';
+import { boughtOnce } from './purchases';
 import { creditPaidParts } from './supplier-cash';
 import { NAME_MAX } from '../../domain/texts';
 import { field } from '../fields';
@@ -61,19 +62,22 @@ interface PurchaseRow {
   paid: number;
   amount: number;
   price: string;
+  service_product_id: number;
   name: string;
 }
 
 /** The caller's own unpaid purchase lines of one kind. */
 function purchasesOf(db: Db, me: Me, list: unknown, kind: PurchaseRow['kind']): { rows: PurchaseRow[]; cents: bigint; description: string } {
   const row = db.prepare(
-    `SELECT o.id, o.staff_id, o.kind, o.paid, o.amount, o.price, p.name
+    `SELECT o.id, o.staff_id, o.kind, o.paid, o.amount, o.price, o.service_product_id, p.name
        FROM shopping_orders o JOIN service_products p ON p.id = o.service_product_id WHERE o.id = ?`,
   );
   const rows = idList(list, 'shopping_order_list').map((id) => {
     const r = row.get(id) as PurchaseRow | undefined;
     if (!r || r.staff_id !== me.id || r.kind !== kind) throw new HttpError(404, 'no such purchase');
     if (r.paid === 1) throw new HttpError(409, 'already paid');
+    // A second line for a design or case bought meanwhile is not paid for again.
+    if (boughtOnce(db, me.id, r.service_product_id)) throw new HttpError(409, 'already bought');
     return r;
   });
   const cents = rows.reduce((sum, r) => sum + lineCents(r.amount, r.price), 0n);
@@ -241,7 +245,7 @@ export function settleTrade(db: Db, trade: TradeRecord, paidAmount: string, now:
   })();
 }
 
-/** True while everything the trade pays still waits to be paid. */
+/** True while everything the trade pays still waits to be paid (and no other line bought its design or case). */
 export function tradePayable(db: Db, trade: TradeRecord): boolean {
   const stale = db
     .prepare(
@@ -252,7 +256,10 @@ export function tradePayable(db: Db, trade: TradeRecord): boolean {
     )
     .pluck()
     .get(trade.id) as number;
-  return stale === 0;
+  const lines = db
+    .prepare('SELECT o.staff_id, o.service_product_id FROM pay_trade_items i JOIN shopping_orders o ON o.id = i.shopping_order_id WHERE i.trade_id = ?')
+    .all(trade.id) as { staff_id: number; service_product_id: number }[];
+  return stale === 0 && !lines.some((l) => boughtOnce(db, l.staff_id, l.service_product_id));
 }
 
 export function failTrade(db: Db, trade: TradeRecord, now: number): void {

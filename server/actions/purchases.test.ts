@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ADDRESSES, DEMO_BOUGHT_CASE, DEMO_EMAILS } from '../db/seed-purchases';
+import { DEMO_BOUGHT_DESIGN } from '../db/seed-store-items';
 import { startTestServer, type TestServer } from '../testing';
 import { BOUGHT_PAGE } from './purchases';
 
@@ -35,6 +36,10 @@ describe('the cart and the bought items', () => {
   it('groups unpaid cart lines by supplier and pages the paid ones, filtered by role', async () => {
     const cart = await json(get('Tolvane/shopping_car', MANAGER));
     expect(cart.shopping_car.map((g: { product_list: unknown[] }) => g.product_list.length).sort()).toEqual([1, 2]);
+    // Each line carries the catalogue's price.
+    for (const line of cart.shopping_car.flatMap((g: { product_list: unknown[] }) => g.product_list)) {
+      expect([line.product_name, line.actual_price]).toEqual([line.product_name, one<{ price: string }>('SELECT price FROM service_products WHERE id = ?', line.service_product_id).price]);
+    }
     const first = await json(get('tolvane/Already_buy', MANAGER, { supplier_type_role: '', page: '1' }));
     const second = await json(get('tolvane/Already_buy', MANAGER, { supplier_type_role: '', page: '2' }));
     expect(first.shopping_order).toHaveLength(BOUGHT_PAGE);
@@ -77,6 +82,23 @@ describe('buy now', () => {
 
   it.each([['0'], ['1001'], ['1.5'], ['abc'], ['']])('refuses the amount %j', async (amount) => {
     expect(await status(post('Tolvane/creat_sure_order', MANAGER, { service_product_id: productId('亚克力桌卡'), amount, address_id: address(MANAGER) }))).toBe(400);
+  });
+
+  it.each([
+    ['the design bought already', () => productId(DEMO_BOUGHT_DESIGN), 409],
+    [
+      'goods bought already, which may be bought again',
+      () =>
+        one<{ id: number }>(
+          `SELECT o.service_product_id AS id FROM shopping_orders o JOIN service_products p ON p.id = o.service_product_id
+            WHERE o.staff_id = 1 AND o.paid = 1 AND p.supplier_type <> 30 AND p.id NOT IN (SELECT service_product_id FROM store_cases)`,
+        ).id,
+      200,
+    ],
+  ])('buy-now of %s answers %i', async (_, product, want) => {
+    const before = one<{ n: number }>('SELECT COUNT(*) AS n FROM shopping_orders').n;
+    expect(await status(post('Tolvane/creat_sure_order', MANAGER, { service_product_id: product(), amount: '1', address_id: address(MANAGER) }))).toBe(want);
+    expect(one<{ n: number }>('SELECT COUNT(*) AS n FROM shopping_orders').n).toBe(before + (want === 200 ? 1 : 0));
   });
 
   it('sells a case once, one at a time', async () => {

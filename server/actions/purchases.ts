@@ -188,6 +188,20 @@ const isCase = (db: Db, productId: number) => !!db.prepare('SELECT 1 FROM store_
 const owns = (db: Db, me: Me, productId: number) =>
   !!db.prepare('SELECT 1 FROM shopping_orders WHERE staff_id = ? AND service_product_id = ? AND paid = 1').get(me.id, productId);
 
+/**
+ * Whether the planner has bought this design image or case already: those are bought once,
+ * unlike goods, so buying one again is refused wherever it is bought.
+ */
+export function boughtOnce(db: Db, staffId: number, productId: number): boolean {
+  return !!db
+    .prepare(
+      `SELECT 1 FROM service_products p WHERE p.id = ?
+          AND (p.supplier_type = ${DESIGN_TYPE} OR EXISTS (SELECT 1 FROM store_cases c WHERE c.service_product_id = p.id))
+          AND EXISTS (SELECT 1 FROM shopping_orders o WHERE o.staff_id = ? AND o.service_product_id = p.id AND o.paid = 1)`,
+    )
+    .get(productId, staffId);
+}
+
 function caseConfirm({ query, caller, db, now }: ActionContext<Caller>) {
   const me = planner(db, caller);
   return confirmation(db, me, storeCaseOf(db, query.data_id), now);
@@ -208,10 +222,8 @@ function creatSureOrder({ body, caller, db, now }: ActionContext<Caller>) {
   const amount = Number(amountText);
   const addressId = idOf(body.address_id, 'address_id');
   if (!db.prepare('SELECT 1 FROM staff_addresses WHERE id = ? AND staff_id = ?').get(addressId, me.id)) throw new HttpError(404, 'no such address');
-  if (isCase(db, item.id)) {
-    if (amount !== 1) throw new HttpError(400, 'a case is bought once');
-    if (owns(db, me, item.id)) throw new HttpError(409, 'case already bought');
-  }
+  if (isCase(db, item.id) && amount !== 1) throw new HttpError(400, 'a case is bought once');
+  if (boughtOnce(db, me.id, item.id)) throw new HttpError(409, 'already bought');
   const id = Number(
     db
       .prepare(

@@ -8,7 +8,7 @@ import { NAME_MAX } from '../../domain/texts';
 import type { Caller } from '../auth';
 import type { Db } from '../db';
 import { HttpError } from '../errors';
-import { field } from '../fields';
+import { field, keywordOf, likeContaining } from '../fields';
 import type { ActionContext, ActionDef } from '../types';
 import { planner } from './orders';
 import { boughtBy, orderDoing } from './store';
@@ -195,8 +195,7 @@ function boundOf(value: unknown): number | undefined {
 
 function workFilter(query: Record<string, string>): WorkFilter {
   const json = jsonFilter(query);
-  const keyword = (query.keyword ?? '').trim();
-  if (keyword.length > NAME_MAX) throw new HttpError(400, 'bad keyword');
+  const keyword = keywordOf(query);
   return {
     styles: idList(query.style_list, 'style_list'),
     colors: idList(query.color_list, 'color_list'),
@@ -237,7 +236,7 @@ function works(db: Db, f: WorkFilter, page: number, size: number): { rows: WorkR
   }
   if (f.keyword) {
     where.push("p.name LIKE @keyword ESCAPE '\\'");
-    args.keyword = `%${f.keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    args.keyword = likeContaining(f.keyword);
   }
   if (f.low !== undefined) {
     where.push('CAST(p.price AS REAL) >= @low');

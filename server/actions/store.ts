@@ -24,7 +24,7 @@ import type { Caller } from '../auth';
 import { dayOf } from '../days';
 import type { Db } from '../db';
 import { HttpError } from '../errors';
-import { field, figure } from '../fields';
+import { field, figure, keywordOf, likeContaining } from '../fields';
 import type { ActionContext, ActionDef } from '../types';
 import { companyOrder, editableOrder, planner } from './orders';
 
@@ -45,9 +45,6 @@ function intOf(value: unknown, name: string): number {
 }
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
-/** A LIKE pattern that finds the text anywhere, its own % and _ taken literally. */
-const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 /** The orders the caller may add to: current, not a model, their own or (a manager) the company's. */
 export function orderDoing(db: Db, me: Me, now: Date): OrderDoing[] {
@@ -116,7 +113,7 @@ export function catalogue(db: Db, me: Me, areaId: number, filter: Filter = {}): 
   const where = [VISIBLE, 'sa.area_id = @area'];
   if (filter.keyword) {
     where.push(`${persons ? 's' : 'p'}.name LIKE @keyword ESCAPE '\\'`);
-    args.keyword = containing(filter.keyword);
+    args.keyword = likeContaining(filter.keyword);
   }
   const byCategory = new Map<number, (ServiceProduct | ServicePerson)[]>(subareas.map((s) => [s.id, []]));
   if (persons) {
@@ -241,14 +238,14 @@ function areaProductFilter({ query, caller, db }: ActionContext<Caller>): StoreC
     storages,
     low: boundOf(query.low_price, 'low_price'),
     high: boundOf(query.high_price, 'high_price'),
-    keyword: (query.keyword ?? '').trim() || undefined,
+    keyword: keywordOf(query) || undefined,
   });
 }
 
 // Suggestions are names from the catalogue, never other planners' search words.
 function keywordAssociate({ query, caller, db }: ActionContext<Caller>): SearchWord[] {
   const me = planner(db, caller);
-  const text = (query.keyword ?? '').trim();
+  const text = keywordOf(query);
   if (text === '') return [];
   return db
     .prepare(
@@ -256,13 +253,13 @@ function keywordAssociate({ query, caller, db }: ActionContext<Caller>): SearchW
         WHERE s.kind = 'storage' AND p.subarea_id IS NOT NULL AND ${VISIBLE} AND p.name LIKE @text ESCAPE '\\'
         GROUP BY p.name ORDER BY MIN(p.id) LIMIT 10`,
     )
-    .all({ account: me.account_id, text: containing(text) }) as SearchWord[];
+    .all({ account: me.account_id, text: likeContaining(text) }) as SearchWord[];
 }
 
 function saveSearch({ body, caller, db, now }: ActionContext<Caller>) {
   const me = planner(db, caller);
-  const keyword = textOf(body.keyword).trim();
-  if (keyword === '' || keyword.length > 100) return { status: 0 };
+  const keyword = keywordOf(body);
+  if (keyword === '') return { status: 0 };
   // A word saved again moves to the top instead of standing twice.
   db.prepare('DELETE FROM staff_keywords WHERE staff_id = ? AND keyword = ?').run(me.id, keyword);
   const id = Number(

@@ -42,11 +42,6 @@ export const DISPATCH_PARTS: readonly (readonly [string, Kind, number, readonly 
   ['黄凯&吴倩婚礼', 'goods', 7, ['亚克力桌卡']],
 ];
 
-/** Prices of the manager's cart lines, oldest first: [price, amount]. */
-export const DISPATCH_CART_PRICES: readonly (readonly [string, number])[] = [
-  ['880', 1],
-  ['199.5', 1],
-];
 /** The manager's confirmed buy-now purchase, not yet paid: [product, amount]. */
 export const DISPATCH_BUY_NOW = ['亚克力桌卡', 50] as const;
 
@@ -109,15 +104,6 @@ export function seedDispatch(db: Db, now: number): void {
     else addPart.run(manager.account_id, orderId, supplier, status, at, at);
   });
 
-  const cart = db
-    .prepare("SELECT id FROM shopping_orders WHERE staff_id = ? AND kind = 'cart' ORDER BY created_at, id")
-    .pluck()
-    .all(manager.id) as number[];
-  const price = db.prepare('UPDATE shopping_orders SET price = ?, amount = ? WHERE id = ?');
-  cart.forEach((id, i) => {
-    const [p, amount] = DISPATCH_CART_PRICES[i % DISPATCH_CART_PRICES.length];
-    price.run(p, amount, id);
-  });
   const [product, amount] = DISPATCH_BUY_NOW;
   const p = productOf.get(product) as { id: number; price: string };
   db.prepare("INSERT INTO shopping_orders (staff_id, service_product_id, amount, price, kind, created_at) VALUES (?, ?, ?, ?, 'buy_now', ?)").run(

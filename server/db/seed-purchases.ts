@@ -64,6 +64,11 @@ export function seedPurchases(db: Db, now: number): void {
     if (other) addLine.run(manager, other.id, 3, other.price, 'cart', 0, null, 1, now - 2 * DAY);
   }
 
+  // A cart line carries the catalogue's price, as adding it to the cart sets it.
+  db.prepare(
+    "UPDATE shopping_orders SET price = (SELECT p.price FROM service_products p WHERE p.id = service_product_id) WHERE staff_id = ? AND kind = 'cart' AND paid = 0",
+  ).run(manager);
+
   DEMO_BOUGHT.forEach(([name, status], i) => {
     const p = productOf(name);
     addLine.run(manager, p.id, 1 + (i % 2), p.price, 'buy_now', 1, now - (10 + i) * DAY, status, now - (11 + i) * DAY);

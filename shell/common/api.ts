@@ -41,6 +41,9 @@ export async function send<T = string>(shell: Shell, call: Call): Promise<T> {
   }
 }
 
+/** Whether a call failed because the server refused it with this status (a refusal the user can cause, not a network fault). */
+export const refusedWith = (e: unknown, status: number): boolean => isHttpFailure(e) && e.kind === 'status' && e.status === status;
+
 /** Parses a reply taken as text; a bad text stops the success road (logged, undefined). */
 export function parseReply<T>(text: string, action: string): T | undefined {
   try {
