@@ -7,7 +7,7 @@ import { ShowIcon } from '../shell/common/services';
 import { createCarousel, type Carousel } from '../platform/widgets/carousel';
 import { createLazyImages } from '../platform/widgets/lazy';
 import { createPager } from '../platform/widgets/pager';
-import { ORDER_EDIT_RIGHT } from '../orders/utility/vocabulary';
+import { ORDER_EDIT_RIGHT } from '../shell/common/vocabulary';
 import { parseReply, send } from '../shell/common/api';
 import { createPanels, type PanelRow } from '../shell/common/panel';
 import { apiUrl, ipadUrl } from '../shell/common/route';
