@@ -1,6 +1,6 @@
 import { HttpError } from '../errors';
 import type { ActionDef } from '../types';
-import { idOf, planner } from './orders';
+import { idOf, planner } from '../order-access';
 
 interface DayRow {
   day: number;
