@@ -5,13 +5,13 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 const root = resolve(import.meta.dirname, '..');
-const SKIP = new Set(['node_modules', 'dist', 'data', 'test-results', '.git', '.keys']);
+const SKIP = new Set(['node_modules', 'dist', 'dist-builds', 'data', 'test-results', '.git', '.keys']);
 const PAGE_FOLDERS = ['shell', 'orders', 'workspace', 'library', 'gallery', 'S_App'];
 const IMPORT = /(?:\bfrom\s*|\bimport\s*\(?\s*)['"](\.{1,2}\/[^'"]+)['"]/g;
 
 function scripts(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    if (SKIP.has(e.name) || e.name.startsWith('dist.')) return [];
+    if (SKIP.has(e.name)) return [];
     const path = join(dir, e.name);
     // A test may set two floors side by side; only what ships is judged.
     if (e.isDirectory()) return scripts(path);

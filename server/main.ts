@@ -1,7 +1,8 @@
 // Entry of `node --import tsx server/main.ts`.
-import { accessSync, constants, mkdirSync, realpathSync, statSync } from 'node:fs';
+import { accessSync, constants, mkdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { createApp, holdPort } from './app';
+import { holdBuild } from './builds';
 import { loadConfig, SettingError } from './config';
 import { type Db, openDb } from './db';
 import { seedIfEmpty } from './db/seed';
@@ -53,15 +54,6 @@ function listenFailure(err: NodeJS.ErrnoException, port: number, host: string): 
   }
 }
 
-// The build this server started with, even when a later build is put in its place.
-function keptBuild(dir: string): string {
-  try {
-    return realpathSync(dir);
-  } catch {
-    return dir;
-  }
-}
-
 let db: Db | null = null;
 // Every way out closes the database, so no journal files are left behind.
 process.once('exit', () => {
@@ -74,8 +66,12 @@ async function main(): Promise<void> {
   const server = await holdPort(config.port, config.host).catch((err: NodeJS.ErrnoException) => {
     throw listenFailure(err, config.port, config.host) ?? err;
   });
+  // A terminal's Ctrl-C may reach this process twice (directly and through `npm start`).
+  let stopping = false;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
+    process.on(signal, () => {
+      if (stopping) return;
+      stopping = true;
       server.close().finally(() => process.exit(0));
     });
   }
@@ -98,7 +94,8 @@ async function main(): Promise<void> {
   if (seedIfEmpty(db, { dataDir: config.dataDir, signingKey, now: new Date() })) {
     console.log(`Seeded the demo data into ${config.dbFile}`);
   }
-  const distDir = keptBuild(config.distDir);
+  // The build this server started with, even when a later start puts another in its place.
+  const distDir = holdBuild(config.distDir);
   server.serve(
     createApp({
       db,
