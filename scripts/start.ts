@@ -3,7 +3,16 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { freshBuild, holdBuild, putInPlace, sweepBuilds } from '../server/builds';
-import { projectRoot } from '../server/config';
+import { loadConfig, projectRoot, SettingError } from '../server/config';
+
+// A setting that can never serve ends the start before it builds anything.
+try {
+  loadConfig();
+} catch (err) {
+  if (!(err instanceof SettingError)) throw err;
+  console.error(err.message);
+  process.exit(1);
+}
 
 const target = resolve(projectRoot, process.env.DIST_DIR || 'dist');
 const build = freshBuild(target);
