@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, lstatSync, readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { loadSigningKey } from './server/keys.ts';
@@ -159,6 +159,23 @@ function pageStyles(): Plugin {
   };
 }
 
+// `npm start` leaves dist/ as a link to the build its server holds. A plain build must not
+// empty that build under the running server: it drops the link and builds a folder of its own.
+function ownOutDir(): Plugin {
+  return {
+    name: 'own-out-dir',
+    apply: 'build',
+    configResolved(config) {
+      const out = resolve(config.root, config.build.outDir);
+      try {
+        if (lstatSync(out).isSymbolicLink()) unlinkSync(out);
+      } catch {
+        // Nothing there yet.
+      }
+    },
+  };
+}
+
 export default defineConfig(() => {
   const core = coreChunk();
   const pages = pageFiles();
@@ -175,7 +192,7 @@ export default defineConfig(() => {
   }
   return {
     base: './',
-    plugins: [pageRegistry(), core.plugin, pageStyles()],
+    plugins: [ownOutDir(), pageRegistry(), core.plugin, pageStyles()],
     define: {
       __UPDATE_PUBLIC_KEY__: JSON.stringify(loadSigningKey().publicKeySpkiBase64),
     },

@@ -5,7 +5,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     include: ['**/*.test.ts'],
-    exclude: ['node_modules/**', 'dist/**', 'e2e/**', 'data/**'],
+    exclude: ['node_modules/**', 'dist/**', 'dist-builds/**', 'e2e/**', 'data/**'],
     environment: 'node',
   },
 });

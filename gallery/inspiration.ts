@@ -6,10 +6,10 @@ import { openZoom } from '../platform/widgets/zoom';
 import { send } from '../shell/common/api';
 import { chips } from '../shell/common/filter';
 import { createPanels } from '../shell/common/panel';
-import { apiUrl, ipadUrl } from '../shell/common/route';
+import { apiUrl } from '../shell/common/route';
 import { app } from '../shell/common/services';
 import { entry } from '../shell/common/staff';
-import { newFolderReply } from './collect';
+import { folderCollect } from './collect';
 import { sameView, type StreamView, streamImgs } from './stream';
 
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
@@ -201,45 +201,18 @@ ready((shell: Shell) => {
     void openZoom([{ src: li.dataset.large ?? '' }], { footer });
   });
 
-  async function collect(folderId: string) {
-    record.Folder_ID = folderId;
-    let answer: string;
-    try {
-      answer = await send(shell, { url: ipadUrl('folderBind'), body: record, timeout: 3000 });
-    } catch {
-      shell.dialogs.toast('网络不佳！！！');
-      return;
-    }
-    if (answer === '1') {
-      shell.dialogs.toast('收藏成功！');
-      panels.closeAll();
-    } else {
-      shell.dialogs.toast('图片已收藏在此文件夹！');
-    }
-  }
-
-  async function newFolder() {
-    const answer = await shell.dialogs.prompt('请输入收藏夹名称', '', '新增收藏夹', ['取消', '确定']);
-    if (answer.index !== 1 || answer.value === '') return;
-    shell.dialogs.showWaiting('创建中...');
-    let reply: string;
-    try {
-      reply = await send(shell, { url: apiUrl('new_folder'), body: { Img_ID: record.Img_ID, folder_name: answer.value, token }, timeout: 3000 });
-    } catch {
-      shell.dialogs.closeWaiting();
-      shell.dialogs.toast('网络不佳！！！');
-      return;
-    }
-    shell.dialogs.closeWaiting();
-    const made = newFolderReply(reply);
-    if (made) {
-      shell.dialogs.toast('收藏成功！');
-      panels.closeAll();
-      collectPanel.prepend({ id: made.id, text: made.name, aside: '1' });
-    } else {
-      shell.dialogs.toast('图片已收藏在此文件夹！');
-    }
-  }
+  const collecting = folderCollect({
+    shell,
+    token: () => token,
+    picture: () => record.Img_ID,
+    // The stream sends its whole record, as it stands, with the folder.
+    bindBody: (folderId) => {
+      record.Folder_ID = folderId;
+      return record;
+    },
+    done: () => panels.closeAll(),
+    made: (folder) => collectPanel.prepend({ id: folder.id, text: folder.name, aside: '1' }),
+  });
 
   async function addToOrder(subarea: { id: string; text: string }) {
     record.subarea_name = subarea.text;
@@ -278,7 +251,7 @@ ready((shell: Shell) => {
     },
   });
   const subareaPanel = panels.add({ title: '选择分类', back: true, onRow: (row) => void addToOrder(row) });
-  const collectPanel = panels.add({ title: '收藏', onPlus: () => void newFolder(), onRow: (row) => void collect(row.id) });
+  const collectPanel = panels.add({ title: '收藏', onPlus: () => void collecting.intoNew(), onRow: (row) => void collecting.into(row.id) });
 
   // The stream in a frame of another page shows no waiting picture.
   if (!plain) app.ShowWaiting(true);

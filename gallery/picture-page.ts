@@ -7,13 +7,14 @@ import { ShowIcon } from '../shell/common/services';
 import { createCarousel, type Carousel } from '../platform/widgets/carousel';
 import { createLazyImages } from '../platform/widgets/lazy';
 import { createPager } from '../platform/widgets/pager';
-import { ORDER_EDIT_RIGHT } from '../orders/utility/vocabulary';
+import { ORDER_EDIT_RIGHT } from '../shell/common/vocabulary';
 import { parseReply, send } from '../shell/common/api';
 import { createPanels, type PanelRow } from '../shell/common/panel';
-import { apiUrl, ipadUrl } from '../shell/common/route';
+import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { ORDER_AREA } from '../workspace/utility/lines';
 import { createUploader } from '../workspace/upload/uploader';
+import { folderCollect } from './collect';
 import { boughtOf, type ContainerParams, KINDS, pageRules, STORE_CASE_MARK_FROM, viewerMarked } from './kinds';
 
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
@@ -480,46 +481,14 @@ export function picturePage(shell: Shell, older = false): void {
   });
   const subareaPanel = panels.add({ title: '选择分类', back: true, onRow: (row) => void addLine(row.id) });
 
-  async function collect(folderId: string) {
-    let reply: string;
-    try {
-      reply = await send(shell, { url: ipadUrl('folderBind'), body: { Folder_ID: folderId, Img_ID: chosen, token }, timeout: 3000 });
-    } catch {
-      shell.dialogs.toast('网络不佳！！！');
-      return;
-    }
-    if (reply.trim() === '1') {
-      shell.dialogs.toast('收藏成功！');
-      panels.closeAll();
-    } else {
-      shell.dialogs.toast('图片已收藏在此文件夹！');
-    }
-  }
-
-  async function newFolder() {
-    const answer = await shell.dialogs.prompt('请输入收藏夹名称', '', '新增收藏夹', ['取消', '确定']);
-    if (answer.index !== 1 || answer.value === '') return;
-    shell.dialogs.showWaiting('创建中...');
-    let text: string;
-    try {
-      text = await send(shell, { url: apiUrl('new_folder'), body: { Img_ID: chosen, folder_name: answer.value, token }, timeout: 3000 });
-    } catch {
-      shell.dialogs.closeWaiting();
-      shell.dialogs.toast('网络不佳！！！');
-      return;
-    }
-    shell.dialogs.closeWaiting();
-    const made = parseReply<{ status?: unknown; folder_id?: unknown; folder_name?: unknown }>(text, 'new_folder');
-    if (String(made?.status) === '1') {
-      shell.dialogs.toast('收藏成功！');
-      panels.closeAll();
-      collectPanel.prepend({ id: String(made?.folder_id ?? ''), text: String(made?.folder_name ?? '') });
-    } else {
-      shell.dialogs.toast('图片已收藏在此文件夹！');
-    }
-  }
-
-  const collectPanel = panels.add({ title: '选择收藏夹', onPlus: () => void newFolder(), onRow: (row) => void collect(row.id) });
+  const collecting = folderCollect({
+    shell,
+    token: () => token,
+    picture: () => chosen,
+    done: () => panels.closeAll(),
+    made: (folder) => collectPanel.prepend({ id: folder.id, text: folder.name }),
+  });
+  const collectPanel = panels.add({ title: '选择收藏夹', onPlus: () => void collecting.intoNew(), onRow: (row) => void collecting.into(row.id) });
 
   // The viewer's bar, drawn once.
   const bar = $('viewer-bar');

@@ -2,12 +2,13 @@
 // person, the page's own note prompt, and a render picture's "加入订单" and "收藏".
 import type { ParamValue, Shell } from '../platform/types';
 import { openZoom, type ZoomViewer } from '../platform/widgets/zoom';
-import { parseReply, send } from '../shell/common/api';
+import { send } from '../shell/common/api';
 import { apiUrl, ipadUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { isEmpty, safeUrl } from '../shell/common/util';
 import type { OrderDoing } from '../domain/orders';
 import type { FolderEntry, Quote, ShowImg } from '../domain/store';
+import { folderCollect } from '../gallery/collect';
 import { askNumber } from './store-view';
 
 export interface Category {
@@ -348,25 +349,24 @@ function pictureMode(ctx: AddContext, panel: { askOrder(handler: (id: string) =>
   });
   closeOnBackground(folderPanel, () => show(folderPanel, false));
 
+  const collecting = folderCollect({
+    shell,
+    token,
+    picture: () => picture?.id,
+    offline: '网络不佳！',
+    done: closePanels,
+    made: (folder) => {
+      folders().unshift({ id: folder.id, name: folder.name, img_amount: 1 });
+      renderFolders();
+    },
+  });
   let binding = false;
   $('folders').addEventListener('click', async (ev) => {
     const row = (ev.target as Element).closest<HTMLElement>('.folder_row');
     if (!row || !picture || binding) return;
     binding = true;
     try {
-      const reply = await send<string>(shell, {
-        url: ipadUrl('folderBind'),
-        body: { Folder_ID: row.dataset.id, Img_ID: picture.id, token: token() },
-        timeout: 3000,
-      });
-      if (reply.trim() === '1') {
-        shell.dialogs.toast('收藏成功！');
-        closePanels();
-      } else {
-        shell.dialogs.toast('图片已收藏在此文件夹！');
-      }
-    } catch {
-      shell.dialogs.toast('网络不佳！');
+      await collecting.into(row.dataset.id ?? '');
     } finally {
       binding = false;
     }
@@ -375,29 +375,9 @@ function pictureMode(ctx: AddContext, panel: { askOrder(handler: (id: string) =>
   const newFolderButton = $<HTMLButtonElement>('folder-new');
   newFolderButton.addEventListener('click', async () => {
     if (!picture) return;
-    const answer = await shell.dialogs.prompt('请输入收藏夹名称', '', '新增收藏夹', ['取消', '确定']);
-    if (answer.index !== 1 || answer.value === '') return;
     newFolderButton.disabled = true;
-    shell.dialogs.showWaiting('创建中...');
     try {
-      const reply = await send<string>(shell, {
-        url: apiUrl('new_folder'),
-        body: { Img_ID: picture.id, folder_name: answer.value, token: token() },
-        timeout: 3000,
-      });
-      shell.dialogs.closeWaiting();
-      const made = parseReply<{ status?: unknown; folder_id?: unknown; folder_name?: unknown }>(reply, 'new_folder');
-      if (made && String(made.status) === '1') {
-        shell.dialogs.toast('收藏成功！');
-        closePanels();
-        folders().unshift({ id: text(made.folder_id), name: text(made.folder_name), img_amount: 1 });
-        renderFolders();
-      } else {
-        shell.dialogs.toast('图片已收藏在此文件夹！');
-      }
-    } catch {
-      shell.dialogs.closeWaiting();
-      shell.dialogs.toast('网络不佳！！！');
+      await collecting.intoNew();
     } finally {
       newFolderButton.disabled = false;
     }

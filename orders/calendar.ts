@@ -8,8 +8,8 @@ import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { almanac, solarDays } from './utility/almanac';
 import { bookedParts, type CalendarReply, dateText, dayWithin, ordersOf, pickModeOf } from './utility/bookings';
-import { openMonth } from './utility/month-memory';
-import { orderTypeOf, statusOf } from './utility/vocabulary';
+import { openMonth } from '../shell/common/month-memory';
+import { orderTypeOf, statusOf } from '../shell/common/vocabulary';
 
 interface StoreOption {
   id?: unknown;

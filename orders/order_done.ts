@@ -10,7 +10,7 @@ import { swipeRows } from '../shell/common/swipe-rows';
 import { sameId } from '../shell/common/util';
 import { deleteOrder } from './utility/history';
 import type { OrderDoing } from '../domain/orders';
-import { isOwnOrder, type Order, statusOf } from './utility/vocabulary';
+import { isOwnOrder, type Order, statusOf } from '../shell/common/vocabulary';
 
 interface DoneDetail {
   order_done?: Order[];

@@ -4,7 +4,7 @@ import { rootUrl } from '../shell/common/route';
 import { app } from '../shell/common/services';
 import { entry } from '../shell/common/staff';
 import { isEmpty } from '../shell/common/util';
-import { orderReadOnly } from './utility/vocabulary';
+import { orderReadOnly } from '../shell/common/vocabulary';
 
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));

@@ -3,7 +3,7 @@ import { parseReply, send } from '../shell/common/api';
 import { apiUrl } from '../shell/common/route';
 import { app } from '../shell/common/services';
 import { entry } from '../shell/common/staff';
-import { orderReadOnly } from './utility/vocabulary';
+import { orderReadOnly } from '../shell/common/vocabulary';
 
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));

@@ -1,6 +1,6 @@
 import { ready } from '../platform/page';
 import { readTdList } from './utility/channels';
-import { orderReadOnly } from './utility/vocabulary';
+import { orderReadOnly } from '../shell/common/vocabulary';
 
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));

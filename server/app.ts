@@ -286,16 +286,30 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-export function startServer(options: StartOptions): Promise<RunningServer> {
-  const server = createServer(createApp(options));
-  const host = options.host ?? '127.0.0.1';
+export interface HeldPort extends RunningServer {
+  /** Starts answering with the app; until then every request is told to come back shortly. */
+  serve(listener: RequestListener): void;
+}
+
+/** Binds the port first, so a start that cannot serve fails before it touches any data. */
+export function holdPort(port = 0, host = '127.0.0.1'): Promise<HeldPort> {
+  let app: RequestListener | null = null;
+  const server = createServer((req, res) => {
+    if (app) return app(req, res);
+    res.setHeader('Retry-After', '1');
+    send(res, 503, 'starting', 'text/plain; charset=utf-8');
+  });
   return new Promise((resolveStart, rejectStart) => {
     server.once('error', rejectStart);
-    server.listen(options.port ?? 0, host, () => {
-      const { port } = server.address() as AddressInfo;
+    server.listen(port, host, () => {
+      server.off('error', rejectStart);
+      const bound = (server.address() as AddressInfo).port;
       resolveStart({
-        url: `http://${host}:${port}`,
-        port,
+        url: `http://${host}:${bound}`,
+        port: bound,
+        serve: (listener) => {
+          app = listener;
+        },
         close: () =>
           new Promise<void>((done, fail) => {
             server.close((err) => (err ? fail(err) : done()));
@@ -304,4 +318,10 @@ export function startServer(options: StartOptions): Promise<RunningServer> {
       });
     });
   });
+}
+
+export async function startServer(options: StartOptions): Promise<RunningServer> {
+  const held = await holdPort(options.port, options.host);
+  held.serve(createApp(options));
+  return held;
 }

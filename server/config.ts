@@ -19,10 +19,13 @@ function fromRoot(path: string): string {
   return isAbsolute(path) ? path : resolve(projectRoot, path);
 }
 
+/** A setting the server cannot start with; its message is the one line the user reads. */
+export class SettingError extends Error {}
+
 function parsePort(text: string | undefined): number {
   if (text === undefined || text === '') return 8720;
-  const port = Number(text);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port: ${text}`);
+  const port = /^\d+$/.test(text) ? Number(text) : Number.NaN;
+  if (!(port <= 65535)) throw new SettingError(`PORT ${JSON.stringify(text)} is not a port: set PORT to a whole number from 0 to 65535`);
   return port;
 }
 

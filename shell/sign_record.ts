@@ -1,7 +1,7 @@
 import arrow from '../assets/images/company/arrow_down.svg';
 import pin from '../assets/images/company/position.svg';
 import { type SignMonth, signLabel } from '../domain/attendance';
-import { chooseMonth, forgetMonth, openMonth } from '../orders/utility/month-memory';
+import { chooseMonth, forgetMonth, openMonth } from './common/month-memory';
 import { ready } from '../platform/page';
 import { pickDate } from '../platform/widgets/pickers';
 import { parseReply, send } from './common/api';

@@ -1,5 +1,5 @@
 import plane from '../assets/images/company/paper_plane.svg';
-import { resetMonth } from '../orders/utility/month-memory';
+import { resetMonth } from './common/month-memory';
 import { ready } from '../platform/page';
 import { parseReply, send } from './common/api';
 import { apiUrl } from './common/route';

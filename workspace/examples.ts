@@ -7,7 +7,7 @@ import stagePic from '../assets/images/guide-1.svg';
 import viPic from '../assets/images/guide-2.svg';
 import trackUrl from '../assets/audio/proposal.wav';
 import goodsPic from '../assets/images/guide-3.svg';
-import { ORDER_EDIT_RIGHT } from '../orders/utility/vocabulary';
+import { ORDER_EDIT_RIGHT } from '../shell/common/vocabulary';
 import { ready, type Shell } from '../platform/page';
 import { type Carousel, createCarousel } from '../platform/widgets/carousel';
 import { send } from '../shell/common/api';

@@ -5,7 +5,7 @@ import { app } from '../shell/common/services';
 import { apiUrl, ipadUrl, rootUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { safeUrl } from '../shell/common/util';
-import { ORDER_ID } from '../orders/utility/vocabulary';
+import { ORDER_ID } from '../shell/common/vocabulary';
 import type { LineDetailReply, Picture, ShowImgDetailReply, Video } from '../domain/lines';
 import { readsAsLineFigure, saveReloads } from './utility/lines';
 

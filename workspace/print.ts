@@ -4,7 +4,7 @@ import nonAreaPic from '../assets/images/print/print_nonarea.svg';
 import plannerPic from '../assets/images/print/print_planner.svg';
 import sharePic from '../assets/images/share.svg';
 import type { OrderDoing } from '../domain/orders';
-import { ORDER_EDIT_RIGHT } from '../orders/utility/vocabulary';
+import { ORDER_EDIT_RIGHT } from '../shell/common/vocabulary';
 import { afterReady, ready, type Shell } from '../platform/page';
 import type { OpenOptions, Params } from '../platform/types';
 import { send, parseReply } from '../shell/common/api';

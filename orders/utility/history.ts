@@ -5,7 +5,7 @@ import { ipadUrl } from '../../shell/common/route';
 import { entry } from '../../shell/common/staff';
 import { sameId } from '../../shell/common/util';
 import type { OrderDoing } from '../../domain/orders';
-import { isOwnOrder, type Order } from './vocabulary';
+import { isOwnOrder, type Order } from '../../shell/common/vocabulary';
 
 /**
  * Asks, then deletes the order with the button disabled in flight; true once the server

@@ -6,7 +6,7 @@ import { app } from '../../shell/common/services';
 import { apiUrl } from '../../shell/common/route';
 import { entry } from '../../shell/common/staff';
 import { isEmpty, sameId } from '../../shell/common/util';
-import { ORDER_EDIT_RIGHT } from './vocabulary';
+import { ORDER_EDIT_RIGHT } from '../../shell/common/vocabulary';
 
 export interface Store {
   id: string | number;

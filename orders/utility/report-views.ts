@@ -12,7 +12,7 @@ import { app } from '../../shell/common/services';
 import { entry } from '../../shell/common/staff';
 import { isEmpty, sameId } from '../../shell/common/util';
 import type { Params, Shell } from '../../platform/types';
-import { isOwnOrder } from './vocabulary';
+import { isOwnOrder } from '../../shell/common/vocabulary';
 
 export type ViewKey = 'brief' | 'order' | 'finance' | 'channel';
 

@@ -1,7 +1,22 @@
 import BScroll from '@better-scroll/core';
 import PullUp from '@better-scroll/pull-up';
 import ScrollBar from '@better-scroll/scroll-bar';
-import type { PullUpArea, PullUpOptions } from './pullup';
+
+export interface PullUpOptions {
+  /** Deceleration of a flick; smaller glides further. */
+  deceleration?: number;
+  /** Called on every pull-up at the end; the pulling state ends with `done`. */
+  onPullUp: () => void;
+}
+
+export interface PullUpArea {
+  /** Ends the pulling state, so the next pull-up is heard. */
+  done(): void;
+  /** Takes in content added or removed since. */
+  refresh(): void;
+  scrollTo(y: number, ms?: number): void;
+  destroy(): void;
+}
 
 BScroll.use(PullUp);
 BScroll.use(ScrollBar);

@@ -1,18 +1,6 @@
-export interface PullUpOptions {
-  /** Deceleration of a flick; smaller glides further. */
-  deceleration?: number;
-  /** Called on every pull-up at the end; the pulling state ends with `done`. */
-  onPullUp: () => void;
-}
+import type { PullUpArea, PullUpOptions } from './pullup-area';
 
-export interface PullUpArea {
-  /** Ends the pulling state, so the next pull-up is heard. */
-  done(): void;
-  /** Takes in content added or removed since. */
-  refresh(): void;
-  scrollTo(y: number, ms?: number): void;
-  destroy(): void;
-}
+export type { PullUpArea, PullUpOptions };
 
 /**
  * The shell's pull-up scroll area: `el` clips, its first child scrolls; no bounce, with a

@@ -1,30 +1,6 @@
-export interface ZoomItem {
-  /** The picture; for a video, the address of the video. */
-  src: string;
-  /** A video slide: an embedded player instead of a picture. */
-  video?: boolean;
-  /** Natural size in pixels; measured when absent. */
-  width?: number;
-  height?: number;
-}
+import type { ZoomItem, ZoomOptions, ZoomViewer } from './zoom-viewer';
 
-export interface ZoomOptions {
-  /** Slide shown first. */
-  index?: number;
-  /** Wrap from the last picture to the first (needs three or more). */
-  loop?: boolean;
-  /** Page dots under the pictures. */
-  dots?: boolean;
-  /** Laid over the bottom of the view (buttons); taps on it do not close the view. */
-  footer?: HTMLElement;
-  onChange?: (index: number) => void;
-  onClose?: () => void;
-}
-
-export interface ZoomViewer {
-  index(): number;
-  close(): void;
-}
+export type { ZoomItem, ZoomOptions, ZoomViewer };
 
 /**
  * The shell's zoom viewer: full-screen pictures to swipe through, each pinch-zoomable

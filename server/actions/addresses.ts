@@ -6,7 +6,7 @@ import { field } from '../fields';
 import type { ActionContext, ActionDef } from '../types';
 import { CODE_MAX, NAME_MAX, NOTE_MAX } from '../../domain/texts';
 import { idOf } from './dispatch';
-import { planner } from './orders';
+import { planner } from '../order-access';
 
 type Me = ReturnType<typeof planner>;
 

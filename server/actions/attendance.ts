@@ -8,7 +8,7 @@ import { dayOf } from '../days';
 import type { Db } from '../db';
 import { HttpError } from '../errors';
 import type { ActionContext, ActionDef } from '../types';
-import { planner } from './orders';
+import { planner } from '../order-access';
 
 type Me = ReturnType<typeof planner>;
 

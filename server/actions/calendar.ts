@@ -1,7 +1,7 @@
 import { monthRange } from '../days';
 import { HttpError } from '../errors';
 import type { ActionDef } from '../types';
-import { idOf, planner } from './orders';
+import { idOf, planner } from '../order-access';
 
 interface DayRow {
   day: number;

@@ -3,7 +3,7 @@ import type { Caller } from '../auth';
 import { HttpError } from '../errors';
 import type { ActionContext, ActionDef } from '../types';
 import { idOf } from './dispatch';
-import { planner } from './orders';
+import { planner } from '../order-access';
 
 /** Category tiles per group of the front. */
 const TILES_PER_GROUP = 8;

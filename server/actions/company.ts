@@ -18,7 +18,7 @@ import { HttpError } from '../errors';
 import { field, figure } from '../fields';
 import type { ActionContext, ActionDef } from '../types';
 import { companyStores } from './order-forms';
-import { idOf, planner } from './orders';
+import { idOf, planner } from '../order-access';
 
 // The company's base information, stores and staff.
 

@@ -17,7 +17,7 @@ import { ownObject, sniffPicture } from '../bucket';
 import type { Db } from '../db';
 import { HttpError } from '../errors';
 import type { ActionContext, ActionDef } from '../types';
-import { companyOrder, idOf, type Me, type OrderRow, planner, requireEditRight } from './orders';
+import { companyOrder, idOf, type Me, type OrderRow, planner, requireEditRight } from '../order-access';
 import { boughtBy, orderDoing } from './store';
 
 interface FolderRow {

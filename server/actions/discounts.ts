@@ -5,7 +5,7 @@ import type { Db } from '../db';
 import { HttpError } from '../errors';
 import { figure } from '../fields';
 import type { ActionContext, ActionDef } from '../types';
-import { companyOrder, planner, requireEditRight } from './orders';
+import { companyOrder, planner, requireEditRight } from '../order-access';
 import { figureText } from '../../domain/figures';
 
 /** The categories the other discount may apply to, by the area ids they stand for. */

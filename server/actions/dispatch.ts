@@ -17,7 +17,7 @@ import type { Db } from '../db';
 import { HttpError } from '../errors';
 import { discounted, FEAST_AREA, formatYuan, lineCents, percent, priceOrder } from '../pricing';
 import type { ActionContext, ActionDef } from '../types';
-import { companyOrder, type OrderRow, planner, requireEditRight } from './orders';
+import { companyOrder, type OrderRow, planner, requireEditRight } from '../order-access';
 
 type Me = ReturnType<typeof planner>;
 

@@ -6,7 +6,7 @@ import { HttpError } from '../errors';
 import { field, figure } from '../fields';
 import { formatYuan, percent, priceOrder, toCents } from '../pricing';
 import type { ActionContext, ActionDef } from '../types';
-import { companyOrder, idOf, type Me, type OrderRow, planner, requireEditRight } from './orders';
+import { companyOrder, idOf, type Me, type OrderRow, planner, requireEditRight } from '../order-access';
 import { FOLLOW_MAX, NOTE_MAX } from '../../domain/texts';
 
 // The picked date with a time, as the editor writes it; seconds are tolerated.

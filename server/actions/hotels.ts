@@ -2,7 +2,7 @@
 import type { Caller } from '../auth';
 import type { ActionContext, ActionDef } from '../types';
 import { companyStores } from './order-forms';
-import { planner } from './orders';
+import { planner } from '../order-access';
 
 function getHotelList({ caller, db }: ActionContext<Caller>) {
   return companyStores(db, planner(db, caller).account_id);

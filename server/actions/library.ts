@@ -6,7 +6,7 @@ import type { Db } from '../db';
 import { HttpError } from '../errors';
 import { field, keywordOf, likeContaining } from '../fields';
 import type { ActionContext, ActionDef } from '../types';
-import { idOf, type Me, planner } from './orders';
+import { idOf, type Me, planner } from '../order-access';
 import { orderDoing } from './store';
 
 interface ListedFolder {

@@ -18,7 +18,7 @@ import { HttpError } from '../errors';
 import { field, figure } from '../fields';
 import { formatYuan, lineCents } from '../pricing';
 import type { ActionContext, ActionDef } from '../types';
-import { companyOrder, idOf, type OrderRow, planner, requireEditRight } from './orders';
+import { companyOrder, idOf, type OrderRow, planner, requireEditRight } from '../order-access';
 
 type Me = ReturnType<typeof planner>;
 

@@ -5,7 +5,7 @@ import type { Caller } from '../auth';
 import type { Db } from '../db';
 import { HttpError } from '../errors';
 import type { ActionContext, ActionDef } from '../types';
-import { planner } from './orders';
+import { planner } from '../order-access';
 
 const ID = /^\d{1,15}$/;
 

@@ -5,7 +5,7 @@ import type { Db } from '../db';
 import { HttpError } from '../errors';
 import { figure } from '../fields';
 import type { ActionContext, ActionDef } from '../types';
-import { companyOrder, idOf, type OrderRow, planner, requireEditRight } from './orders';
+import { companyOrder, idOf, type OrderRow, planner, requireEditRight } from '../order-access';
 
 interface HeldModel {
   id: number;

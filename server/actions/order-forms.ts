@@ -7,7 +7,7 @@ import { CODE_MAX, NAME_MAX } from '../../domain/texts';
 import { HttpError } from '../errors';
 import { field } from '../fields';
 import type { ActionContext, ActionDef } from '../types';
-import { companyOrder, idOf, type Me, type OrderRow, planner, requireEditRight } from './orders';
+import { companyOrder, idOf, type Me, type OrderRow, planner, requireEditRight } from '../order-access';
 
 type Body = Record<string, unknown>;
 

@@ -6,7 +6,7 @@ import { HttpError } from '../errors';
 import { formatYuan, keptTotals } from '../pricing';
 import type { ActionContext, ActionDef } from '../types';
 import { companyStores } from './order-forms';
-import { companyOrder, type DoingRow, idOf, isCurrent, type Me, planner, requireEditRight } from './orders';
+import { companyOrder, type DoingRow, idOf, isCurrent, type Me, planner, requireEditRight } from '../order-access';
 
 const FINISHED = 6;
 

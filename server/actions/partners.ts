@@ -7,7 +7,7 @@ import type { Db } from '../db';
 import { HttpError } from '../errors';
 import { formatYuan } from '../pricing';
 import type { ActionContext, ActionDef } from '../types';
-import { planner } from './orders';
+import { planner } from '../order-access';
 
 export interface RebateAccount {
   total: bigint;

@@ -9,7 +9,7 @@ import { HttpError } from '../errors';
 import { formatYuan, lineCents } from '../pricing';
 import type { ActionContext, ActionDef } from '../types';
 import { idOf, type PartRecord, partOf, partSums, supplierOf } from './dispatch';
-import { companyOrder, planner, requireEditRight } from './orders';
+import { companyOrder, planner, requireEditRight } from '../order-access';
 import { boughtOnce } from './purchases';
 import { creditPaidParts } from './supplier-cash';
 import { NAME_MAX } from '../../domain/texts';

@@ -2,7 +2,7 @@
 // lines and render pictures, and the chosen themes. `show_id` tells a line ("p12") from
 // a render picture ("i5").
 import type { Db } from '../db';
-import type { OrderRow } from './orders';
+import type { OrderRow } from '../order-access';
 
 const WORDS_AREA = 1;
 const COLORS_AREA = 2;

@@ -9,7 +9,7 @@ import type { ActionContext, ActionDef } from '../types';
 import { isMailAddress, MAIL_MAX } from '../../domain/mail';
 import { formatYuan, lineCents } from '../pricing';
 import { idOf } from './dispatch';
-import { companyOrder, planner } from './orders';
+import { companyOrder, planner } from '../order-access';
 import { CASE_TYPE } from '../db/seed-purchases';
 import { orderDoing } from './store';
 

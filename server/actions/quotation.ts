@@ -4,7 +4,7 @@ import { HttpError } from '../errors';
 import { FEAST_AREA, formatYuan, priceOrder } from '../pricing';
 import { mailAddressesOf } from './purchases';
 import type { ActionContext, ActionDef } from '../types';
-import { companyOrder, orderIdOf, planner, requireEditRight } from './orders';
+import { companyOrder, orderIdOf, planner, requireEditRight } from '../order-access';
 import { orderShow } from './proposal';
 import { orderDoing } from './store';
 

@@ -7,7 +7,7 @@ import type { Db } from '../db';
 import { HttpError } from '../errors';
 import { formatWan, formatYuan, keptTotals, lineCents } from '../pricing';
 import type { ActionContext, ActionDef } from '../types';
-import { idOf, type Me, planner } from './orders';
+import { idOf, type Me, planner } from '../order-access';
 
 /** Statuses of a part whose supplier has been paid. */
 const PAID_PARTS = [3, 5, 6, 7];

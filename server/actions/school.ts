@@ -4,7 +4,7 @@ import type { Db } from '../db';
 import { HttpError } from '../errors';
 import type { ActionContext, ActionDef } from '../types';
 import { NOTE_MAX } from '../../domain/texts';
-import { planner } from './orders';
+import { planner } from '../order-access';
 
 const SUMMARY = 'SELECT id, poster, name AS title, remarks, sale_time FROM courses';
 

@@ -7,7 +7,7 @@ import type { Db } from '../db';
 import { HttpError } from '../errors';
 import type { ActionContext, ActionDef } from '../types';
 import { idOf } from './dispatch';
-import { planner } from './orders';
+import { planner } from '../order-access';
 import { orderDoing } from './store';
 
 /** Products per store reply. */

@@ -2,7 +2,7 @@
 import type { Caller } from '../auth';
 import type { Db } from '../db';
 import type { ActionContext, ActionDef } from '../types';
-import { planner } from './orders';
+import { planner } from '../order-access';
 
 interface Entry {
   id: number;

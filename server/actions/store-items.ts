@@ -10,7 +10,7 @@ import type { Db } from '../db';
 import { HttpError } from '../errors';
 import { field, keywordOf, likeContaining } from '../fields';
 import type { ActionContext, ActionDef } from '../types';
-import { planner } from './orders';
+import { planner } from '../order-access';
 import { boughtBy, orderDoing } from './store';
 
 /** The areas whose persons the new-person form adds. */

@@ -26,7 +26,7 @@ import type { Db } from '../db';
 import { HttpError } from '../errors';
 import { field, figure, keywordOf, likeContaining } from '../fields';
 import type { ActionContext, ActionDef } from '../types';
-import { companyOrder, editableOrder, planner } from './orders';
+import { companyOrder, editableOrder, planner } from '../order-access';
 
 type Me = ReturnType<typeof planner>;
 

@@ -14,7 +14,7 @@ import { HttpError } from '../errors';
 import { field, figure } from '../fields';
 import { formatYuan, toCents } from '../pricing';
 import type { ActionContext, ActionDef } from '../types';
-import { idOf } from './orders';
+import { idOf } from '../order-access';
 import { callingSupplier } from './supplier-app';
 
 /** The product type the case shop's records carry. */

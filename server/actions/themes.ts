@@ -8,7 +8,7 @@ import type { Db } from '../db';
 import { HttpError } from '../errors';
 import { field } from '../fields';
 import type { ActionContext, ActionDef } from '../types';
-import { companyOrder, idOf, planner, requireEditRight } from './orders';
+import { companyOrder, idOf, planner, requireEditRight } from '../order-access';
 
 type Kind = 'word' | 'color';
 
@@ -23,15 +23,6 @@ interface ThemeRow {
   second_color: string;
   third_color: string;
   preset: number;
-}
-
-/** An order's chosen word and colour themes, by their names ("" for none). */
-export function chosenThemes(db: Db, orderId: number): { words: string; color: string } {
-  const rows = db.prepare('SELECT kind, words FROM themes WHERE order_id = ?').all(orderId) as { kind: Kind; words: string }[];
-  return {
-    words: rows.find((r) => r.kind === 'word')?.words ?? '',
-    color: rows.find((r) => r.kind === 'color')?.words ?? '',
-  };
 }
 
 const wordView = (t: ThemeRow) => ({ id: t.id, words: t.words, remark: t.remark, edit: t.preset === 1 });

@@ -9,7 +9,7 @@ import type { Db } from '../db';
 import { HttpError } from '../errors';
 import { field, figure } from '../fields';
 import type { ActionContext, ActionDef } from '../types';
-import { companyOrder, idOf, planner, requireEditRight } from './orders';
+import { companyOrder, idOf, planner, requireEditRight } from '../order-access';
 
 // Staff and suppliers alike upload, each under a prefix of their own.
 function policy({ caller, dataDir, now }: ActionContext<Caller>) {

@@ -2,8 +2,8 @@
 // the code tables, the deposit and own-order rules, and the entries that carry order
 // state between windows.
 import type { Shell } from '../../platform/types';
-import { entry } from '../../shell/common/staff';
-import { isEmpty, sameId } from '../../shell/common/util';
+import { entry } from './staff';
+import { isEmpty, sameId } from './util';
 
 type Id = string | number;
 
