@@ -228,6 +228,7 @@ describe('the side menu modes of the store list', () => {
 describe('the store form', () => {
   it('saves blanks, refuses the empty name, offers no delete for the only store; a store with orders stays', async () => {
     const phone = await Phone.signedIn(app, '13800000003', { landing: 'hotel_management' });
+    phone.expectConsoleError(/status of 409 .*r=Tolvane\/del_hotel/);
     await listed(phone.win('hotel_management'));
     await phone.win('hotel_management').locator('#add').click();
     await phone.waitForTop('hotel_new');

@@ -205,6 +205,7 @@ describe('adding to an order', () => {
 
   it('adds to an order’s preferences through the order panel, and a read-only order refuses', async () => {
     const phone = await Phone.signedIn(app, MANAGER);
+    phone.expectConsoleError(/status of 403 .*r=Tolvane\/No_supplier_product_insert/);
     const page = await openPage(phone, { type: 'folder', data_id: folderId('已购图库') }, { $orderId: 'null' });
     await picture(page, 2).click();
     await swipe(phone, page, 'next');
@@ -313,6 +314,7 @@ describe('uploading', () => {
 
   it('leaves a refused file out and registers nothing when nothing was stored', async () => {
     const phone = await Phone.signedIn(app, MANAGER);
+    phone.expectConsoleError(/status of 403 .* @ \S+\/bucket$/);
     const page = await openPage(phone, { type: 'company_folder', data_id: folderId('公司共享图库') });
     const bodies = phone.posted('tolvane/Batch_upload_oss_img_to_company_folder');
     await phone.page.evaluate(() => window.shellTest!.refuseUpload());

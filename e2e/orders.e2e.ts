@@ -185,6 +185,7 @@ describe('the order tab', () => {
     ['not answered', 'failed'],
   ])('keeps the row and the counts when a delete is %s', async (_, mode) => {
     const phone = await signedInTab('13800000001');
+    phone.expectConsoleError(/status of 404 .*r=resource\/delOrder/);
     const tab = tabOf(phone);
     const name = '云帆集团发布会';
     const before = await counters(tab);
