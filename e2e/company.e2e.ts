@@ -228,7 +228,6 @@ describe('the side menu modes of the store list', () => {
 describe('the store form', () => {
   it('saves blanks, refuses the empty name, offers no delete for the only store; a store with orders stays', async () => {
     const phone = await Phone.signedIn(app, '13800000003', { landing: 'hotel_management' });
-    phone.expectConsoleError(/status of 409 .*r=Tolvane\/del_hotel/);
     await listed(phone.win('hotel_management'));
     await phone.win('hotel_management').locator('#add').click();
     await phone.waitForTop('hotel_new');
@@ -248,6 +247,7 @@ describe('the store form', () => {
     await phone.close();
 
     const main = await sideMenu('13800000001');
+    main.expectConsoleError(/status of 409 .*r=Tolvane\/del_hotel/);
     const list = await menuEntry(main, '门店管理', 'hotel_management');
     await listed(list);
     await list.locator('.c_row', { hasText: '岚序西溪店' }).click();

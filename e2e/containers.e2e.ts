@@ -205,7 +205,6 @@ describe('adding to an order', () => {
 
   it('adds to an order’s preferences through the order panel, and a read-only order refuses', async () => {
     const phone = await Phone.signedIn(app, MANAGER);
-    phone.expectConsoleError(/status of 403 .*r=Tolvane\/No_supplier_product_insert/);
     const page = await openPage(phone, { type: 'folder', data_id: folderId('已购图库') }, { $orderId: 'null' });
     await picture(page, 2).click();
     await swipe(phone, page, 'next');
@@ -221,6 +220,7 @@ describe('adding to an order', () => {
     await phone.close();
 
     const member = await Phone.signedIn(app, MEMBER);
+    member.expectConsoleError(/status of 403 .*r=Tolvane\/No_supplier_product_insert/);
     const ro = await openPage(member, { type: 'preference', orderId: '1', prepage: 'order_detail' }, { $orderId: '1', $order_edit_right: 'false' });
     expect([await ro.locator('#edit').count(), await ro.locator('#addImg').count()]).toEqual([0, 0]);
     await picture(ro, 1).click();

@@ -305,7 +305,7 @@ describe('the central storage’s modes and ways back', () => {
     ['the shared store: goes back only', 'share_store', '&prepage=share_store&city_id=2', null],
   ])('back from %s', async (_case, beneath, extra, reloaded) => {
     const phone = await signedIn(MANAGER, '/?win=guangguang');
-    phone.expectConsoleError(/status of 400 .*r=(resource\/orderdetail|Tolvane\/area_detail)&.*order_id=&/);
+    phone.expectConsoleError(/status of 400 .*r=(resource\/orderdetail|Tolvane\/area_detail)&.*order_id=(&|$)/);
     await phone.page.evaluate((id) => window.shellTest!.open({ id, animation: 'none' }), beneath);
     await phone.waitForTop(beneath);
     if (extra.includes('product_area_list')) {
