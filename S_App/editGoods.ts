@@ -3,7 +3,7 @@
 import { isDesignSubarea } from '../domain/goods';
 import { ready } from '../platform/page';
 import { showPictures } from '../platform/widgets/zoom';
-import { parseReply, send } from '../shell/common/api';
+import { send } from '../shell/common/api';
 import { twoDecimals } from '../shell/common/money';
 import { createUploader } from '../workspace/upload/uploader';
 import { errorText, file_url, ShowWaiting, sRootUrl, sUrl, token } from './common';
@@ -131,7 +131,8 @@ ready(async (shell) => {
     const url = caseMode
       ? sRootUrl('tolvane', 'store_case_detail', { case_id: productId, token: token(shell) })
       : sUrl('Get_product_detail', { service_product_id: text(params.href).split('=')[1] ?? '', token: token(shell) });
-    reply = parseReply<Record<string, unknown> | null>(await send<string>(shell, { url, timeout: 0 }), 'detail');
+    // Read parsed: a reply that is not JSON fails like any other failed read.
+    reply = await send<Record<string, unknown> | null>(shell, { url, timeout: 0, mode: 'json' });
   } catch (e) {
     shell.dialogs.toast(`error:${errorText(e)}`);
     shell.dialogs.toast('网络不佳！');

@@ -1,7 +1,7 @@
 // The supplier's category tree of one kind of goods, with its count of goods per
 // subcategory. The swipe actions change only what the screen shows.
 import { ready } from '../platform/page';
-import { parseReply, send } from '../shell/common/api';
+import { send } from '../shell/common/api';
 import { swipeRows } from '../shell/common/swipe-rows';
 import { ShowWaiting, errorText, sUrl, token } from './common';
 
@@ -62,8 +62,8 @@ ready(async (shell) => {
 
   let reply: Area[] | null | undefined;
   try {
-    const text = await send<string>(shell, { url: sUrl('Get_area', { token: token(shell), area_type: String(params.area_type ?? '') }), timeout: 0 });
-    reply = parseReply<Area[] | null>(text, 'Get_area');
+    // Read parsed: a reply that is not JSON fails like any other failed read.
+    reply = await send<Area[] | null>(shell, { url: sUrl('Get_area', { token: token(shell), area_type: String(params.area_type ?? '') }), timeout: 0, mode: 'json' });
   } catch (e) {
     ShowWaiting(false);
     shell.dialogs.toast(`error:${errorText(e)}`);

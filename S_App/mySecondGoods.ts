@@ -1,6 +1,6 @@
 // The supplier's goods of one subcategory, or (given `area_type`) its store cases.
 import { ready } from '../platform/page';
-import { parseReply, send } from '../shell/common/api';
+import { send } from '../shell/common/api';
 import { safeUrl } from '../shell/common/util';
 import { ShowWaiting, sRootUrl, sUrl, token } from './common';
 
@@ -51,7 +51,8 @@ ready(async (shell) => {
     : sUrl('Get_area_product', { token: token(shell), subarea_id: subareaId });
   let reply: Row[] | null | undefined;
   try {
-    reply = parseReply<Row[] | null>(await send<string>(shell, { url, timeout: 0 }), caseMode ? 'store_case_list' : 'Get_area_product');
+    // Read parsed: a reply that is not JSON fails like any other failed read.
+    reply = await send<Row[] | null>(shell, { url, timeout: 0, mode: 'json' });
   } catch {
     ShowWaiting(false);
     shell.dialogs.toast('网络状况不佳！');

@@ -247,3 +247,57 @@ describe('attendance settings', () => {
     await phone.close();
   });
 });
+
+describe('the position belongs to its window', () => {
+  const FAILED = '获取定位位置信息失败：定位服务不可用';
+  const roads = [
+    {
+      win: 'sign',
+      below: 'work',
+      open: async (phone: Phone) => {
+        await (await phone.myTab()).locator('[data-entry="sign"]').click();
+        await phone.waitForTop('sign');
+      },
+    },
+    {
+      win: 'setSignPoint',
+      below: 'set_attence',
+      open: async (phone: Phone) => {
+        await settings(phone, '岚序旗舰店');
+        await phone.win('set_attence').locator('#place').click();
+        await phone.waitForTop('setSignPoint');
+      },
+    },
+  ];
+
+  it.each(roads)('$win: the back key takes the position sheet with the window, and the page below takes taps', async ({ win, below, open }) => {
+    const phone = await Phone.signedIn(app, '13800000001');
+    await phone.page.evaluate(() => window.shellTest!.position.clear());
+    await open(phone);
+    await phone.page.locator('.shell-position').waitFor();
+    await phone.back(below);
+    expect(await phone.page.locator('.shell-position').count()).toBe(0);
+    // The same road again: the window opens over a page that answers, with a sheet of its own.
+    if (win === 'sign') await phone.win('work').locator('[data-entry="sign"]').click();
+    else await phone.win('set_attence').locator('#place').click();
+    await phone.waitForTop(win);
+    expect(await phone.page.locator('.shell-position').count()).toBe(1);
+    await phone.close();
+  });
+
+  it.each(roads)('$win: an answer that comes after the window closed shows nothing', async ({ win, below, open }) => {
+    const phone = await Phone.signedIn(app, '13800000001');
+    await phone.page.evaluate(() => window.shellTest!.position.hold());
+    await open(phone);
+    await phone.back(below);
+    await phone.page.evaluate(() => window.shellTest!.clearDialogs());
+    await phone.page.evaluate(() => window.shellTest!.position.fail('定位服务不可用'));
+    await phone.page.waitForTimeout(300);
+    expect((await phone.dialogs()).map((d) => d.text)).not.toContain(FAILED);
+    // The same answer reaches a window that is still open.
+    const params: Record<string, string> = win === 'sign' ? {} : { hotel_id: String(storeId('岚序旗舰店')) };
+    await phone.page.evaluate(([w, p]) => window.shellTest!.open({ id: w, params: p, newWindow: true }), [win, params] as const);
+    await phone.waitForDialog('alert', (t) => t === FAILED);
+    await phone.close();
+  });
+});

@@ -247,6 +247,7 @@ describe('the store form', () => {
     await phone.close();
 
     const main = await sideMenu('13800000001');
+    main.expectConsoleError(/status of 409 .*r=Tolvane\/del_hotel/);
     const list = await menuEntry(main, '门店管理', 'hotel_management');
     await listed(list);
     await list.locator('.c_row', { hasText: '岚序西溪店' }).click();

@@ -220,6 +220,7 @@ describe('adding to an order', () => {
     await phone.close();
 
     const member = await Phone.signedIn(app, MEMBER);
+    member.expectConsoleError(/status of 403 .*r=Tolvane\/No_supplier_product_insert/);
     const ro = await openPage(member, { type: 'preference', orderId: '1', prepage: 'order_detail' }, { $orderId: '1', $order_edit_right: 'false' });
     expect([await ro.locator('#edit').count(), await ro.locator('#addImg').count()]).toEqual([0, 0]);
     await picture(ro, 1).click();
@@ -313,6 +314,7 @@ describe('uploading', () => {
 
   it('leaves a refused file out and registers nothing when nothing was stored', async () => {
     const phone = await Phone.signedIn(app, MANAGER);
+    phone.expectConsoleError(/status of 403 .* @ \S+\/bucket$/);
     const page = await openPage(phone, { type: 'company_folder', data_id: folderId('公司共享图库') });
     const bodies = phone.posted('tolvane/Batch_upload_oss_img_to_company_folder');
     await phone.page.evaluate(() => window.shellTest!.refuseUpload());

@@ -144,6 +144,7 @@ describe('the profit rates', () => {
 
   it('a member gets the read failure and a disabled 确定', async () => {
     const phone = await Phone.signedIn(app, MEMBER);
+    phone.expectConsoleError(/status of 403 .*r=Tolvane\/get_company_profit_rate/);
     const form = await openWin(phone, 'set_profit', { prepage: 'my_set' });
     await phone.waitForToast('网络状态欠佳，个人信息获取失败！');
     expect([await form.locator('.rate_row').count(), await form.locator('#confirm').isDisabled()]).toEqual([0, true]);

@@ -207,6 +207,7 @@ describe('receipt of shipped goods', () => {
   it('确认收货 moves a part at 5 to 6 and reloads the payables; a second confirm is refused', async () => {
     const order = '滨江创投峰会';
     const manager = await Phone.signedIn(app, MANAGER);
+    manager.expectConsoleError(/status of 409 .*r=resource\/take_over/);
     const work = await manager.myTab({ fresh: true });
     await work.locator('[data-entry="payment"]').click();
     await manager.waitForTop('payment');

@@ -162,6 +162,7 @@ describe('payment receipts', () => {
     ['-50', 'refused', '网络状态不佳！'],
   ])('an amount of "%s" is %s', async (typed, _, message) => {
     const phone = await Phone.signedIn(app, '13800000001');
+    phone.expectConsoleError(/status of 400 .*r=resource\/cashInsert/);
     const page = await tile(phone, '钱塘律所答谢宴', 'true', '收款记录');
     await page.locator('#add').click();
     const form = await editor(phone);

@@ -3,8 +3,8 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type FrameLocator, type Locator, type Page, type Request } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { type Browser, type BrowserContext, chromium, type FrameLocator, type Locator, type Page, type Request, type Route } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { type RunningServer, startServer } from '../server/app';
 import { loadConfig } from '../server/config';
 import { type Db, openDb } from '../server/db';
@@ -112,18 +112,68 @@ export interface Dialog {
   buttons?: string[];
 }
 
+type RouteHandler = (route: Route, request: Request) => unknown;
+type RouteUrl = Parameters<Page['route']>[0];
+
+// Every open phone; after each test, what its pages threw or logged as errors fails that test.
+const openPhones = new Set<Phone>();
+afterEach(() => {
+  for (const phone of openPhones) phone.checkErrors();
+});
+
 /** A phone-sized browser tab on the app, with the shell's test control at hand. */
 export class Phone {
   readonly console: string[] = [];
   readonly requests: string[] = [];
+  /** Page errors and console errors not yet checked, each with the address it came from. */
+  private errors: string[] = [];
+  private expected: RegExp[] = [];
+  private readonly routed = new Set<string>();
 
   private constructor(
     readonly app: App,
     readonly context: BrowserContext,
     readonly page: Page,
   ) {
-    page.on('console', (m) => this.console.push(m.text()));
+    page.on('console', (m) => {
+      this.console.push(m.text());
+      // A failed load of a request the test itself routed is one the test provoked.
+      if (m.type() === 'error' && !(m.text().startsWith('Failed to load resource') && this.routed.has(m.location().url)))
+        this.errors.push(`console error: ${m.text()} @ ${m.location().url}`);
+    });
+    this.noteRouted(page);
+    this.noteRouted(context);
+    page.on('pageerror', (e) => this.errors.push(`page error: ${e.stack ?? e.message}`));
     page.on('request', (r) => this.requests.push(r.url()));
+    openPhones.add(this);
+  }
+
+  /** Keeps the address of every request a route of the test handles. */
+  private noteRouted(target: Page | BrowserContext): void {
+    const wrapped = new Map<unknown, RouteHandler>();
+    const route = target.route.bind(target);
+    const unroute = target.unroute.bind(target);
+    target.route = ((url: RouteUrl, handler: RouteHandler, options?: object) => {
+      const own: RouteHandler = (r, req) => {
+        this.routed.add(req.url());
+        return handler(r, req);
+      };
+      wrapped.set(handler, own);
+      return route(url, own, options);
+    }) as typeof target.route;
+    target.unroute = ((url: RouteUrl, handler?: RouteHandler) => unroute(url, handler && (wrapped.get(handler) ?? handler))) as typeof target.unroute;
+  }
+
+  /** Declares an error the test provokes on purpose (a refused request, a missing file): errors matching it pass. */
+  expectConsoleError(pattern: RegExp): void {
+    this.expected.push(pattern);
+  }
+
+  /** Throws on the errors seen since the last check that no declared pattern matches. */
+  checkErrors(): void {
+    const unexpected = this.errors.filter((e) => !this.expected.some((p) => p.test(e)));
+    this.errors = [];
+    if (unexpected.length) throw new Error(`the page reported errors the test did not expect:\n${unexpected.join('\n')}`);
   }
 
   static async open(app: App, path = '/'): Promise<Phone> {
@@ -353,7 +403,9 @@ export class Phone {
   }
 
   async close(): Promise<void> {
+    openPhones.delete(this);
     await this.context.close();
+    this.checkErrors();
   }
 }
 

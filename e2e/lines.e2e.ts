@@ -388,7 +388,7 @@ describe('the line editor', () => {
     const item = addLine(OWN, 4);
     const bodies = phone.posted('resource/update_op');
     await areaPage(phone, OWN, 4);
-    await phone.page.evaluate(() => window.shellTest!.open({ id: 'dispatch' }));
+    await phone.page.evaluate((orderId) => window.shellTest!.open({ id: 'dispatch', params: { orderId } }), orderId(OWN));
     await phone.waitForTop('dispatch');
     await phone.mark('dispatch');
     await phone.mark('class_set');

@@ -72,6 +72,7 @@ describe('phone sign-in', () => {
 
   it('a phone refused after 10 wrong passwords gets the screen\'s own failure text, even with the right password', async () => {
     const phone = await Phone.open(app, '/?win=login');
+    phone.expectConsoleError(/status of 429 .*r=Tolvane\/login/);
     await phone.waitForTop('login');
     const add = app.db.prepare('INSERT INTO sign_in_attempts (phone, at) VALUES (?, ?)');
     for (let i = 0; i < 10; i++) add.run('13800000007', Date.now());

@@ -171,6 +171,8 @@ describe('the side menu and the personal information', () => {
     ['13800000007', 'javascript:alert(1)', DEFAULT_HEAD, '吴昊', EVERY_MENU],
   ])('shows %s with the head picture %j the user and the entries', async (number, avatar, src, name, entries) => {
     const phone = await menu(number, { $avatar: avatar });
+    // The stored address names no file on the file host.
+    phone.expectConsoleError(/status of 404 .* @ \S+\/files\/head-000004\.png$/);
     const m = phone.win('my_set');
     expect(await phone.top()).toMatchObject({ id: 'my_set', params: { prepage: 'main' } });
     expect(await m.locator('h1').textContent()).toBe('岚序管理');

@@ -76,6 +76,7 @@ describe('a window that names its first read', () => {
 
   it('reads as before when a value the read takes is missing', async () => {
     const phone = await Phone.signedIn(app, '13800000001');
+    phone.expectConsoleError(/status of 400 .*r=resource\/orderdetail&.*order_id=$/);
     // Without an order the declared read cannot be built; the page asks with an empty order itself.
     const before = phone.sent('resource/orderdetail').length;
     await openWindow(phone, 'print');

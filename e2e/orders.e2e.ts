@@ -185,6 +185,7 @@ describe('the order tab', () => {
     ['not answered', 'failed'],
   ])('keeps the row and the counts when a delete is %s', async (_, mode) => {
     const phone = await signedInTab('13800000001');
+    phone.expectConsoleError(/status of 404 .*r=resource\/delOrder/);
     const tab = tabOf(phone);
     const name = '云帆集团发布会';
     const before = await counters(tab);
@@ -415,6 +416,24 @@ describe('the order detail hub', () => {
     await backFrom(phone, 'dispatch', 'order_detail');
     await detail.locator('.tile', { hasText: '基本信息' }).click();
     await phone.waitForTop('newOrder_meetingCreat');
+    await phone.close();
+  });
+
+  it('a meeting and a wedding opened from the tab show the ring, the total and the rows of their type', async () => {
+    const phone = await signedInTab('13800000001');
+    const rows = (detail: FrameLocator) =>
+      detail.locator('.rows .set_row').evaluateAll((els) => els.map((e) => [e.querySelector('.row_label')?.textContent, e.querySelector('.row_value')?.textContent]));
+    for (const [name, shown] of [
+      ['云帆集团发布会', []],
+      ['王磊&刘芳婚礼', [['宴会套餐', '金玉满堂宴'], ['婚礼套系', '森林童话套系']]],
+    ] as const) {
+      const detail = await openDetail(phone, name);
+      expect(await detail.locator('.ring_svg circle').count()).toBe(2);
+      expect(await detail.locator('#total').textContent()).toBe(formatYuan(priceOrder(app.db, orderId(name)!)!.total));
+      expect(await rows(detail)).toEqual(shown);
+      await detail.locator('#back').click();
+      await phone.waitForTop('order_doing');
+    }
     await phone.close();
   });
 

@@ -234,6 +234,7 @@ describe('the purchase roads', () => {
 
   it("the buy-now road shows the window's price, the server charges the purchase's own total, then already_buy opens", async () => {
     const phone = await Phone.signedIn(app, MANAGER);
+    phone.expectConsoleError(/status of 400 .*r=Tolvane\/prop_confirm_order&.*service_product_id=$/);
     const purchase = purchases('buy_now');
     await phone.page.evaluate(() => window.shellTest!.open({ id: 'confirm_order', newWindow: true }));
     await phone.waitForTop('confirm_order');

@@ -185,3 +185,26 @@ describe('the older slideshow', () => {
     await phone.close();
   });
 });
+
+describe('the slideshows’ orientation', () => {
+  // What each page's own ‹ leaves, which every way out must leave too.
+  const RELEASED = { examples: ['unlocked', 'portrait-primary'], example: ['portrait-primary'] } as const;
+  it.each([
+    ['examples', 'its own ‹'],
+    ['examples', 'the device back key'],
+    ['example', 'its own ‹'],
+    ['example', 'the device back key'],
+  ] as const)('%s releases the landscape lock by %s, once', async (id, way) => {
+    const phone = await Phone.signedIn(app, MANAGER);
+    const page = await open(phone, id, { orderId: String(app.orderId(WEDDING)), prepage: 'order_detail' });
+    await page.locator('.slide_cover').waitFor();
+    const before = (await locks(phone)).length;
+    expect((await locks(phone)).at(-1)).toBe('landscape-primary');
+    if (way === 'its own ‹') await page.locator('#back').click();
+    else await phone.back('order_detail');
+    await phone.waitForTop('order_detail');
+    await phone.page.waitForFunction((w) => !window.shellTest!.windows().some((x) => x.id === w), id);
+    expect((await locks(phone)).slice(before)).toEqual(RELEASED[id]);
+    await phone.close();
+  });
+});

@@ -45,6 +45,7 @@ async function recordPage(phone: Phone): Promise<FrameLocator> {
 describe('attendance records', () => {
   it("a manager opens a member's month from the staff list, picks another month, and leaves it forgotten", async () => {
     const phone = await Phone.signedIn(app, '13800000001');
+    phone.expectConsoleError(/status of 404 .*r=Tolvane\/SignRecord&.*staff_id=new/);
     const work = await phone.myTab();
     await work.locator('[data-entry="record"]').click();
     await phone.waitForTop('sign_staff_list');

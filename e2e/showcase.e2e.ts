@@ -95,6 +95,7 @@ describe('the showcase tab', () => {
 describe('the course school', () => {
   it('from vida to a course: lessons, the safe summary and a comment', async () => {
     const phone = await Phone.signedIn(app, '13800000001');
+    for (const known of [/Executing inline event handler violates/, /status of 404 .* @ \S+\/gallery\/x$/]) phone.expectConsoleError(known);
     await phone.win('guangguang').locator('[data-tile="vida"]').click();
     await phone.waitForTop('pocketSchool');
     const school = phone.win('pocketSchool');

@@ -167,6 +167,7 @@ describe('later start', () => {
     ['the reply is not JSON', '123456', '<html>gateway</html>'],
   ])('opens the WeChat sign-in when %s', async (_case, secret, answer) => {
     const phone = await prepared({ firstOpen: 'false', $unionid: UNIONID }, { $cur_login_info: creds(secret) });
+    phone.expectConsoleError(/status of 401 .*r=Tolvane\/Wechat_login/);
     if (answer !== null) {
       await phone.context.route('**/index.php?r=Tolvane/Wechat_login*', (route) =>
         answer === 'abort' ? route.abort() : route.fulfill({ status: 200, contentType: 'text/plain', body: answer }),
@@ -228,6 +229,7 @@ describe('update check', () => {
   ])('keeps the running version after %s', async (_case, extra, prefix) => {
     await publish('1.2.5', ['修复若干问题'], extra);
     const phone = await Phone.open(app, '/');
+    phone.expectConsoleError(/status of 404 .*\/lanxu-1\.2\.5\.wgt$/);
     await phone.waitForDialog('confirm', () => true);
     await phone.answer('confirm', '是');
     const alert = await phone.waitForDialog('alert', (t) => t.startsWith(prefix));

@@ -305,6 +305,7 @@ describe('the central storage’s modes and ways back', () => {
     ['the shared store: goes back only', 'share_store', '&prepage=share_store&city_id=2', null],
   ])('back from %s', async (_case, beneath, extra, reloaded) => {
     const phone = await signedIn(MANAGER, '/?win=guangguang');
+    phone.expectConsoleError(/status of 400 .*r=(resource\/orderdetail|Tolvane\/area_detail)&.*order_id=(&|$)/);
     await phone.page.evaluate((id) => window.shellTest!.open({ id, animation: 'none' }), beneath);
     await phone.waitForTop(beneath);
     if (extra.includes('product_area_list')) {
@@ -330,6 +331,7 @@ describe('the central storage’s modes and ways back', () => {
 
   it('goes back without a reload by the system back key', async () => {
     const phone = await signedIn(MANAGER, '/?win=guangguang');
+    phone.expectConsoleError(/status of 400 .*r=Tolvane\/area_detail&.*order_id=&/);
     await phone.page.evaluate(() => window.shellTest!.open({ id: 'class_set', animation: 'none' }));
     await phone.waitForTop('class_set');
     const frame = phone.win('class_set').locator('html');
@@ -688,6 +690,7 @@ describe('the area picker', () => {
   it('lists the order’s areas and opens the storage or another source with the next position', async () => {
     const order = app.orderId('王磊&刘芳婚礼');
     const phone = await signedIn(MANAGER, '/?win=guangguang');
+    phone.expectConsoleError(/status of 400 .*r=resource\/orderdetail&.*order_id=$/);
     await phone.page.evaluate(() => window.shellTest!.open({ id: 'print', animation: 'none' }));
     await phone.waitForTop('print');
     const openPicker = async () => {

@@ -257,6 +257,7 @@ describe('the supplier edits goods', () => {
 describe('store cases', () => {
   it('adds a case with a new style; the style in use stays', async () => {
     const phone = await Phone.supplierSignedIn(app, GOODS);
+    phone.expectConsoleError(/status of 409 .*r=tolvane\/del_store_case_type/);
     const list = await tap(phone, 'S_App/index', '.s_tile[data-flag="store_case"]', 'S_App/mySecondGoods');
     expect(await list.locator('#add').textContent()).toBe('添加新案例');
     expect(squeeze(await texts(list, '.g_item_name'))).toContain('花间森系婚礼');
@@ -331,6 +332,7 @@ describe('the supplier app’s own entry', () => {
 describe('design works and the option picker', () => {
   it('adds a design work with a case and a colour and no style; a deleted option is refused; a held one keeps the picker open', async () => {
     const phone = await Phone.supplierSignedIn(app, SERVICE);
+    phone.expectConsoleError(/status of 400 .*r=resource\/Insert_service_product$/);
     const tree = await tap(phone, 'S_App/index', '.s_tile[data-flag="design_photo"]', 'S_App/myGoods');
     expect(squeeze(await texts(tree, '.g_area_head strong'))).toEqual(['效果图']);
     await tree.locator('.g_area_head').click();
@@ -407,6 +409,7 @@ describe('the older supplier sign-in', () => {
 
   it('signs in to the home; one back asks again, two quit', async () => {
     const phone = await Phone.open(app, '/?win=blank');
+    phone.expectConsoleError(/status of 404 .*r=resource\/get_version&app_no=3/);
     await phone.waitForTop('blank');
     const page = await phone.fixture('S_App/login', 'supplier-login-older.html');
     await page.locator('#phone').fill(SERVICE);
@@ -508,3 +511,56 @@ describe('the older bucket script', () => {
   });
 });
 
+
+describe('a read answered with text that is not JSON', () => {
+  const lss = (phone: Phone) => tap(phone, 'S_App/index', '.s_tile[data-flag="lss"]', 'S_App/myGoods');
+  const cases = (phone: Phone) => tap(phone, 'S_App/index', '.s_tile[data-flag="store_case"]', 'S_App/mySecondGoods');
+  const rows: {
+    read: string;
+    account: string;
+    /** The road up to the screen whose read is answered badly. */
+    before?: (phone: Phone) => Promise<unknown>;
+    open: (phone: Phone) => Promise<FrameLocator>;
+    below: string;
+    toasts: (string | RegExp)[];
+  }[] = [
+    { read: 'Get_area', account: SERVICE, open: lss, below: 'S_App/index', toasts: [/^error:./] },
+    {
+      read: 'Get_area_product',
+      account: SERVICE,
+      before: async (phone) => (await lss(phone)).locator('.g_area', { hasText: '舞台设备' }).locator('.g_area_head').click(),
+      open: (phone) => tap(phone, 'S_App/myGoods', '.g_sub_row', 'S_App/mySecondGoods', '舞台设备'),
+      below: 'S_App/myGoods',
+      toasts: ['网络状况不佳！'],
+    },
+    { read: 'store_case_list', account: GOODS, open: cases, below: 'S_App/index', toasts: ['网络状况不佳！'] },
+    {
+      read: 'Get_product_detail',
+      account: SERVICE,
+      before: (phone) => goodsList(phone, 'lss', '舞台设备', 'LED 屏'),
+      open: (phone) => tap(phone, 'S_App/mySecondGoods', '.g_item', 'S_App/editGoods', '四图 LED 屏'),
+      below: 'S_App/mySecondGoods',
+      toasts: [/^error:./, '网络不佳！'],
+    },
+    {
+      read: 'store_case_detail',
+      account: GOODS,
+      before: cases,
+      open: (phone) => tap(phone, 'S_App/mySecondGoods', '.g_item', 'S_App/editGoods', '花间森系婚礼'),
+      below: 'S_App/mySecondGoods',
+      toasts: [/^error:./, '网络不佳！'],
+    },
+  ];
+
+  it.each(rows)('$read: the screen says so, its overlay goes, and its back arrow answers', async ({ read, account, before, open, below, toasts }) => {
+    const phone = await Phone.supplierSignedIn(app, account);
+    await before?.(phone);
+    await phone.context.route(new RegExp(`r=[^&]*/${read}(&|$)`), (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<html>gateway</html>' }));
+    const page = await open(phone);
+    for (const want of toasts) await phone.waitForDialog('toast', (t) => (typeof want === 'string' ? t === want : want.test(t)));
+    await expect.poll(() => page.locator('.waiting').count()).toBe(0);
+    await page.locator('#back').click();
+    await phone.waitForTop(below);
+    await phone.close();
+  });
+});

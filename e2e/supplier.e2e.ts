@@ -172,6 +172,7 @@ describe('the service supplier', () => {
 
   it('the bill lists revenue and cash-outs; a cash-out checks the form, holds its amount and shows in the bill', async () => {
     const phone = await Phone.supplierSignedIn(app, SERVICE);
+    phone.expectConsoleError(/status of 409 .*r=resource\/Insert_cash_expend_apply/);
     await account(phone);
     const bill = await tap(phone, 'S_App/myAccount', '#bill', 'S_App/bill');
     expect(await bill.locator('#back').textContent()).toBe('我的');

@@ -221,6 +221,7 @@ describe('the local upload screen', () => {
 
   it('a picture the bucket refuses keeps its close icon and is left out of the registration; the next 提交 retries it', async () => {
     const phone = await Phone.signedIn(app, MANAGER);
+    phone.expectConsoleError(/status of 403 .* @ \S+\/bucket$/);
     const posts = bucketPosts(phone);
     const registrations = phone.posted('tolvane/Local_upload_product');
     const page = await uploadFromArea(phone, 4);
@@ -331,6 +332,7 @@ describe('the local upload screen', () => {
     ['the test refusal', { after: (phone) => phone.page.evaluate(() => window.shellTest!.refuseUpload()) }],
   ])('the bucket refuses (%s): 403, the close icon stays, nothing is registered', async (_, { before, after, big }) => {
     const phone = await Phone.signedIn(app, MANAGER);
+    phone.expectConsoleError(/status of (403 .* @ \S+\/bucket|400 .*r=tolvane\/Local_upload_product)$/);
     const answers: number[] = [];
     phone.page.on('response', (r) => {
       if (r.request().method() === 'POST' && new URL(r.url()).pathname === '/bucket') answers.push(r.status());

@@ -136,6 +136,7 @@ describe('WeChat registration', () => {
 
   it('runs the input rule, asks before going back, and reports a failed request', async () => {
     const phone = await Phone.open(app, '/?win=login');
+    phone.expectConsoleError(/status of 401 .*r=Tolvane\/Wechat_regist/);
     await phone.waitForTop('login');
     await phone.page.evaluate(() => window.shellTest!.open({ id: 'register_wechat', params: { jsonStr: '{}', auth: '{}' } }));
     await phone.waitForTop('register_wechat');
@@ -203,6 +204,7 @@ describe('WeChat sign-in', () => {
 
   it('signs in on a second tap after the profile call failed', async () => {
     const phone = await Phone.open(app, '/?win=login_wechat');
+    phone.expectConsoleError(/status of 503 .*\/wechat\/sns\/userinfo/);
     await phone.waitForTop('login_wechat');
     await choose(phone, BOUND);
     await failStep(phone, 'userinfo');
@@ -223,6 +225,7 @@ describe('WeChat sign-in', () => {
 
   it.each([['authorize'], ['access_token']])('says the authorisation failed when the %s step fails', async (step) => {
     const phone = await Phone.open(app, '/?win=login_wechat');
+    phone.expectConsoleError(/status of 503 .*\/wechat\/(connect\/authorize|sns\/oauth2\/access_token)/);
     await phone.waitForTop('login_wechat');
     await choose(phone, BOUND);
     await failStep(phone, step);

@@ -90,6 +90,8 @@ ready(async (shell: Shell) => {
   writeOrderContext(shell, params.orderId, params.order_edit_right);
   let orderType: unknown = isEmpty(params.order_type) ? null : params.order_type;
   const wedSetRow = $<HTMLButtonElement>('wed-set-row');
+  // Held before a meeting's row leaves the page, so the reply can still be written into it.
+  const wedSetNameBox = $('wed-set-name');
   if (sameId(orderType, 1)) wedSetRow.remove();
   shell.windows.setSwipeBack(false);
   shell.windows.beforeBack(() => {
@@ -219,7 +221,7 @@ ready(async (shell: Shell) => {
   const menuName = text(reply?.menu_name);
   const wedSetName = text(reply?.wed_set_name);
   $('menu-name').textContent = menuName;
-  $('wed-set-name').textContent = wedSetName;
+  wedSetNameBox.textContent = wedSetName;
   if (menuName === '') $('menu-row').remove();
   if (wedSetName === '') wedSetRow.classList.add('empty');
   if (sameId(detail.order_type, 1)) wedSetRow.remove();

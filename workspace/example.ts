@@ -8,7 +8,7 @@ import { apiUrl, ipadUrl } from '../shell/common/route';
 import { app, showNoNetwork } from '../shell/common/services';
 import { entry } from '../shell/common/staff';
 import { exampleSlides, type ShowReply } from './utility/proposal';
-import { newTrack, playTrack, slideHeights, toggleTrack, zoomOnTap } from './utility/proposal-page';
+import { landscapeWhileOpen, newTrack, playTrack, slideHeights, toggleTrack, zoomOnTap } from './utility/proposal-page';
 
 ready(async (shell: Shell) => {
   const { params } = shell.win;
@@ -21,10 +21,10 @@ ready(async (shell: Shell) => {
   const track = newTrack(trackUrl);
   let changed = false;
 
-  shell.device.lockOrientation('landscape-primary');
+  const leave = landscapeWhileOpen(shell, () => shell.device.lockOrientation('portrait-primary'));
   shell.windows.setSwipeBack(false);
   document.getElementById('back')?.addEventListener('click', () => {
-    shell.device.lockOrientation('portrait-primary');
+    leave();
     if (changed) shell.windows.reload('order_detail');
     shell.windows.back();
   });
@@ -39,7 +39,7 @@ ready(async (shell: Shell) => {
       (reply) => {
         quote.disabled = false;
         quote.addEventListener('click', () => {
-          shell.device.lockOrientation('portrait-primary');
+          leave();
           shell.windows.open({
             id: 'print',
             params: { orderId, cur_order_id: 0, model_id: String(reply?.model_id ?? '') },

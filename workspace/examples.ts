@@ -14,7 +14,7 @@ import { send } from '../shell/common/api';
 import { apiUrl, ipadUrl } from '../shell/common/route';
 import { showNoNetwork } from '../shell/common/services';
 import { entry } from '../shell/common/staff';
-import { newTrack, playTrack, slideHeights, toggleTrack, zoomOnTap } from './utility/proposal-page';
+import { landscapeWhileOpen, newTrack, playTrack, slideHeights, toggleTrack, zoomOnTap } from './utility/proposal-page';
 import { proposalSlides, type Section, type ShowReply, type Slide } from './utility/proposal';
 
 const DIVIDERS: Record<Section, [string, string]> = {
@@ -53,10 +53,11 @@ ready(async (shell: Shell) => {
   let carousel: Carousel | null = null;
 
   shell.windows.setSwipeBack(false);
-  shell.device.lockOrientation('landscape-primary');
-  document.getElementById('back')?.addEventListener('click', () => {
+  landscapeWhileOpen(shell, () => {
     shell.device.unlockOrientation();
     shell.device.lockOrientation('portrait-primary');
+  });
+  document.getElementById('back')?.addEventListener('click', () => {
     shell.windows.back();
     if (changed && prepage !== '') shell.windows.reload(prepage);
   });

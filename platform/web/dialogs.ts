@@ -25,17 +25,46 @@ function buttonsOf(doc: Document, buttons: readonly string[], stacked: boolean, 
   return row;
 }
 
+// A sheet belongs to the window it was shown for (by default the one on top): it goes
+// when that window closes or reloads, so it never stays over another page.
+let ownerOfSheet: () => object | null = () => null;
+const sheetsOf = new Map<object, Set<() => void>>();
+
+/** Names the window a sheet shown now belongs to when its caller names none. */
+export function ownSheetsBy(owner: () => object | null): void {
+  ownerOfSheet = owner;
+}
+
+/** Removes the sheets of a window that has gone; each resolves with -1. */
+export function endSheetsOf(owner: object): void {
+  const ends = sheetsOf.get(owner);
+  sheetsOf.delete(owner);
+  for (const end of ends ?? []) end();
+}
+
 /**
  * A modal sheet of the host with a title, a message and buttons (side by side, or one
- * under the other); resolves with the index of the tapped button. The shell's own
- * services use it for the screens of the apps they stand in for.
+ * under the other); resolves with the index of the tapped button, or -1 when its window
+ * went first. The shell's own services use it for the screens of the apps they stand in for.
  */
 export function showSheet(
   root: HTMLElement,
-  opts: { cls: string; title: string; message: string; buttons: readonly string[]; stacked?: boolean },
+  opts: { cls: string; title: string; message: string; buttons: readonly string[]; stacked?: boolean; owner?: object | null },
 ): Promise<number> {
   const doc = root.ownerDocument;
+  const owner = opts.owner === undefined ? ownerOfSheet() : opts.owner;
   return new Promise((resolve) => {
+    const done = (i: number) => {
+      box.remove();
+      if (owner) sheetsOf.get(owner)?.delete(end);
+      resolve(i);
+    };
+    const end = () => done(-1);
+    if (owner) {
+      const set = sheetsOf.get(owner) ?? new Set();
+      sheetsOf.set(owner, set);
+      set.add(end);
+    }
     const box = doc.createElement('div');
     box.className = `shell-modal ${opts.cls}`;
     box.setAttribute('role', 'dialog');
@@ -50,10 +79,7 @@ export function showSheet(
     panel.append(
       title,
       message,
-      buttonsOf(doc, opts.buttons, !!opts.stacked, (i) => {
-        box.remove();
-        resolve(i);
-      }),
+      buttonsOf(doc, opts.buttons, !!opts.stacked, done),
     );
     box.append(panel);
     root.append(box);

@@ -3,7 +3,7 @@ import pages, { firstReads } from 'virtual:page-registry';
 import { api_url, api_url_ipad, api_url_root, crm_url } from '../../config/settings';
 import manifest from '../../config/manifest.json';
 import type { EventDetail, OpenOptions, PageSubWindow, PageSubWindowOptions, Params, PushMessage, ShareMessage, ShareScene, Shell, Templates, WindowRef } from '../types';
-import { createDialogs, type DialogRecord } from './dialogs';
+import { createDialogs, type DialogRecord, endSheetsOf, ownSheetsBy } from './dialogs';
 import { createFiles } from './files';
 import { earlyReadOf, withEarlyReads } from './early-reads';
 import { createHttp } from './http';
@@ -125,7 +125,9 @@ const wm = new WindowManager({
     const read = declared === null ? null : earlyReadOf(declared, READ_BASES, ref.params, (key) => store.get(key));
     if (read) early.start(read);
   },
+  ended: (rec) => endSheetsOf(rec),
 });
+ownSheetsBy(() => wm.top());
 
 function closeSplash(): void {
   deviceState.splashClosed = true;
@@ -191,6 +193,16 @@ function openPageSubWindow(owner: WindowRecord, win: Window, opts: PageSubWindow
 
 function shellFor(rec: WindowRecord, win: Window): Shell {
   const self = () => (wm.records.includes(rec) ? rec : null);
+  // An answer that comes after the page has gone (its window closed or reloaded) goes nowhere.
+  const inStack = wm.records.includes(rec);
+  const alive = () => rec.frame.contentWindow === win && (inStack ? wm.records.includes(rec) : rec.frame.isConnected);
+  const forPage = <T>(answer: Promise<T>) =>
+    new Promise<T>((resolve, reject) =>
+      answer.then(
+        (v) => alive() && resolve(v),
+        (e) => alive() && reject(e),
+      ),
+    );
   return {
     win: rec.ref,
     windows: {
@@ -269,7 +281,7 @@ function shellFor(rec: WindowRecord, win: Window): Shell {
     },
     oauth,
     payment,
-    position: { current: () => position.current() },
+    position: { current: () => forPage(position.current(rec)) },
     share,
     device: {
       closeSplash,

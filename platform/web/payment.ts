@@ -101,5 +101,5 @@ export function createPayerSheet(root: HTMLElement): PaymentDeps['decide'] {
   return async (order) =>
     choices[
       await showSheet(root, { cls: 'shell-payer', title: '支付宝', message: `${order.subject}\n￥${order.total}`, buttons: ['取消', '确认付款'] })
-    ];
+    ] ?? 'cancelled';
 }

@@ -29,5 +29,5 @@ export function createShare(deps: ShareDeps): Share {
 export function createShareSheet(root: HTMLElement): ShareDeps['decide'] {
   const choices: ShareChoice[] = ['session', 'timeline', null];
   return async (message) =>
-    choices[await showSheet(root, { cls: 'shell-share', title: '分享到微信', message: message.title, buttons: ['微信好友', '朋友圈', '取消'] })];
+    choices[await showSheet(root, { cls: 'shell-share', title: '分享到微信', message: message.title, buttons: ['微信好友', '朋友圈', '取消'] })] ?? null;
 }

@@ -29,6 +29,8 @@ export interface WindowManagerDeps {
   log(message: string): void;
   /** A window of a registered page is opening (before its page loads). */
   opening?(ref: WindowRef): void;
+  /** The page of a window has ended: the window closed, or its page reloads. */
+  ended?(rec: WindowRecord): void;
 }
 
 const ANIM_MS = 200;
@@ -151,6 +153,7 @@ export class WindowManager {
     if (i < 0) return;
     this.records.splice(i, 1);
     rec.listeners.clear();
+    this.deps.ended?.(rec);
     clearTimeout(rec.showTimer);
     const frame = rec.frame;
     if (animation && animation !== 'none' && !rec.hidden) {
@@ -171,6 +174,7 @@ export class WindowManager {
     rec.listeners.clear();
     rec.beforeBack = null;
     rec.readyAt = undefined;
+    this.deps.ended?.(rec);
     rec.frame.contentWindow?.location.reload();
   }
 

@@ -142,13 +142,14 @@ const PROP_AREAS: readonly (readonly [number, string, string])[] = [
 /** Featured render pictures and recommended products on the store home. */
 const FEATURED = 6;
 
+// The recommended entries are products (person 0), so their detail reads them as products.
 function productStore({ caller, db, now }: ActionContext<Caller>) {
   const me = planner(db, caller);
   const areaName = db.prepare('SELECT name FROM areas WHERE id = ?').pluck();
   const area = PROP_AREAS.map(([id, eng_name, poster]) => ({ id, name: (areaName.get(id) as string | undefined) ?? '', eng_name, poster: `/bucket/store/${poster}.svg` }));
   const product = db
     .prepare(
-      `SELECT p.id, p.supplier_id AS person_id, p.subarea_id, p.img_url AS img, p.name, p.description, p.price
+      `SELECT p.id, 0 AS person_id, p.subarea_id, p.img_url AS img, p.name, p.description, p.price
          FROM service_products p JOIN suppliers s ON s.id = p.supplier_id
         WHERE p.subarea_id IS NOT NULL AND p.supplier_type <> 30 AND (s.account_id IS NULL OR s.account_id = ?)
         ORDER BY p.recommend_sort IS NULL, p.recommend_sort, p.id LIMIT ?`,

@@ -41,3 +41,24 @@ export function zoomOnTap(root: HTMLElement): void {
     showPictures([img.src], 0);
   });
 }
+
+/**
+ * Locks the screen to landscape while the window is open; `release` runs once on the
+ * way out, whichever way it goes: the page's own back, the device's back key, or a
+ * close from elsewhere.
+ */
+export function landscapeWhileOpen(shell: Shell, release: () => void): () => void {
+  let done = false;
+  const leave = () => {
+    if (done) return;
+    done = true;
+    release();
+  };
+  shell.device.lockOrientation('landscape-primary');
+  shell.windows.beforeBack(() => {
+    leave();
+    return undefined;
+  });
+  window.addEventListener('pagehide', leave, { once: true });
+  return leave;
+}
