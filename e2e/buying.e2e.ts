@@ -351,6 +351,7 @@ describe('buying again what is bought once', () => {
     ['the bought case', () => `/?win=confirm_order&type=wedding_all&store_case_id=${caseId(DEMO_BOUGHT_CASE)}`],
   ])('buy-now of %s says 已购买, stays and opens no payment', async (_, path) => {
     const phone = await Phone.signedIn(app, MANAGER);
+    phone.expectConsoleError(/status of 409 .*r=Tolvane\/creat_sure_order/);
     const paid = paidLines();
     const confirm = await at(phone, path(), 'confirm_order');
     await confirm.locator('.f_name').waitFor();

@@ -197,6 +197,7 @@ describe('password change', () => {
   it('refuses the right old password after ten wrong ones, in the screen’s words, and changes nothing', async () => {
     const phone = await Phone.signedIn(app, '13800000007');
     await phone.setSecure({ $cur_login_info: creds('13800000007', '123456') });
+    phone.expectConsoleError(/status of 429 .*r=Tolvane\/update_password/);
     await phone.page.evaluate(() => window.shellTest!.open({ id: 'update_password' }));
     await phone.waitForTop('update_password');
     const page = phone.win('update_password');
