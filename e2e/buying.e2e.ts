@@ -450,3 +450,38 @@ describe('modes no screen reaches', () => {
     await phone.close();
   });
 });
+
+describe("the store bar's cart count", () => {
+  it('drops by the lines paid and the line deleted after them', async () => {
+    // Three lines of the store's demo products, whatever earlier tests left in the cart.
+    const fill = app.db.prepare(
+      "INSERT INTO shopping_orders (staff_id, service_product_id, amount, price, kind, created_at) VALUES (1, ?, 1, '100', 'cart', ?)",
+    );
+    for (const name of ['星空灯光秀', '羽毛桌花', '森系花艺主桌']) if (!cartLines().includes(name)) fill.run(productId(name), Date.now());
+    const phone = await Phone.signedIn(app, MANAGER);
+    const detail = await at(phone, `/?win=classify_detail&service_product_id=${productId('星空灯光秀')}`, 'classify_detail');
+    const badge = () => detail.locator('.header_cart').textContent();
+    const n = cartLines().length;
+    await expect.poll(badge).toBe(String(n));
+    await detail.locator('.header_cart').click();
+    await phone.waitForTop('cart');
+    expect((await phone.top()).params).toEqual({ prepage: 'classify_detail', cart_num: n });
+    const cart = phone.win('cart');
+    await cart.locator('.line').nth(n - 1).waitFor();
+    const [last, ...paid] = cartLines();
+    for (const name of paid) await cart.locator('.line', { hasText: name }).locator('.line_tick').check();
+    await cart.locator('#pay').click();
+    await payOnScreen(phone);
+    await phone.waitForTop('cart');
+    await expect.poll(() => cart.locator('.line').count()).toBe(1);
+    const row = cart.locator('.line', { hasText: last });
+    await phone.swipeLeft(row);
+    await row.locator('.line_del').click();
+    await expect.poll(() => cartLines()).toEqual([]);
+    await expect.poll(() => cart.locator('.line').count()).toBe(0);
+    await cart.locator('#back').click();
+    await phone.waitForTop('classify_detail');
+    await expect.poll(badge).toBe('0');
+    await phone.close();
+  });
+});
