@@ -57,7 +57,7 @@ export const DEMO_VIDEO_URL = '/bucket/store/clip.webm';
 const CLIP = fileURLToPath(new URL('../../assets/images/store/clip.webm', import.meta.url));
 
 /** Prop suppliers' posters in the props mall, by phone. */
-const POSTERS: Readonly<Record<string, string>> = { '13900000002': 'poster1', '13900000021': 'poster2', '13900000012': 'poster3' };
+const POSTERS: Readonly<Record<string, string>> = { '13900000002': 'veil', '13900000021': 'arch', '13900000012': 'wall' };
 
 /** The design image the manager has bought. */
 export const DEMO_BOUGHT_DESIGN = '镜面舞台';
@@ -96,7 +96,7 @@ export function seedStoreItems(db: Db, dataDir: string, now: number): void {
           .run('name' in d ? d.name : '', d.telephone, noSignIn, now - 120 * DAY).lastInsertRowid,
       );
     }
-    db.prepare('UPDATE suppliers SET designer = 1, avatar = ? WHERE id = ?').run(pic(n === 0 ? 'host' : 'photo'), supplier);
+    db.prepare('UPDATE suppliers SET designer = 1, avatar = ? WHERE id = ?').run(pic(n === 0 ? 'vi' : 'render6'), supplier);
     const options = (kind: string, names: readonly string[]) =>
       names.map((name, i) => Number(addOption.run(supplier, kind, name, i + 1).lastInsertRowid));
     const cases = options('case', d.cases);
