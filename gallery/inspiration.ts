@@ -278,7 +278,7 @@ ready((shell: Shell) => {
     },
   });
   const subareaPanel = panels.add({ title: '选择分类', back: true, onRow: (row) => void addToOrder(row) });
-  const collectPanel = panels.add({ title: '收藏', onPlus: () => void newFolder(), onRow: (row) => void collect(row.id) });
+  const collectPanel = panels.add({ title: '收藏', closeMark: true, onPlus: () => void newFolder(), onRow: (row) => void collect(row.id) });
 
   // The stream in a frame of another page shows no waiting picture.
   if (!plain) app.ShowWaiting(true);

@@ -245,7 +245,7 @@ function supplierList({ query, caller, db }: ActionContext<Caller>): SupplierCho
   const applied = new Set(
     db.prepare('SELECT supplier_id FROM distributes WHERE order_id = ? AND supplier_id IS NOT NULL').pluck().all(order.id) as number[],
   );
-  return suppliersFor(db, me, line).filter((s) => !applied.has(s.id));
+  return suppliersFor(db, me, line).filter((s) => !applied.has(Number(s.id)));
 }
 
 function selectSupplier({ body, caller, db }: ActionContext<Caller>) {

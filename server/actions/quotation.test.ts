@@ -229,7 +229,7 @@ describe('a package only counts while the order holds it', () => {
     expect(names(target.orderId)).toEqual(want);
     const price = priceOrder(server.db, target.orderId)!.total;
     const added = { 原有: 0n, 拱门: 100000n, 舞台: 100000n, 桌席: 2000000n } as Record<string, bigint>;
-    if (!want.includes('桌席')) expect(price).toBe(before + want.reduce((s, n) => s + added[n], 0n));
+    if (!(want as readonly string[]).includes('桌席')) expect(price).toBe(before + want.reduce((s, n) => s + added[n], 0n));
     // The quotation lists just what the order holds.
     const reply = json(await quotation('13800000004', target.orderId));
     const quoted = [...reply.area_product.flatMap((a: { product_list: unknown[] }) => a.product_list), ...reply.feast.flatMap((f: { product_list: unknown[] }) => f.product_list)];

@@ -1,5 +1,6 @@
 // Slide-up choice panels: each covers the lower 40 % of the screen over a faded mask,
-// with a title, an optional "上一步" (back to the panel beneath) and an optional "+".
+// with a title, an optional "上一步" (back to the panel beneath), an optional close mark
+// and an optional "+".
 // Panels opened one after another stack; closing all takes every one down.
 
 export interface PanelRow {
@@ -13,6 +14,8 @@ export interface PanelOptions {
   title: string;
   /** Offers "上一步". */
   back?: boolean;
+  /** Offers a close mark, which takes this panel down. */
+  closeMark?: boolean;
   /** Offers "+"; called on its tap. */
   onPlus?: () => void;
   onRow: (row: PanelRow) => void;
@@ -113,6 +116,14 @@ export function createPanels(doc: Document = document): Panels {
         b.type = 'button';
         b.className = 'slide_back';
         b.textContent = '上一步';
+        b.addEventListener('click', () => panel.close());
+        head.prepend(b);
+      }
+      if (opts.closeMark) {
+        const b = doc.createElement('button');
+        b.type = 'button';
+        b.className = 'slide_close';
+        b.setAttribute('aria-label', '关闭');
         b.addEventListener('click', () => panel.close());
         head.prepend(b);
       }
