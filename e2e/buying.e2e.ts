@@ -294,7 +294,8 @@ describe('the case shop', () => {
     await phone.waitForTop('wedding_all_list');
     const list = phone.win('wedding_all_list');
     await list.locator('.case_row').first().waitFor();
-    expect(await visibleTexts(list, '.line_name')).toEqual(['森林秘境全案', '花园晨曦全案']);
+    // The shop's 森系 cases and the goods supplier's own 森系 case.
+    expect(await visibleTexts(list, '.line_name')).toEqual(['森林秘境全案', '花园晨曦全案', '花间森系婚礼']);
     expect(await list.locator('.case_row', { hasText: '花园晨曦全案' }).locator('.price').textContent()).toBe('¥1999');
     await list.locator('.case_row', { hasText: '花园晨曦全案' }).click();
     await phone.waitForTop('wedding_all_detail');
