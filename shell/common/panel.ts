@@ -111,31 +111,20 @@ export function createPanels(doc: Document = document): Panels {
           return open;
         },
       };
-      if (opts.back) {
+      const headButton = (className: string, text: string, label: string | null, act: () => void) => {
         const b = doc.createElement('button');
         b.type = 'button';
-        b.className = 'slide_back';
-        b.textContent = '上一步';
-        b.addEventListener('click', () => panel.close());
-        head.prepend(b);
-      }
-      if (opts.closeMark) {
-        const b = doc.createElement('button');
-        b.type = 'button';
-        b.className = 'slide_close';
-        b.setAttribute('aria-label', '关闭');
-        b.addEventListener('click', () => panel.close());
-        head.prepend(b);
-      }
+        b.className = className;
+        b.textContent = text;
+        if (label) b.setAttribute('aria-label', label);
+        b.addEventListener('click', act);
+        return b;
+      };
+      if (opts.back) head.prepend(headButton('slide_back', '上一步', null, () => panel.close()));
+      if (opts.closeMark) head.prepend(headButton('slide_close', '', '关闭', () => panel.close()));
       if (opts.onPlus) {
         const plus = opts.onPlus;
-        const b = doc.createElement('button');
-        b.type = 'button';
-        b.className = 'slide_plus';
-        b.textContent = '+';
-        b.setAttribute('aria-label', '新增收藏夹');
-        b.addEventListener('click', () => plus());
-        head.append(b);
+        head.append(headButton('slide_plus', '+', '新增收藏夹', () => plus()));
       }
       doc.body.append(el);
       all.push(panel);
