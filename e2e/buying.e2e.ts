@@ -441,6 +441,20 @@ describe('modes no screen reaches', () => {
     await phone.close();
   });
 
+  it("a supplier's page names its city and service line over words of introduction", async () => {
+    const phone = await Phone.signedIn(app, MANAGER);
+    await phone.setStore({ share_store_city_id: String(one<{ id: number }>("SELECT id FROM cities WHERE name = '杭州'").id), share_store_city_name: '杭州' });
+    const store = await at(phone, '/?win=share_store', 'share_store');
+    const central = one<{ id: number }>("SELECT id FROM suppliers WHERE name = '岚序中央库房'").id;
+    await store.locator(`.poster[data-id="${central}"]`).click();
+    await phone.waitForTop('supplier_ad');
+    const ad = phone.win('supplier_ad');
+    await expect.poll(() => ad.locator('#name').textContent()).toBe('岚序中央库房');
+    expect((await ad.locator('.ad_text p').nth(1).textContent())?.replace(/\s+/g, ' ')).toBe('杭州 | 舞美与道具租赁');
+    expect((await visibleTexts(ad, '.intro_text')).join('')).toMatch(/\S/);
+    await phone.close();
+  });
+
   it('a city without suppliers shows the empty-store picture and no heading', async () => {
     const phone = await Phone.signedIn(app, MANAGER);
     const nanjing = String(one<{ id: number }>("SELECT id FROM cities WHERE name = '南京'").id);
