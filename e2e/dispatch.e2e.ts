@@ -209,6 +209,17 @@ describe('the supplier picker', () => {
     const manager = await Phone.signedIn(app, MANAGER);
     const page = await manager.dispatchOf(order);
     expect(await texts(page, '.part .part_name')).toEqual(['岚序中央库房', '花间道具仓']);
+    // The lines show pictures of their own kind.
+    const pictures = [
+      ['舞台追光系统', 'light'],
+      ['定制喜糖礼盒', 'candy'],
+      ['奔驰 S 级头车', 'car'],
+      ['主视觉海报', 'vi'],
+    ];
+    for (const [line, picture] of pictures) {
+      const src = await page.locator('#no-supplier .line_row', { hasText: line }).locator('img.line_pic').getAttribute('src');
+      expect([line, src]).toEqual([line, `/bucket/store/${picture}.svg`]);
+    }
     await page.locator('#no-supplier .line_row', { hasText: '舞台追光系统' }).locator('.pick_supplier').click();
     await manager.waitForTop('select_supplier');
     const picker = manager.win('select_supplier');
