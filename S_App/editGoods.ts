@@ -192,7 +192,7 @@ ready(async (shell) => {
       showCount();
       return;
     }
-    showPictures(viewer, Array.from(grid.children).indexOf(tile));
+    showPictures(viewer, Array.from(grid.children).indexOf(tile), { loop: true });
   });
   if (tiles.length > 4) {
     const fold = $('fold');

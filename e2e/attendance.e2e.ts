@@ -210,7 +210,9 @@ describe('attendance settings', () => {
     const times = phone.posted('Tolvane/Update_sign_time');
     for (const [field, time] of [['#sign_time', '09:00'], ['#sign_out_time', '18:00']]) {
       await page.locator(field).click();
-      await page.locator('.picker-time').fill(time);
+      const [hour, minute] = time.split(':').map(Number);
+      await page.locator('.picker-hour').selectOption(String(hour));
+      await page.locator('.picker-minute').selectOption(String(minute));
       await page.locator('.picker-ok').click();
     }
     await page.locator('#done').click();

@@ -305,7 +305,8 @@ describe('the case shop', () => {
     await phone.waitForTop('wedding_all_list');
     const list = phone.win('wedding_all_list');
     await list.locator('.case_row').first().waitFor();
-    expect(await visibleTexts(list, '.line_name')).toEqual(['森林秘境全案', '花园晨曦全案']);
+    // The shop's 森系 cases and the goods supplier's own 森系 case.
+    expect(await visibleTexts(list, '.line_name')).toEqual(['森林秘境全案', '花园晨曦全案', '花间森系婚礼']);
     expect(await list.locator('.case_row', { hasText: '花园晨曦全案' }).locator('.price').textContent()).toBe('¥1999');
     await list.locator('.case_row', { hasText: '花园晨曦全案' }).click();
     await phone.waitForTop('wedding_all_detail');
@@ -477,6 +478,20 @@ describe('modes no screen reaches', () => {
     await phone.close();
   });
 
+  it("a supplier's page names its city and service line over words of introduction", async () => {
+    const phone = await Phone.signedIn(app, MANAGER);
+    await phone.setStore({ share_store_city_id: String(one<{ id: number }>("SELECT id FROM cities WHERE name = '杭州'").id), share_store_city_name: '杭州' });
+    const store = await at(phone, '/?win=share_store', 'share_store');
+    const central = one<{ id: number }>("SELECT id FROM suppliers WHERE name = '岚序中央库房'").id;
+    await store.locator(`.poster[data-id="${central}"]`).click();
+    await phone.waitForTop('supplier_ad');
+    const ad = phone.win('supplier_ad');
+    await expect.poll(() => ad.locator('#name').textContent()).toBe('岚序中央库房');
+    expect((await ad.locator('.ad_text p').nth(1).textContent())?.replace(/\s+/g, ' ')).toBe('杭州 | 舞美与道具租赁');
+    expect((await visibleTexts(ad, '.intro_text')).join('')).toMatch(/\S/);
+    await phone.close();
+  });
+
   it('a city without suppliers shows the empty-store picture and no heading', async () => {
     const phone = await Phone.signedIn(app, MANAGER);
     const nanjing = String(one<{ id: number }>("SELECT id FROM cities WHERE name = '南京'").id);
@@ -484,6 +499,41 @@ describe('modes no screen reaches', () => {
     const store = await at(phone, '/?win=share_store', 'share_store');
     await store.locator('#empty-store').waitFor();
     expect([await store.locator('#banner').isHidden(), await store.locator('#products-head').count()]).toEqual([true, 0]);
+    await phone.close();
+  });
+});
+
+describe("the store bar's cart count", () => {
+  it('drops by the lines paid and the line deleted after them', async () => {
+    // Three lines of the store's demo products, whatever earlier tests left in the cart.
+    const fill = app.db.prepare(
+      "INSERT INTO shopping_orders (staff_id, service_product_id, amount, price, kind, created_at) VALUES (1, ?, 1, '100', 'cart', ?)",
+    );
+    for (const name of ['星空灯光秀', '羽毛桌花', '森系花艺主桌']) if (!cartLines().includes(name)) fill.run(productId(name), Date.now());
+    const phone = await Phone.signedIn(app, MANAGER);
+    const detail = await at(phone, `/?win=classify_detail&service_product_id=${productId('星空灯光秀')}`, 'classify_detail');
+    const badge = () => detail.locator('.header_cart').textContent();
+    const n = cartLines().length;
+    await expect.poll(badge).toBe(String(n));
+    await detail.locator('.header_cart').click();
+    await phone.waitForTop('cart');
+    expect((await phone.top()).params).toEqual({ prepage: 'classify_detail', cart_num: n });
+    const cart = phone.win('cart');
+    await cart.locator('.line').nth(n - 1).waitFor();
+    const [last, ...paid] = cartLines();
+    for (const name of paid) await cart.locator('.line', { hasText: name }).locator('.line_tick').check();
+    await cart.locator('#pay').click();
+    await payOnScreen(phone);
+    await phone.waitForTop('cart');
+    await expect.poll(() => cart.locator('.line').count()).toBe(1);
+    const row = cart.locator('.line', { hasText: last });
+    await phone.swipeLeft(row);
+    await row.locator('.line_del').click();
+    await expect.poll(() => cartLines()).toEqual([]);
+    await expect.poll(() => cart.locator('.line').count()).toBe(0);
+    await cart.locator('#back').click();
+    await phone.waitForTop('classify_detail');
+    await expect.poll(badge).toBe('0');
     await phone.close();
   });
 });

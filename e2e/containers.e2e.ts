@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import type { FrameLocator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_STORE_CASE } from '../server/db/seed-containers';
@@ -529,5 +530,41 @@ describe('the earlier script', () => {
     expect(marked).toEqual([...(pictures ? ['picture', 'picture', 'picture'] : []), ...Array(videos).fill('video')]);
     if (marked.length) expect(await page.locator('.slide_mark').first().innerText()).toBe('岚序效果图\n购买后可得高清效果图');
     await phone.close();
+  });
+});
+
+describe("the viewer's picture size", () => {
+  it('a picture taller than wide takes the frame height at the page width, keeping its shape; a wide one the page width', async () => {
+    const first = app.db
+      .prepare(
+        `SELECT i.id, i.img_url_lg FROM folder_imgs fi JOIN library_imgs i ON i.id = fi.img_id
+          WHERE fi.folder_id = ? AND i.cr_type = 1 ORDER BY fi.created_at, i.id LIMIT 1`,
+      )
+      .get(folderId('婚礼素材')) as { id: number; img_url_lg: string };
+    const setPicture = app.db.prepare('UPDATE library_imgs SET img_url_lg = ? WHERE id = ?');
+    const cases: [string, string, (size: { w: number; h: number; body: number; frame: number }) => boolean][] = [
+      // A phone-shaped picture, narrower than the page at the frame's height.
+      ['tall', `/assets/${readdirSync('dist/assets').find((f) => /^guide-1-.*\.svg$/.test(f))}`, (s) => s.w === s.body && s.h === s.frame],
+      ['wide', '/bucket/store/render1.svg', (s) => s.w === s.body && s.h < s.frame],
+    ];
+    for (const [what, src, fits] of cases) {
+      setPicture.run(src, first.id);
+      const phone = await Phone.signedIn(app, MANAGER);
+      const page = await openPage(phone, { type: 'folder', data_id: folderId('婚礼素材') });
+      await picture(page, 1).click();
+      const big = page.locator('.swiper-slide-active img.big');
+      await expect.poll(() => big.getAttribute('src')).toBe(src);
+      await phone.page.waitForTimeout(400);
+      const size = await big.evaluate((img: HTMLImageElement) => ({
+        w: img.offsetWidth,
+        h: img.offsetHeight,
+        body: document.body.clientWidth,
+        frame: (img.closest('.viewer_frame') as HTMLElement).offsetHeight,
+        fit: getComputedStyle(img).objectFit,
+      }));
+      expect([what, fits(size), size.fit]).toEqual([what, true, 'contain']);
+      await phone.close();
+    }
+    setPicture.run(first.img_url_lg, first.id);
   });
 });

@@ -203,6 +203,38 @@ describe('the dispatch road', () => {
   });
 });
 
+describe('the supplier picker', () => {
+  it('offers no supplier whose part of the order is applied for, so 完成 is taken', async () => {
+    const order = '王磊&刘芳婚礼';
+    const manager = await Phone.signedIn(app, MANAGER);
+    const page = await manager.dispatchOf(order);
+    expect(await texts(page, '.part .part_name')).toEqual(['岚序中央库房', '花间道具仓']);
+    // The lines show pictures of their own kind.
+    const pictures = [
+      ['舞台追光系统', 'light'],
+      ['定制喜糖礼盒', 'candy'],
+      ['奔驰 S 级头车', 'car'],
+      ['主视觉海报', 'vi'],
+    ];
+    for (const [line, picture] of pictures) {
+      const src = await page.locator('#no-supplier .line_row', { hasText: line }).locator('img.line_pic').getAttribute('src');
+      expect([line, src]).toEqual([line, `/bucket/store/${picture}.svg`]);
+    }
+    await page.locator('#no-supplier .line_row', { hasText: '舞台追光系统' }).locator('.pick_supplier').click();
+    await manager.waitForTop('select_supplier');
+    const picker = manager.win('select_supplier');
+    await picker.locator('.supplier_row').first().waitFor();
+    expect(await texts(picker, '.supplier_name')).toEqual(['申城舞美库房']);
+    await picker.locator('.supplier_row').first().click();
+    await picker.locator('#done').click();
+    await manager.waitForToast('保存成功');
+    await manager.waitForTop('dispatch');
+    expect(lineSupplier(order, '舞台追光系统')).toBe(Number(supplierId('申城舞美库房')));
+    app.db.prepare('UPDATE order_products SET supplier_id = NULL WHERE order_id = ? AND name = ?').run(orderId(order), '舞台追光系统');
+    await manager.close();
+  });
+});
+
 describe('receipt of shipped goods', () => {
   it('确认收货 moves a part at 5 to 6 and reloads the payables; a second confirm is refused', async () => {
     const order = '滨江创投峰会';

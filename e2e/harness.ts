@@ -103,6 +103,8 @@ export interface SignIn {
   password?: string;
   /** Runs as soon as the host is up, before the sign-in page is ready (to route a call, say). */
   before?: (phone: Phone) => Promise<unknown>;
+  /** The browser's language; Chinese unless told. */
+  locale?: string;
 }
 
 export interface Dialog {
@@ -176,8 +178,8 @@ export class Phone {
     if (unexpected.length) throw new Error(`the page reported errors the test did not expect:\n${unexpected.join('\n')}`);
   }
 
-  static async open(app: App, path = '/'): Promise<Phone> {
-    const context = await app.browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: false, locale: 'zh-CN' });
+  static async open(app: App, path = '/', locale = 'zh-CN'): Promise<Phone> {
+    const context = await app.browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: false, locale });
     const page = await context.newPage();
     const phone = new Phone(app, context, page);
     await phone.goto(path);
@@ -185,8 +187,8 @@ export class Phone {
   }
 
   /** A new tab signed in by phone on the sign-in page, on its landing window. */
-  static async signedIn(app: App, number: string, { landing = 'guangguang', password = '123456', before }: SignIn = {}): Promise<Phone> {
-    const phone = await Phone.open(app, '/?win=login');
+  static async signedIn(app: App, number: string, { landing = 'guangguang', password = '123456', before, locale }: SignIn = {}): Promise<Phone> {
+    const phone = await Phone.open(app, '/?win=login', locale);
     await before?.(phone);
     await phone.waitForTop('login');
     await phone.typeSignIn(number, password);

@@ -426,3 +426,36 @@ describe('the unlinked library screens', () => {
     await phone.close();
   });
 });
+
+describe("the slide-up panels' close marks", () => {
+  it.each([
+    [
+      '选择订单 of my render pictures',
+      'my_space_design',
+      { type: 'space_design', recommend_type: '0' },
+      async (page: FrameLocator) => {
+        await page.locator('.design .add').first().click();
+      },
+    ],
+    [
+      '收藏 of the inspiration stream',
+      'inspiration',
+      {},
+      async (page: FrameLocator) => {
+        await page.locator('#stream li').first().click();
+        await page.locator('.zoom_bar').getByRole('button', { name: '收藏' }).click();
+      },
+    ],
+  ] as const)('%s closes on its mark', async (name, id, params, reach) => {
+    const phone = await Phone.signedIn(app, MANAGER);
+    const page = await open(phone, id, params);
+    await reach(page);
+    const panel = page.locator('.slide_panel.open');
+    await panel.waitFor();
+    expect(await panel.locator('h2').textContent()).toBe(name.split(' ')[0]);
+    await panel.getByRole('button', { name: '关闭' }).click();
+    await until(() => page.locator('.slide_panel.open').count(), 0);
+    expect(await page.locator('.slide_mask').isVisible()).toBe(false);
+    await phone.close();
+  });
+});

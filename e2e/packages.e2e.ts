@@ -130,3 +130,48 @@ describe('the package page', () => {
     await phone.close();
   });
 });
+
+describe('a removed package leaves the order', () => {
+  it('adding a set prices the order; removing it takes its products out; the next set brings only its own', async () => {
+    const order = '孙杰&周婷婚礼';
+    const phone = await Phone.signedIn(app, MANAGER);
+    const hub = await hubOf(phone, order);
+    const lines = () =>
+      app.db.prepare('SELECT name FROM order_products WHERE order_id = ? ORDER BY id').pluck().all(app.orderId(order)) as string[];
+    const modelLines = (name: string) =>
+      app.db
+        .prepare('SELECT p.name FROM order_products p JOIN models m ON m.model_order = p.order_id WHERE m.name = ? ORDER BY p.id')
+        .pluck()
+        .all(name) as string[];
+    const own = lines();
+    const total = () => hub.locator('#total').textContent();
+    const join = async (name: string) => {
+      await phone.waitForTop('central_storage');
+      await phone.win('central_storage').locator('.package', { hasText: name }).click();
+      await phone.waitForTop('print');
+      await phone.win('print').locator('#join').click();
+      await phone.waitForToast('成功加入订单！');
+      await phone.waitForTop('order_detail');
+      await hub.locator('#wed-set-name', { hasText: name }).waitFor();
+    };
+
+    await hub.locator('#wed-set-row').click();
+    await join('星空之恋套系');
+    expect(await total()).toBe('11103.00');
+    expect(lines()).toEqual([...own, ...modelLines('星空之恋套系')]);
+
+    const page = await setsOf(phone, hub, '#wed-set-row');
+    await phone.swipeLeft(page.locator('.set_row'));
+    await page.locator('.set_row .swipe_delete').click();
+    await phone.waitForDialog('confirm', (t) => t === '确认当前订单删除此套系？');
+    await phone.answer('confirm', '确认');
+    await phone.waitForToast('删除成功');
+    expect(lines()).toEqual(own);
+
+    await page.locator('#choose').click();
+    await join('森林童话套系');
+    expect(lines()).toEqual([...own, ...modelLines('森林童话套系')]);
+    expect(await total()).toBe('12680.00');
+    await phone.close();
+  });
+});

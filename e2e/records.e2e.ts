@@ -62,7 +62,9 @@ describe('attendance records', () => {
     const before = new Date(now.getFullYear(), now.getMonth() - 1, 10);
     await phone.mark('sign_record');
     await page.locator('#title').click();
-    await page.locator('.picker-date').fill(`${before.getFullYear()}-${String(before.getMonth() + 1).padStart(2, '0')}-10`);
+    for (const [column, value] of [['year', before.getFullYear()], ['month', before.getMonth() + 1], ['day', 10]] as const) {
+      await page.locator(`.picker-${column}`).selectOption(String(value));
+    }
     await page.locator('.picker-ok').click();
     await until(() => phone.marked('sign_record'), false);
     const again = await recordPage(phone);

@@ -95,7 +95,6 @@ describe('the showcase tab', () => {
 describe('the course school', () => {
   it('from vida to a course: lessons, the safe summary and a comment', async () => {
     const phone = await Phone.signedIn(app, '13800000001');
-    for (const known of [/Executing inline event handler violates/, /status of 404 .* @ \S+\/gallery\/x$/]) phone.expectConsoleError(known);
     await phone.win('guangguang').locator('[data-tile="vida"]').click();
     await phone.waitForTop('pocketSchool');
     const school = phone.win('pocketSchool');
@@ -121,9 +120,10 @@ describe('the course school', () => {
     const summary = course.locator('#summary');
     expect(await summary.textContent()).toContain('从零开始学习婚礼策划的完整流程。');
     expect(await summary.locator('b').textContent()).toBe('从零开始');
-    expect(await summary.locator('script, [onerror]').count()).toBe(0);
-    expect(await summary.locator('img').getAttribute('src')).toBe('x');
-    expect(await summary.evaluate(() => (window as { __summaryRan?: boolean }).__summaryRan)).toBeUndefined();
+    const picture = summary.locator('img');
+    expect(await picture.getAttribute('src')).toBe('/bucket/store/render1.svg');
+    await expect.poll(() => picture.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+    expect(phone.console.filter((t) => /Content Security Policy|status of 404/.test(t))).toEqual([]);
     await phone.page.screenshot({ path: '/tmp/i26-course.png' });
 
     await course.locator('.course_tabs button', { hasText: '评论' }).click();
@@ -144,6 +144,31 @@ describe('the course school', () => {
     await phone.waitForToast('评论失败！');
     expect(await dialog.isVisible()).toBe(true);
     await phone.close();
+  });
+
+  it("the course page's sanitiser leaves the description's formatting and safe pictures only", async () => {
+    // A bare tab: the handlers below are parsed on purpose, and the page policy reports each.
+    const page = await app.browser.newPage();
+    await page.goto(`${app.url}/e2e/fixtures/summary.html`);
+    await page.waitForFunction(() => !!(window as Window & { sanitised?: unknown }).sanitised);
+    const cases: [string, string | null, string][] = [
+      ['a handler on a picture', '<p>图<img src="/a.svg" onerror="alert(1)"></p>', '<p>图<img src="/a.svg"></p>'],
+      ['handlers on formatting', '<b onclick="alert(1)" onmouseover="x()">粗</b>', '<b>粗</b>'],
+      ['a script', '<p>文</p><script>window.ran = 1</script>', '<p>文</p>'],
+      ['a script address', '<img src="javascript:alert(1)" alt="图">', '<img alt="图">'],
+      ['a frame and a style', '<iframe src="/x"></iframe><i style="color:red">斜</i>', '<i>斜</i>'],
+      ['an svg with a handler', '<svg onload="alert(1)"><circle r="1"></circle></svg>文', '文'],
+      ['a link', '<a href="/x" onclick="x()">链</a>', '链'],
+      ['formatting and a picture', '<p><b>从零</b>开始</p><p><img src="/bucket/store/render1.svg" alt="配图"></p>', '<p><b>从零</b>开始</p><p><img src="/bucket/store/render1.svg" alt="配图"></p>'],
+      ['no text', null, ''],
+    ];
+    for (const [what, markup, want] of cases) {
+      const out = await page.evaluate((m) => (window as Window & { sanitised?: (m: unknown) => string }).sanitised!(m), markup);
+      expect([what, out]).toEqual([what, want]);
+      expect(out).not.toMatch(/\son[a-z]+=|<script|javascript:/i);
+    }
+    expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
+    await page.close();
   });
 
   it('a failed course read shows 网络连接出错！', async () => {

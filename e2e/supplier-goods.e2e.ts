@@ -564,3 +564,21 @@ describe('a read answered with text that is not JSON', () => {
     await phone.close();
   });
 });
+
+describe("the goods form's picture viewer", () => {
+  it('opens at the tapped picture and loops from the last to the first', async () => {
+    const phone = await Phone.supplierSignedIn(app, SERVICE);
+    await goodsList(phone, 'lss', '舞台设备', 'LED 屏');
+    const form = await tap(phone, 'S_App/mySecondGoods', '.g_item', 'S_App/editGoods', '四图 LED 屏');
+    const tiles = form.locator('.g_pic');
+    await tiles.nth(3).click();
+    const zoom = form.locator('.pswp');
+    await zoom.waitFor();
+    const dots = () => form.locator('.shell-zoom-dot').evaluateAll((ds) => ds.map((d) => d.classList.contains('active')));
+    await expect.poll(dots).toEqual([false, false, false, true]);
+    await phone.page.waitForTimeout(400);
+    await zoom.press('ArrowRight');
+    await expect.poll(dots).toEqual([true, false, false, false]);
+    await phone.close();
+  });
+});

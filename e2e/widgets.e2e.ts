@@ -173,3 +173,51 @@ describe('the quantity stepper', () => {
     await phone.close();
   });
 });
+
+describe('the picker sheets in a browser of another language', () => {
+  const storeId = () => app.db.prepare("SELECT id FROM hotels WHERE name = '岚序旗舰店'").pluck().get() as number;
+
+  // [sheet, window, its parameters, the control that opens it, the columns it shows, picks, the text it hands back]
+  it.each([
+    ['the work time', 'set_attence', () => ({ hotel_id: storeId() }), '#sign_time', ['hour', 'minute'], { hour: 8, minute: 5 }, '08:05', '#sign_time'],
+    [
+      "a record's month",
+      'sign_record',
+      () => ({}),
+      '#title',
+      ['year', 'month', 'day'],
+      { year: 2026, month: 12, day: 1 },
+      '2026年12月',
+      '#month',
+    ],
+  ] as const)('%s is a Chinese sheet', async (_, id, params, opener, columns, picks, want, field) => {
+    const phone = await Phone.signedIn(app, '13800000001', { locale: 'en-US' });
+    expect(await phone.page.evaluate(() => navigator.language)).toBe('en-US');
+    await phone.page.evaluate(([w, p]) => window.shellTest!.open({ id: w, params: p, animation: 'none', newWindow: true }), [id, params()] as const);
+    await phone.waitForTop(id);
+    let page = phone.win(id);
+    await page.locator(opener).click();
+    const sheet = page.locator('.picker-sheet');
+    await sheet.waitFor();
+    expect(await sheet.locator('select').evaluateAll((ss) => ss.map((s) => s.className.replace('picker-', '')))).toEqual([...columns]);
+    const shown = await sheet.locator('select option:checked').allTextContents();
+    const marks: Record<string, RegExp> = { year: /^\d{4}年$/, month: /^\d{1,2}月$/, day: /^\d{1,2}日$/, hour: /^\d{2}时$/, minute: /^\d{2}分$/ };
+    expect(shown.map((t, i) => marks[columns[i]].test(t))).toEqual(columns.map(() => true));
+    expect(await sheet.textContent()).not.toMatch(/AM|PM|\d+\/\d+/);
+    if (columns.includes('year' as never)) {
+      const years = (await sheet.locator('.picker-year option').allTextContents()).map((t) => Number.parseInt(t, 10));
+      const now = new Date().getFullYear();
+      expect([years[0], years.at(-1), await sheet.locator('.picker-today').textContent()]).toEqual([now - 10, now + 10, '今天']);
+    }
+    for (const [column, value] of Object.entries(picks)) await sheet.locator(`.picker-${column}`).selectOption(String(value));
+    await sheet.locator('.picker-ok').click();
+    if (id === 'sign_record') {
+      await phone.waitForTop('sign_record');
+      page = phone.win('sign_record');
+      await expect.poll(() => page.locator(field).textContent()).toBe(want);
+    } else {
+      await expect.poll(() => page.locator(field).inputValue()).toBe(want);
+    }
+    await phone.close();
+  });
+});

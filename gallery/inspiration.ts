@@ -251,7 +251,7 @@ ready((shell: Shell) => {
     },
   });
   const subareaPanel = panels.add({ title: '选择分类', back: true, onRow: (row) => void addToOrder(row) });
-  const collectPanel = panels.add({ title: '收藏', onPlus: () => void collecting.intoNew(), onRow: (row) => void collecting.into(row.id) });
+  const collectPanel = panels.add({ title: '收藏', closeMark: true, onPlus: () => void collecting.intoNew(), onRow: (row) => void collecting.into(row.id) });
 
   // The stream in a frame of another page shows no waiting picture.
   if (!plain) app.ShowWaiting(true);

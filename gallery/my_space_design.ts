@@ -27,7 +27,7 @@ ready((shell: Shell) => {
   let added = false;
   const grid = createWaterfall($('designs'), { itemSelector: '.design' });
   const panels = createPanels();
-  const orders = panels.add({ title: '选择订单', onRow: (row) => void add(chosen, row.id) });
+  const orders = panels.add({ title: '选择订单', closeMark: true, onRow: (row) => void add(chosen, row.id) });
 
   $('back').addEventListener('click', () => {
     if (added && prepage === 'class_set') shell.windows.reload('class_set');

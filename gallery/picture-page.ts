@@ -283,11 +283,12 @@ export function picturePage(shell: Shell, older = false): void {
     const width = `${document.body.clientWidth}px`;
     const bigs = () => stage.querySelectorAll<HTMLImageElement>('img.big');
     for (const img of bigs()) img.style.width = width;
+    // Once the picture has its size: a tall one takes the frame's height, and every one the
+    // page's width again; the sheet's object-fit keeps a tall one's shape inside that box.
     window.setTimeout(() => {
       for (const img of bigs()) {
-        const tall = img.naturalHeight > img.naturalWidth;
-        img.style.height = tall ? `${height}px` : 'auto';
-        img.style.width = tall ? 'auto' : width;
+        img.style.height = img.naturalHeight > img.naturalWidth ? `${height}px` : 'auto';
+        img.style.width = width;
       }
     }, 200);
     viewer.hidden = false;

@@ -13,7 +13,8 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 ready(async (shell: Shell) => {
   const { prepage, cart_num } = shell.win.params;
-  // The screen's own count: the opener's, less one per line deleted here.
+  // The screen's count: the opener's, then the lines each read finds, so lines deleted here
+  // and lines paid (the payment screen reloads this page) both leave it.
   let count: number | null = isEmpty(cart_num) || !Number.isFinite(Number(cart_num)) ? null : Number(cart_num);
   const groupsEl = $('groups');
   const all = $<HTMLInputElement>('all');
@@ -74,6 +75,7 @@ ready(async (shell: Shell) => {
       const reply = parseReply<CartReply>(text, 'shopping_car');
       if (!reply) throw new Error('bad reply');
       draw(reply);
+      if (count !== null) count = groupsOf(reply).reduce((n, g) => n + g.lines.length, 0);
       loaded = true;
     } catch {
       shell.dialogs.toast('网络状态不佳！');

@@ -1,12 +1,13 @@
 import './pickers.css';
 
-// Modal picker sheets on the browser's own inputs: a date (year, month, day), a time
-// (hours and minutes) and a date with a time. Each resolves with the picked text, or
-// null when the user cancels:
+// Modal picker sheets: a date (year, month, day), a time (hours and minutes) and a date
+// with a time, in columns labelled in Chinese whatever the browser's language. The years
+// reach ten either side of now; 今天 sets today (and now). Each resolves with the picked
+// text, or null when the user cancels:
 //   date      "YYYY-MM-DD"
 //   time      "HH:mm"
 //   date-time "YYYY-MM-DD HH:mm"
-// The sheet lives in the page's own document, over the page, with Chinese labels.
+// The sheet lives in the page's own document, over the page.
 
 export interface PickerOptions {
   /** The value shown first, in the picker's text form; today (or now) when empty or unreadable. */
@@ -15,7 +16,7 @@ export interface PickerOptions {
   title?: string;
   /** "Now", for the default value and the 今天 button; the page passes its shell clock. */
   now?: number;
-  /** Earliest and latest values, in the picker's text form. */
+  /** Earliest and latest values of a date or a time sheet, in its text form: a pick beyond them is taken to them. */
   min?: string;
   max?: string;
 }
@@ -44,6 +45,17 @@ export function timeValue(text: string | undefined): string | null {
   return `${pad(Number(m[1]))}:${m[2]}`;
 }
 
+/** The years a sheet offers: ten either side of now, within min and max, and the shown one. */
+function yearsOf(now: Date, shown: number, min?: string | null, max?: string | null): number[] {
+  const from = Math.max(now.getFullYear() - 10, min ? Number(min.slice(0, 4)) : -Infinity);
+  const to = Math.min(now.getFullYear() + 10, max ? Number(max.slice(0, 4)) : Infinity);
+  const years: number[] = [];
+  for (let y = Math.min(from, shown); y <= Math.max(to, shown); y++) years.push(y);
+  return years;
+}
+
+const daysIn = (year: number, month: number) => new Date(year, month, 0).getDate();
+
 function sheet(doc: Document, kind: Kind, opts: PickerOptions): Promise<string | null> {
   const now = new Date(opts.now ?? Date.now());
   const [dayPart, timePart] = (opts.value ?? '').trim().split(/\s+/);
@@ -68,39 +80,76 @@ function sheet(doc: Document, kind: Kind, opts: PickerOptions): Promise<string |
     ok.textContent = '确定';
     bar.append(cancel, title, ok);
 
+    // Columns of our own, labelled in Chinese, so the browser's language never shows.
     const body = doc.createElement('div');
     body.className = 'picker-body';
-    const input = (type: string, value: string, min?: string, max?: string) => {
-      const el = doc.createElement('input');
-      el.type = type;
-      el.value = value;
-      if (min) el.min = min;
-      if (max) el.max = max;
+    const column = (name: string, values: readonly number[], label: (n: number) => string, value: number) => {
+      const el = doc.createElement('select');
+      el.className = `picker-${name}`;
+      el.setAttribute('aria-label', label(value).replace(/^\d+/, ''));
+      fill(el, values, label, value);
       body.append(el);
       return el;
     };
-    let date: HTMLInputElement | null = null;
-    let time: HTMLInputElement | null = null;
+    const fill = (el: HTMLSelectElement, values: readonly number[], label: (n: number) => string, value: number) => {
+      el.replaceChildren(
+        ...values.map((n) => {
+          const o = doc.createElement('option');
+          o.value = String(n);
+          o.textContent = label(n);
+          return o;
+        }),
+      );
+      el.value = String(Math.min(Math.max(value, values[0]), values[values.length - 1]));
+    };
+    const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+    const dayLabel = (n: number) => `${n}日`;
+
+    let setDate: ((d: Date) => void) | null = null;
+    let readDate: (() => string) | null = null;
+    let setTime: ((d: Date) => void) | null = null;
+    let readTime: (() => string) | null = null;
     if (kind !== 'time') {
-      // The date-time picker reaches ten years either side of now.
-      const min = kind === 'datetime' ? `${now.getFullYear() - 10}-01-01` : opts.min;
-      const max = kind === 'datetime' ? `${now.getFullYear() + 10}-12-31` : opts.max;
-      date = input('date', dateValue(dayPart) ?? dayText(now), min, max);
-      date.className = 'picker-date';
+      const shown = dateValue(dayPart) ?? dayText(now);
+      const [y, m, d] = shown.split('-').map(Number);
+      const year = column('year', yearsOf(now, y, opts.min && kind === 'date' ? opts.min : null, opts.max && kind === 'date' ? opts.max : null), (n) => `${n}年`, y);
+      const month = column('month', range(1, 12), (n) => `${n}月`, m);
+      const day = column('day', range(1, daysIn(y, m)), dayLabel, d);
+      // A shorter month keeps the day within it.
+      const refit = () => fill(day, range(1, daysIn(Number(year.value), Number(month.value))), dayLabel, Number(day.value));
+      year.addEventListener('change', refit);
+      month.addEventListener('change', refit);
+      setDate = (t) => {
+        if (!Array.from(year.options).some((o) => o.value === String(t.getFullYear()))) {
+          fill(year, yearsOf(now, t.getFullYear()), (n) => `${n}年`, t.getFullYear());
+        }
+        year.value = String(t.getFullYear());
+        month.value = String(t.getMonth() + 1);
+        refit();
+        day.value = String(t.getDate());
+      };
+      readDate = () => `${year.value}-${pad(Number(month.value))}-${pad(Number(day.value))}`;
     }
     if (kind !== 'date') {
-      time = input('time', timeValue(kind === 'time' ? dayPart : timePart) ?? timeText(now), kind === 'time' ? opts.min : undefined, kind === 'time' ? opts.max : undefined);
-      time.className = 'picker-time';
+      const shown = timeValue(kind === 'time' ? dayPart : timePart) ?? timeText(now);
+      const [h, min] = shown.split(':').map(Number);
+      const hour = column('hour', range(0, 23), (n) => `${pad(n)}时`, h);
+      const minute = column('minute', range(0, 59), (n) => `${pad(n)}分`, min);
+      setTime = (t) => {
+        hour.value = String(t.getHours());
+        minute.value = String(t.getMinutes());
+      };
+      readTime = () => `${pad(Number(hour.value))}:${pad(Number(minute.value))}`;
     }
-    if (kind === 'datetime') {
+    if (kind !== 'time') {
       const today = doc.createElement('button');
       today.type = 'button';
       today.className = 'picker-today';
       today.textContent = '今天';
       today.addEventListener('click', () => {
         const n = new Date(opts.now ?? Date.now());
-        date!.value = dayText(n);
-        time!.value = timeText(n);
+        setDate?.(n);
+        setTime?.(n);
       });
       body.append(today);
     }
@@ -116,11 +165,12 @@ function sheet(doc: Document, kind: Kind, opts: PickerOptions): Promise<string |
       if (ev.target === box) done(null);
     });
     ok.addEventListener('click', () => {
-      const d = date ? dateValue(date.value) : null;
-      const t = time ? timeValue(time.value) : null;
-      // An emptied input picks nothing.
-      if ((date && !d) || (time && !t)) return done(null);
-      done(kind === 'date' ? d : kind === 'time' ? t : `${d} ${t}`);
+      const d = readDate?.() ?? '';
+      const t = readTime?.() ?? '';
+      if (kind === 'datetime') return done(`${d} ${t}`);
+      const picked = kind === 'date' ? d : t;
+      const [min, max] = kind === 'date' ? [dateValue(opts.min), dateValue(opts.max)] : [timeValue(opts.min), timeValue(opts.max)];
+      done(min && picked < min ? min : max && picked > max ? max : picked);
     });
     doc.body.append(box);
   });

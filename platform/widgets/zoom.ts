@@ -12,10 +12,10 @@ export async function openZoom(items: readonly ZoomItem[], opts: ZoomOptions = {
   return viewer.openZoom(items, opts);
 }
 
-/** The big-picture view of a row of pictures: one slide per address, page dots, no looping. */
-export function showPictures(urls: readonly string[], index: number): void {
+/** The big-picture view of a row of pictures: one slide per address, page dots, looping only when asked. */
+export function showPictures(urls: readonly string[], index: number, { loop = false }: { loop?: boolean } = {}): void {
   void openZoom(
     urls.map((src) => ({ src })),
-    { index, dots: true, loop: false },
+    { index, dots: true, loop },
   );
 }

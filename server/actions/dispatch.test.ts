@@ -106,6 +106,19 @@ describe('the supplier picker', () => {
     expect((await get('Tolvane/supplier_list', OTHER_COMPANY, { op_id: lineOf('刘洋&赵敏婚礼', '白纱拱门').id })).status).toBe(404);
   });
 
+  it('leaves out the suppliers whose part of the order is applied for', async () => {
+    const order = '王磊&刘芳婚礼';
+    const applied = server.db.prepare('SELECT supplier_id FROM distributes WHERE order_id = ?').pluck().all(orderIdOf(order));
+    expect(applied).toEqual(expect.arrayContaining([SERVICE(), GOODS()]));
+    const free = json(await get('Tolvane/distribute_order', MANAGER, { order_id: orderIdOf(order) })).no_supplier.product_list;
+    const offered: number[] = [];
+    for (const line of free as { product_id: number }[]) {
+      offered.push(...json(await get('Tolvane/supplier_list', MANAGER, { op_id: line.product_id })).map((s: { id: number }) => s.id));
+    }
+    expect(offered.length).toBeGreaterThan(0);
+    expect(offered.filter((id) => applied.includes(id))).toEqual([]);
+  });
+
   it('stores the chosen supplier; without a choice it changes nothing', async () => {
     const line = lineOf('刘洋&赵敏婚礼', '水晶路引');
     expect((await post('Tolvane/select_supplier', MEMBER, { op_id: line.id })).text).toBe('1');

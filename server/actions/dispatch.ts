@@ -238,9 +238,14 @@ function suppliersFor(db: Db, me: Me, line: LineRecord): SupplierChoice[] {
     .all({ account: me.account_id, product: line.service_product_id, subarea: line.subarea_id }) as SupplierChoice[];
 }
 
+// A supplier whose part of the order is applied for takes no new line, so the picker leaves it out.
 function supplierList({ query, caller, db }: ActionContext<Caller>): SupplierChoice[] {
   const me = planner(db, caller);
-  return suppliersFor(db, me, companyLine(db, me, query.op_id).line);
+  const { line, order } = companyLine(db, me, query.op_id);
+  const applied = new Set(
+    db.prepare('SELECT supplier_id FROM distributes WHERE order_id = ? AND supplier_id IS NOT NULL').pluck().all(order.id) as number[],
+  );
+  return suppliersFor(db, me, line).filter((s) => !applied.has(Number(s.id)));
 }
 
 function selectSupplier({ body, caller, db }: ActionContext<Caller>) {

@@ -54,7 +54,7 @@ describe('packages', () => {
     expect((await call('menu_edit', '13800000004', { order_id: order, model_id: menu.id, table_num: 1, service_charge_ratio: 1 }, true)).status).toBe(403);
   });
 
-  it('takes a package off the order and keeps its lines and the price', async () => {
+  it('takes a package off the order; the lines the order holds of its own and their price stay', async () => {
     const order = orderId('王磊&刘芳婚礼');
     const lines = () => server.db.prepare('SELECT COUNT(*) FROM order_products WHERE order_id = ?').pluck().get(order);
     const before = [lines(), (await call('order_detail', MANAGER, { order_id: order })).reply.total_price.total_price];

@@ -47,17 +47,25 @@ function getModel({ query, caller, db }: ActionContext<Caller>) {
   }));
 }
 
-// The package leaves the order; the lines copied in with it stay, as the order's own.
+/** Takes out the lines a package brought into an order; the lines the user added stay. */
+export function dropPackageLines(db: Db, orderId: number, modelId: number): void {
+  db.prepare('DELETE FROM order_products WHERE order_id = ? AND model_id = ?').run(orderId, modelId);
+}
+
+// The package leaves the order with the lines it brought.
 function delOtherSet({ body, caller, db }: ActionContext<Caller>) {
   const me = planner(db, caller);
   const order = companyOrder(db, me, body.order_id);
   requireEditRight(me, order);
   const model = heldModel(db, order, body.model_id);
-  if (model.type === 'menu') {
-    db.prepare("UPDATE orders SET menu_id = NULL, menu_table_num = '', menu_service_ratio = '' WHERE id = ?").run(order.id);
-  } else {
-    db.prepare('UPDATE orders SET wed_set_id = NULL WHERE id = ?').run(order.id);
-  }
+  db.transaction(() => {
+    dropPackageLines(db, order.id, model.id);
+    if (model.type === 'menu') {
+      db.prepare("UPDATE orders SET menu_id = NULL, menu_table_num = '', menu_service_ratio = '' WHERE id = ?").run(order.id);
+    } else {
+      db.prepare('UPDATE orders SET wed_set_id = NULL WHERE id = ?').run(order.id);
+    }
+  })();
   return 1;
 }
 

@@ -196,3 +196,43 @@ describe('selectModel', () => {
     expect(count()).toBe(before);
   });
 });
+
+describe('a package only counts while the order holds it', () => {
+  const remove = (orderId: number, modelId: number) =>
+    server.call('Tolvane/del_other_set', { post: { token: tokens['13800000004'], order_id: orderId, model_id: modelId } });
+  const names = (orderId: number) =>
+    server.db.prepare('SELECT name FROM order_products WHERE order_id = ? ORDER BY area_id, sort, id').pluck().all(orderId);
+
+  // Each step: a package added (by its key) or removed, then the lines the order holds.
+  it.each([
+    ['added, then removed', [['+', 'a'], ['-', 'a']], ['原有']],
+    ['replaced by another of its kind', [['+', 'a'], ['+', 'b']], ['原有', '舞台']],
+    ['added twice', [['+', 'a'], ['+', 'a']], ['原有', '拱门']],
+    ['a set removed beside a menu', [['+', 'a'], ['+', 'menu'], ['-', 'a']], ['原有', '桌席']],
+    ['a menu removed beside a set', [['+', 'a'], ['+', 'menu'], ['-', 'menu']], ['原有', '拱门']],
+  ] as const)('%s', async (_, steps, want) => {
+    const target = addOrder('13800000004', [[3, '原有', '1', '100']]);
+    const before = priceOrder(server.db, target.orderId)!.total;
+    const packs = {
+      a: addOrder('13800000001', [[3, '拱门', '1', '1000']], 'wed_set'),
+      b: addOrder('13800000001', [[5, '舞台', '2', '500']], 'wed_set'),
+      menu: addOrder('13800000001', [[FEAST_AREA, '桌席', '10', '2000']], 'menu'),
+    };
+    for (const [op, key] of steps) {
+      const p = packs[key];
+      const answer =
+        op === '+'
+          ? await select('13800000004', { model_order_id: p.orderId, cur_order_id: target.orderId, model_id: p.modelId })
+          : await remove(target.orderId, p.modelId);
+      expect(answer.status, `${op}${key}`).toBe(200);
+    }
+    expect(names(target.orderId)).toEqual(want);
+    const price = priceOrder(server.db, target.orderId)!.total;
+    const added = { 原有: 0n, 拱门: 100000n, 舞台: 100000n, 桌席: 2000000n } as Record<string, bigint>;
+    if (!(want as readonly string[]).includes('桌席')) expect(price).toBe(before + want.reduce((s, n) => s + added[n], 0n));
+    // The quotation lists just what the order holds.
+    const reply = json(await quotation('13800000004', target.orderId));
+    const quoted = [...reply.area_product.flatMap((a: { product_list: unknown[] }) => a.product_list), ...reply.feast.flatMap((f: { product_list: unknown[] }) => f.product_list)];
+    expect(quoted.map((l: { product_name: string }) => l.product_name).sort()).toEqual([...want].sort());
+  });
+});

@@ -2,6 +2,7 @@ import type { Caller } from '../auth';
 import type { Db } from '../db';
 import { HttpError } from '../errors';
 import { FEAST_AREA, formatYuan, priceOrder } from '../pricing';
+import { dropPackageLines } from './models';
 import { mailAddressesOf } from './purchases';
 import type { ActionContext, ActionDef } from '../types';
 import { companyOrder, orderIdOf, planner, requireEditRight } from '../order-access';
@@ -128,7 +129,8 @@ function modelOf(db: Db, accountId: number, body: Record<string, unknown>): Mode
 }
 
 // Adds a package to an order: its lines are copied in after the order's own, area by
-// area, and the order records it as its wedding set or banquet menu.
+// area, and the order records it as its wedding set or banquet menu. A package of the same
+// kind that the order held before leaves with the lines it brought.
 function selectModel({ body, caller, db, now }: ActionContext<Caller>) {
   const me = planner(db, caller);
   const target = companyOrder(db, me, body.cur_order_id);
@@ -139,6 +141,8 @@ function selectModel({ body, caller, db, now }: ActionContext<Caller>) {
   requireEditRight(me, target);
   const model = modelOf(db, me.account_id, body);
   db.transaction(() => {
+    const held = model.type === 'menu' ? target.menu_id : target.wed_set_id;
+    if (held !== null) dropPackageLines(db, target.id, held);
     const lastSort = db.prepare('SELECT COALESCE(MAX(sort), 0) FROM order_products WHERE order_id = ? AND area_id IS ?').pluck();
     const areas = db.prepare('SELECT DISTINCT area_id FROM order_products WHERE order_id = ?').pluck().all(model.model_order) as (
       | number
@@ -146,12 +150,14 @@ function selectModel({ body, caller, db, now }: ActionContext<Caller>) {
     )[];
     const copy = db.prepare(
       `INSERT INTO order_products (order_id, area_id, type, name, description, unit, price, amount, unit_cost, remark,
-                                   sort, ref_pic_url, service_product_id, subarea_id, note, created_at)
+                                   sort, ref_pic_url, service_product_id, subarea_id, note, model_id, created_at)
        SELECT ?, area_id, type, name, description, unit, price, amount, unit_cost, remark,
-              sort + ?, ref_pic_url, service_product_id, subarea_id, note, ?
+              sort + ?, ref_pic_url, service_product_id, subarea_id, note, ?, ?
          FROM order_products WHERE order_id = ? AND area_id IS ? ORDER BY sort, id`,
     );
-    for (const area of areas) copy.run(target.id, lastSort.get(target.id, area) as number, now.getTime(), model.model_order, area);
+    for (const area of areas) {
+      copy.run(target.id, lastSort.get(target.id, area) as number, model.id, now.getTime(), model.model_order, area);
+    }
     const record =
       model.type === 'menu'
         ? db.prepare('UPDATE orders SET menu_id = ? WHERE id = ?')

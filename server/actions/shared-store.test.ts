@@ -50,6 +50,22 @@ describe('the shared store', () => {
   });
 });
 
+describe("the shared store's supplier pages", () => {
+  it('every supplier of every city has a service line and an introduction with words in it', async () => {
+    const seen: string[] = [];
+    for (const name of ['杭州', '上海', '苏州']) {
+      const suppliers = (await json('Tolvane/Share_store', { city_id: String(cityId(name)) })).service_person.flat() as { id: number }[];
+      for (const { id } of suppliers) {
+        const ad = await json('tolvane/Get_service_person_ad', { service_person_id: String(id) });
+        const words = (ad.description as { data_type: number; data: string }[]).filter((b) => b.data_type === 0 && b.data.trim() !== '');
+        expect([ad.name, ad.service_type !== '', words.length > 0]).toEqual([ad.name, true, true]);
+        seen.push(ad.name);
+      }
+    }
+    expect(seen).toContain('岚序中央库房');
+  });
+});
+
 describe('the store home', () => {
   it('gives the props areas, recommended products, render pictures, the caller’s folders and orders', async () => {
     const home = await json('Tolvane/product_store');

@@ -19,6 +19,8 @@ const TILE_AREAS = [3, 4, 5, 7];
 /** The city shown when the phone has none. */
 const FIRST_CITY = '杭州';
 const DEFAULT_POSTER = '/bucket/store/poster1.svg';
+// A supplier's picture on the store's list and its own page: its poster, else its avatar or picture.
+const POSTER_OF = (t: string) => `COALESCE(NULLIF(${t}.poster, ''), NULLIF(${t}.avatar, ''), NULLIF(${t}.ref_pic_url, ''), ?)`;
 
 interface City {
   id: number;
@@ -44,7 +46,7 @@ function store({ query, caller, db }: ActionContext<Caller>) {
   const city = cityOf(db, query.city_id);
   const suppliers = db
     .prepare(
-      `SELECT id, name, COALESCE(NULLIF(poster, ''), NULLIF(avatar, ''), NULLIF(ref_pic_url, ''), ?) AS poster
+      `SELECT id, name, ${POSTER_OF('suppliers')} AS poster
          FROM suppliers WHERE city_id = ? ORDER BY id`,
     )
     .all(DEFAULT_POSTER, city.id) as { id: number; name: string; poster: string }[];
@@ -105,7 +107,7 @@ function promotion({ query, caller, db }: ActionContext<Caller>) {
   planner(db, caller);
   const s = db
     .prepare(
-      `SELECT s.id, s.name, s.description, COALESCE(NULLIF(s.poster, ''), ?) AS poster, COALESCE(c.name, s.city) AS city,
+      `SELECT s.id, s.name, s.description, ${POSTER_OF('s')} AS poster, COALESCE(c.name, s.city) AS city,
               p.service_type, p.blocks, p.videos
          FROM suppliers s LEFT JOIN cities c ON c.id = s.city_id LEFT JOIN supplier_promotions p ON p.supplier_id = s.id
         WHERE s.id = ?`,

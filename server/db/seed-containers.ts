@@ -58,7 +58,7 @@ export function seedContainers(db: Db, now: number): void {
       .prepare(
         'INSERT INTO service_products (supplier_type, name, img_url, price, cost, unit, description, supplier_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
       )
-      .run(CASE_TYPE, DEMO_STORE_CASE, pic('render6'), '2999', '0', '套', `${DEMO_STORE_CASE}：布置与流程`, supplier, now - 8 * DAY).lastInsertRowid,
+      .run(CASE_TYPE, DEMO_STORE_CASE, pic('render2'), '2999', '0', '套', `${DEMO_STORE_CASE}：布置与流程`, supplier, now - 8 * DAY).lastInsertRowid,
   );
   const style = db.prepare('SELECT id FROM store_case_styles ORDER BY sort, id LIMIT 1 OFFSET 1').pluck().get() as number | undefined;
   db.prepare('INSERT INTO store_cases (service_product_id, style_id, wedding_price, recommend, sort) VALUES (?, ?, ?, 0, 99)').run(

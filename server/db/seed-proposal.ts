@@ -4,17 +4,17 @@ import type { Db } from './index';
 // render picture in 室外迎宾 and pictured lines in the areas
 // that have slides of their own, so that every kind of slide shows.
 
-const picture = (file: string) => `/bucket/catalogue/${file}`;
+const picture = (file: string) => `/bucket/${file}`;
 
 /** The render picture of 室外迎宾: [picture, description]. */
-export const PROPOSAL_SHOW_IMG = ['item_1.svg', '迎宾区花艺拱门效果'] as const;
+export const PROPOSAL_SHOW_IMG = ['store/arch.svg', '迎宾区花艺拱门效果'] as const;
 
 /** [area, subarea, name, description, unit, price, amount, picture] */
 const PROPOSAL_LINES: readonly (readonly [number, number, string, string, string, string, string, string])[] = [
-  [7, 701, '舞台追光系统', '双追光，含操作员', '套', '1800', '1', 'item_4.svg'],
-  [9, 901, '定制喜糖礼盒', '每盒 6 颗', '盒', '12', '180', 'item_5.svg'],
-  [10, 1001, '奔驰 S 级头车', '含司机与头花', '辆', '1500', '1', 'item_2.svg'],
-  [15, 1501, '主视觉海报', '森系手绘风', '张', '600', '2', 'item_8.svg'],
+  [7, 701, '舞台追光系统', '双追光，含操作员', '套', '1800', '1', 'store/light.svg'],
+  [9, 901, '定制喜糖礼盒', '每盒 6 颗', '盒', '12', '180', 'store/candy.svg'],
+  [10, 1001, '奔驰 S 级头车', '含司机与头花', '辆', '1500', '1', 'store/car.svg'],
+  [15, 1501, '主视觉海报', '森系手绘风', '张', '600', '2', 'store/vi.svg'],
 ];
 
 /** Runs inside the seed's transaction, after the lines. */

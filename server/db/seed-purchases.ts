@@ -9,14 +9,14 @@ export const CASE_TYPE = 31;
 /** The shop's categories: [name, icon]. */
 export const DEMO_CASE_STYLES = [
   ['森系', pic('flower')],
-  ['中式', pic('light')],
+  ['中式', pic('render4')],
 ] as const;
 
-/** Cases: [name, style index, budget 万元, price, pictures, videos, recommended]. */
+/** Cases: name, style index, budget 万元, price, pictures (the first its cover), videos, recommended. */
 export const DEMO_CASES = [
-  { name: '森林秘境全案', style: 0, budget: '15', price: '3999', pictures: 3, videos: 2, recommend: true },
-  { name: '花园晨曦全案', style: 0, budget: '8', price: '1999', pictures: 2, videos: 0, recommend: true },
-  { name: '红妆喜宴全案', style: 1, budget: '20', price: '4999', pictures: 2, videos: 0, recommend: false },
+  { name: '森林秘境全案', style: 0, budget: '15', price: '3999', pictures: ['render1', 'flower', 'wall'], videos: 2, recommend: true },
+  { name: '花园晨曦全案', style: 0, budget: '8', price: '1999', pictures: ['render3', 'aisle'], videos: 0, recommend: true },
+  { name: '红妆喜宴全案', style: 1, budget: '20', price: '4999', pictures: ['render5', 'render4'], videos: 0, recommend: false },
 ] as const;
 /** The case the manager has bought. */
 export const DEMO_BOUGHT_CASE = '红妆喜宴全案';
@@ -92,13 +92,14 @@ export function seedPurchases(db: Db, now: number): void {
   const addCase = db.prepare('INSERT INTO store_cases (service_product_id, style_id, wedding_price, recommend, sort) VALUES (?, ?, ?, ?, ?)');
   const addImg = db.prepare('INSERT INTO service_product_imgs (service_product_id, img_url, sort) VALUES (?, ?, ?)');
   const addVideo = db.prepare('INSERT INTO service_product_videos (service_product_id, url, sort) VALUES (?, ?, ?)');
-  const renders = ['render1', 'render2', 'render3', 'render4', 'render5'];
   DEMO_CASES.forEach((c, i) => {
     const id = Number(
-      addProduct.run(CASE_TYPE, c.name, pic(renders[i]), c.price, '0', '套', `${c.name}：布置、流程与物料清单`, supplier, now - (40 - i) * DAY).lastInsertRowid,
+      addProduct.run(CASE_TYPE, c.name, pic(c.pictures[0]), c.price, '0', '套', `${c.name}：布置、流程与物料清单`, supplier, now - (40 - i) * DAY).lastInsertRowid,
     );
     addCase.run(id, styleIds[c.style], c.budget, c.recommend ? 1 : 0, i);
-    for (let n = 0; n < c.pictures; n++) addImg.run(id, pic(renders[(i + n) % renders.length]), n);
+    c.pictures.forEach((name, n) => {
+      addImg.run(id, pic(name), n);
+    });
     for (let n = 0; n < c.videos; n++) addVideo.run(id, '/bucket/store/clip.webm', n);
     if (c.name === DEMO_BOUGHT_CASE) addLine.run(manager, id, 1, c.price, 'buy_now', 1, now - 3 * DAY, 1, now - 3 * DAY);
   });

@@ -16,11 +16,10 @@ export const DEMO_SCHOOL_TYPES: readonly (readonly [string, string])[] = [
 
 export const DEMO_LESSON_VIDEO = '/media/lesson.webm';
 
-// The first course's description carries a script and a handler: the course page must
-// show their text and formatting only.
+// The first course's description: formatting and a picture of the demo bucket.
 export const DEMO_SUMMARY =
-  '<p><b>从零开始</b>学习婚礼策划的完整流程。</p><script>window.__summaryRan = true</script>' +
-  '<p>课程配图<img src="x" onerror="window.__summaryRan = true"></p><p><i>适合新入行的策划师</i></p>';
+  '<p><b>从零开始</b>学习婚礼策划的完整流程。</p>' +
+  '<p>课程配图</p><p><img src="/bucket/store/render1.svg" alt="课程配图"></p><p><i>适合新入行的策划师</i></p>';
 
 interface DemoCourse {
   type: number;

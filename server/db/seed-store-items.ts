@@ -35,14 +35,14 @@ const HOME_ITEMS: Readonly<Record<number, readonly [string, (name: string) => nu
   16: ['13900000002', (name) => (name.includes('拱门') ? 1602 : name.includes('请柬') ? 1603 : name.includes('灯笼') ? 1604 : 1609)],
 };
 
-/** Further props of the mall: [prop type, names]. 拱门 runs over two pages of its list. */
-export const DEMO_PROPS: readonly (readonly [number, readonly string[]])[] = [
-  [1602, ['花艺拱门', '竹编拱门', '圆形拱门', '亚克力拱门', '水晶拱门', '铁艺花拱门', '藤编拱门']],
-  [1605, ['心形气球组', '金属气球串']],
-  [1606, ['香槟纱幔', '白色纱幔']],
-  [1607, ['鹿角花架']],
-  [1608, ['水晶烛台', '复古烛台']],
-  [1610, ['木质指示牌']],
+/** Further props of the mall: [prop type, picture, names]. 拱门 runs over two pages of its list. */
+export const DEMO_PROPS: readonly (readonly [number, string, readonly string[]])[] = [
+  [1602, 'arch', ['花艺拱门', '竹编拱门', '圆形拱门', '亚克力拱门', '水晶拱门', '铁艺花拱门', '藤编拱门']],
+  [1605, 'balloon', ['心形气球组', '金属气球串']],
+  [1606, 'veil', ['香槟纱幔', '白色纱幔']],
+  [1607, 'flower', ['鹿角花架']],
+  [1608, 'candle', ['水晶烛台', '复古烛台']],
+  [1610, 'sign', ['木质指示牌']],
 ];
 
 /** Comments: [product name, [name, comment]]. */
@@ -57,7 +57,7 @@ export const DEMO_VIDEO_URL = '/bucket/store/clip.webm';
 const CLIP = fileURLToPath(new URL('../../assets/images/store/clip.webm', import.meta.url));
 
 /** Prop suppliers' posters in the props mall, by phone. */
-const POSTERS: Readonly<Record<string, string>> = { '13900000002': 'poster1', '13900000021': 'poster2', '13900000012': 'poster3' };
+const POSTERS: Readonly<Record<string, string>> = { '13900000002': 'veil', '13900000021': 'arch', '13900000012': 'wall' };
 
 /** The design image the manager has bought. */
 export const DEMO_BOUGHT_DESIGN = '镜面舞台';
@@ -96,7 +96,7 @@ export function seedStoreItems(db: Db, dataDir: string, now: number): void {
           .run('name' in d ? d.name : '', d.telephone, noSignIn, now - 120 * DAY).lastInsertRowid,
       );
     }
-    db.prepare('UPDATE suppliers SET designer = 1, avatar = ? WHERE id = ?').run(pic(n === 0 ? 'host' : 'photo'), supplier);
+    db.prepare('UPDATE suppliers SET designer = 1, avatar = ? WHERE id = ?').run(pic(n === 0 ? 'vi' : 'render6'), supplier);
     const options = (kind: string, names: readonly string[]) =>
       names.map((name, i) => Number(addOption.run(supplier, kind, name, i + 1).lastInsertRowid));
     const cases = options('case', d.cases);
@@ -160,10 +160,10 @@ export function seedStoreItems(db: Db, dataDir: string, now: number): void {
   );
   const props = [supplierOf.get('13900000002'), supplierOf.get('13900000021')];
   let n = 0;
-  for (const [subarea, names] of DEMO_PROPS) {
+  for (const [subarea, picture, names] of DEMO_PROPS) {
     for (const name of names) {
       const price = String(60 + n * 15);
-      const img = pic(['arch', 'veil', 'card', 'light', 'flower'][n % 5]);
+      const img = pic(picture);
       const id = Number(
         addProp.run(name, img, props[n % 2], subarea, price, String(Number(price) / 2), 20 + n, `${name}，可租可售`, 200 + n, now - (80 - n) * DAY)
           .lastInsertRowid,

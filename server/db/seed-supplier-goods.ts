@@ -12,13 +12,13 @@ const bucketPic = (name: string) => `/bucket/store/${name}.svg`;
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z/C/HgAGgwJ/lK3Q6wAAAABJRU5ErkJggg==', 'base64');
 
 export const DEMO_GOODS = [
-  { phone: '13900000001', name: '五图舞台灯架', subarea: 701, price: '2600.00', unit: '套', fileHost: 2, bucket: ['arch', 'render1', 'render2'] },
-  { phone: '13900000001', name: '四图 LED 屏', subarea: 702, price: '180.00', unit: '组', fileHost: 0, bucket: ['aisle', 'render3', 'render4', 'render5'] },
+  { phone: '13900000001', name: '五图舞台灯架', subarea: 701, price: '2600.00', unit: '套', fileHost: 2, bucket: ['truss', 'light', 'stage'] },
+  { phone: '13900000001', name: '四图 LED 屏', subarea: 702, price: '180.00', unit: '组', fileHost: 0, bucket: ['led', 'stage', 'render2', 'vi'] },
 ] as const;
 
 export const DEMO_OWN_CASES = [
-  { phone: '13900000002', name: '花间森系婚礼', price: '36800.00', budget: '8.00', pictures: ['flower', 'render1', 'render2', 'render3', 'render4'], videos: 1 },
-  { phone: '13900000002', name: '花间中式婚礼', price: '42800.00', budget: '12.00', pictures: ['light', 'render5'], videos: 0 },
+  { phone: '13900000002', name: '花间森系婚礼', style: '森系', price: '36800.00', budget: '8.00', pictures: ['render1', 'flower', 'wall', 'aisle', 'render3'], videos: 1 },
+  { phone: '13900000002', name: '花间中式婚礼', style: '中式', price: '42800.00', budget: '12.00', pictures: ['render4', 'render5'], videos: 0 },
 ] as const;
 
 /** File-host pictures under their stored paths, with the small variants beside them. */
@@ -51,7 +51,7 @@ export function seedSupplierGoods(db: Db, dataDir: string, now: number): void {
     });
   });
 
-  const styles = db.prepare('SELECT id FROM store_case_styles ORDER BY sort, id').pluck().all() as number[];
+  const styleOf = db.prepare('SELECT id FROM store_case_styles WHERE name = ? ORDER BY sort, id').pluck();
   const addCase = db.prepare('INSERT INTO store_cases (service_product_id, style_id, wedding_price, sort) VALUES (?, ?, ?, ?)');
   const addVideo = db.prepare('INSERT INTO service_product_videos (service_product_id, url, sort) VALUES (?, ?, ?)');
   const caseSort = db.prepare('SELECT COALESCE(MAX(sort), 0) + 1 FROM store_cases').pluck();
@@ -69,7 +69,6 @@ export function seedSupplierGoods(db: Db, dataDir: string, now: number): void {
       addImg.run(id, url, i + 1);
     });
     for (let v = 0; v < c.videos; v++) addVideo.run(id, '/bucket/store/clip.webm', v);
-    // Under the shop's second style, beside the demo cases of the first.
-    addCase.run(id, styles[1] ?? styles[0] ?? null, c.budget, caseSort.get());
+    addCase.run(id, styleOf.get(c.style) ?? null, c.budget, caseSort.get());
   });
 }

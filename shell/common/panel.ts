@@ -1,5 +1,6 @@
 // Slide-up choice panels: each covers the lower 40 % of the screen over a faded mask,
-// with a title, an optional "上一步" (back to the panel beneath) and an optional "+".
+// with a title, an optional "上一步" (back to the panel beneath), an optional close mark
+// and an optional "+".
 // Panels opened one after another stack; closing all takes every one down.
 
 export interface PanelRow {
@@ -13,6 +14,8 @@ export interface PanelOptions {
   title: string;
   /** Offers "上一步". */
   back?: boolean;
+  /** Offers a close mark, which takes this panel down. */
+  closeMark?: boolean;
   /** Offers "+"; called on its tap. */
   onPlus?: () => void;
   onRow: (row: PanelRow) => void;
@@ -108,23 +111,20 @@ export function createPanels(doc: Document = document): Panels {
           return open;
         },
       };
-      if (opts.back) {
+      const headButton = (className: string, text: string, label: string | null, act: () => void) => {
         const b = doc.createElement('button');
         b.type = 'button';
-        b.className = 'slide_back';
-        b.textContent = '上一步';
-        b.addEventListener('click', () => panel.close());
-        head.prepend(b);
-      }
+        b.className = className;
+        b.textContent = text;
+        if (label) b.setAttribute('aria-label', label);
+        b.addEventListener('click', act);
+        return b;
+      };
+      if (opts.back) head.prepend(headButton('slide_back', '上一步', null, () => panel.close()));
+      if (opts.closeMark) head.prepend(headButton('slide_close', '', '关闭', () => panel.close()));
       if (opts.onPlus) {
         const plus = opts.onPlus;
-        const b = doc.createElement('button');
-        b.type = 'button';
-        b.className = 'slide_plus';
-        b.textContent = '+';
-        b.setAttribute('aria-label', '新增收藏夹');
-        b.addEventListener('click', () => plus());
-        head.append(b);
+        head.append(headButton('slide_plus', '+', '新增收藏夹', () => plus()));
       }
       doc.body.append(el);
       all.push(panel);
