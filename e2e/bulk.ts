@@ -46,3 +46,20 @@ export function addProducts(db: Db, subarea: number, count: number): void {
 export function removeBulkProducts(db: Db): void {
   db.prepare(`DELETE FROM service_products WHERE name LIKE '${BULK_PRODUCT}%'`).run();
 }
+
+/**
+ * Copies the rows of `table` that `where` picks until there are `times` as many, the copies
+ * after every row before them; answers how to take the copies out again.
+ */
+export function grow(db: Db, table: string, where: string, args: unknown[], times: number): () => void {
+  const columns = (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string; pk: number }[])
+    .filter((c) => c.pk === 0)
+    .map((c) => c.name)
+    .join(', ');
+  const top = db.prepare(`SELECT COALESCE(MAX(id), 0) FROM ${table}`).pluck().get() as number;
+  db.prepare(
+    `WITH RECURSIVE n(copy) AS (SELECT 1 UNION ALL SELECT copy + 1 FROM n WHERE copy < ?)
+     INSERT INTO ${table} (${columns}) SELECT ${columns} FROM ${table}, n WHERE id <= ? AND ${where} ORDER BY copy, id`,
+  ).run(times - 1, top, ...args);
+  return () => db.prepare(`DELETE FROM ${table} WHERE id > ?`).run(top);
+}
