@@ -4,14 +4,16 @@ import { appForFile, Phone, scrollToEnd } from './harness';
 import { growList, LONG_LISTS, rowsOf } from './long-lists';
 
 const app = appForFile();
-const TIMES = 100;
+// Enough copies for many screens of rows.
+const ROWS = 600;
 
-describe('long lists at 100 times the demo data', () => {
+describe('long lists grown to hundreds of rows', () => {
   it.each(LONG_LISTS)('$name holds a few screens of rows ahead of the scroll, and scrolling reaches the last', async (list) => {
     const demo = rowsOf(app.db, list);
     expect(demo).toBeGreaterThan(0);
-    const undo = growList(app.db, list, TIMES);
-    expect(rowsOf(app.db, list)).toBe(demo * TIMES);
+    const times = Math.max(2, Math.ceil(ROWS / demo));
+    const undo = growList(app.db, list, times);
+    expect(rowsOf(app.db, list)).toBe(demo * times);
     const phone = list.supplier ? await Phone.supplierSignedIn(app, '13900000001') : await Phone.signedIn(app, '13800000001');
     try {
       const { id, params } = list.open(app.db);
@@ -23,7 +25,7 @@ describe('long lists at 100 times the demo data', () => {
       await phone.page.waitForTimeout(500);
       const held = await rows.count();
       expect(held).toBeLessThanOrEqual(FIRST_ROWS + 2 * STEP_ROWS);
-      const total = demo * TIMES + (list.besides ?? 0);
+      const total = demo * times + (list.besides ?? 0);
       expect(held).toBeLessThan(total);
       expect(await scrollToEnd(rows, total)).toBe(total);
     } finally {
