@@ -1,9 +1,11 @@
 // Window opens in headless Chromium at 4x CPU throttling: every main-road page against a
 // bare page opened in the same run, round by round; re-showing an open window against
-// its cold open; the order tab with many current orders.
+// its cold open; the order tab with many current orders; the long lists and the cart
+// with their data grown.
 import type { CDPSession, Page } from 'playwright-core';
-import { addCurrentOrders, addProducts, removeBulkOrders, removeBulkProducts } from '../e2e/bulk';
+import { addCurrentOrders, addProducts, fillCart, removeBulkOrders, removeBulkProducts } from '../e2e/bulk';
 import { type App, Phone, startApp } from '../e2e/harness';
+import { growList, LONG_LISTS, rowsOf } from '../e2e/long-lists';
 import { median, table } from './table';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 30;
@@ -111,8 +113,8 @@ function mainRoad(app: App): Target[] {
   ];
 }
 
-/** Which sections run: `ratios`, `reshow`, `many` (the big lists); all by default. */
-export async function pagesBench(sections: string[] = ['ratios', 'reshow', 'many']): Promise<void> {
+/** Which sections run: `ratios`, `reshow`, `many` (the big stores), `lists` (the long lists, the cart); all by default. */
+export async function pagesBench(sections: string[] = ['ratios', 'reshow', 'many', 'lists']): Promise<void> {
   const app = await startApp();
   try {
     const { planner, supplier, plannerTab, supplierTab } = await signedIn(app);
@@ -168,6 +170,7 @@ export async function pagesBench(sections: string[] = ['ratios', 'reshow', 'many
       console.log(table(['page', 'cold open', 're-show', 'ratio'], reshow));
     }
     if (sections.includes('many')) await manyBench(app, tabFor, targets);
+    if (sections.includes('lists')) await listsBench(app, tabFor);
     await planner.close();
     await supplier.close();
   } finally {
@@ -213,6 +216,84 @@ async function manyBench(app: App, tabFor: (t: Target) => Tab, targets: Target[]
       [
         ['demo data', before.get(storage.name)!.toFixed(1), before.get(BARE.name)!.toFixed(1), '1.00'],
         ['demo + 10,000', after.get(storage.name)!.toFixed(1), after.get(BARE.name)!.toFixed(1), (after.get(storage.name)! / before.get(storage.name)!).toFixed(2)],
+      ],
+    ),
+  );
+}
+
+/**
+ * Opens a new window of the target and answers the ms until its list shows a first row and,
+ * once the idle turns have passed, how many rows it holds.
+ */
+async function openToRows(tab: Tab, t: Target, rows: string): Promise<{ ms: number; held: number }> {
+  const ms = await tab.page.evaluate(
+    ({ id, params, rows }) =>
+      new Promise<number>((done) => {
+        const t0 = performance.now();
+        window.shellTest!.open({ id, params, newWindow: true, animation: 'none' });
+        const look = () => {
+          const frames = document.querySelectorAll<HTMLIFrameElement>(`iframe[data-window-id="${CSS.escape(id)}"]`);
+          if (frames[frames.length - 1]?.contentDocument?.querySelector(rows)) done(performance.now() - t0);
+          else setTimeout(look, 1);
+        };
+        look();
+      }),
+    { id: t.id, params: t.params, rows },
+  );
+  await tab.page.waitForTimeout(600);
+  const held = await tab.page.evaluate(
+    ({ id, rows }) => {
+      const frames = document.querySelectorAll<HTMLIFrameElement>(`iframe[data-window-id="${CSS.escape(id)}"]`);
+      return frames[frames.length - 1].contentDocument!.querySelectorAll(rows).length;
+    },
+    { id: t.id, rows },
+  );
+  await back(tab, t.id);
+  return { ms, held };
+}
+
+async function medianToRows(tab: Tab, t: Target, rows: string, count = 10): Promise<{ ms: number; held: number }> {
+  const times: number[] = [];
+  let held = 0;
+  for (let r = 0; r < WARMUP + count; r++) {
+    const got = await openToRows(tab, t, rows);
+    if (r >= WARMUP) times.push(got.ms);
+    held = got.held;
+  }
+  return { ms: median(times), held };
+}
+
+async function listsBench(app: App, tabFor: (t: Target) => Tab): Promise<void> {
+  // (4) Each long list at its demo rows and at 100 times them: open to its first row.
+  const TIMES = 100;
+  const lines: string[][] = [];
+  for (const list of LONG_LISTS) {
+    const t: Target = { name: list.name, ...list.open(app.db), supplier: list.supplier };
+    const demo = await medianToRows(tabFor(t), t, list.rows);
+    const undo = growList(app.db, list, TIMES);
+    const total = rowsOf(app.db, list) + (list.besides ?? 0);
+    const grown = await medianToRows(tabFor(t), t, list.rows);
+    undo();
+    lines.push([list.name, demo.ms.toFixed(1), grown.ms.toFixed(1), (grown.ms / demo.ms).toFixed(2), `${grown.held} of ${total}`]);
+  }
+  console.log(`\nLong lists at ${RATE}x CPU, open to the first row shown (ms, median of 10), demo data and 100x its rows`);
+  console.log(table(['list', 'demo', '100x', 'ratio', 'rows held at 100x'], lines));
+
+  // The cart with 20 and with 200 lines.
+  const cart: Target = { name: 'cart', id: 'cart', params: { prepage: 'guangguang' } };
+  const at: { ms: number; held: number }[] = [];
+  for (const n of [20, 200]) {
+    const undo = fillCart(app.db, '13800000001', n);
+    at.push(await medianToRows(tabFor(cart), cart, '.line'));
+    undo();
+  }
+  console.log(`\nThe cart at ${RATE}x CPU, open to its lines shown (ms, median of 10)`);
+  console.log(
+    table(
+      ['lines', 'median ms', 'to 20'],
+      [
+        ['20', at[0].ms.toFixed(1), '1.00'],
+        ['200', at[1].ms.toFixed(1), (at[1].ms / at[0].ms).toFixed(2)],
       ],
     ),
   );

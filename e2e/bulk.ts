@@ -63,3 +63,11 @@ export function grow(db: Db, table: string, where: string, args: unknown[], time
   ).run(times - 1, top, ...args);
   return () => db.prepare(`DELETE FROM ${table} WHERE id > ?`).run(top);
 }
+
+/** Fills the member's cart to `lines` lines with copies of its first; answers how to take them out. */
+export function fillCart(db: Db, phone: string, lines: number): () => void {
+  const where = "staff_id = (SELECT id FROM staff WHERE phone = ?) AND paid = 0 AND kind = 'cart'";
+  const have = db.prepare(`SELECT COUNT(*) FROM shopping_orders WHERE ${where}`).pluck().get(phone) as number;
+  const first = db.prepare(`SELECT MIN(id) FROM shopping_orders WHERE ${where}`).pluck().get(phone);
+  return grow(db, 'shopping_orders', 'id = ?', [first], Math.max(1, lines - have + 1));
+}
