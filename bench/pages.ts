@@ -231,12 +231,13 @@ async function openToRows(tab: Tab, t: Target, rows: string): Promise<{ ms: numb
       new Promise<number>((done) => {
         const t0 = performance.now();
         window.shellTest!.open({ id, params, newWindow: true, animation: 'none' });
-        const look = () => {
+        // No named function here: the page gets this code as it is, without the bundler's helpers.
+        const timer = setInterval(() => {
           const frames = document.querySelectorAll<HTMLIFrameElement>(`iframe[data-window-id="${CSS.escape(id)}"]`);
-          if (frames[frames.length - 1]?.contentDocument?.querySelector(rows)) done(performance.now() - t0);
-          else setTimeout(look, 1);
-        };
-        look();
+          if (!frames[frames.length - 1]?.contentDocument?.querySelector(rows)) return;
+          clearInterval(timer);
+          done(performance.now() - t0);
+        }, 1);
       }),
     { id: t.id, params: t.params, rows },
   );
@@ -252,42 +253,48 @@ async function openToRows(tab: Tab, t: Target, rows: string): Promise<{ ms: numb
   return { ms, held };
 }
 
-async function medianToRows(tab: Tab, t: Target, rows: string, count = 10): Promise<{ ms: number; held: number }> {
-  const times: number[] = [];
-  let held = 0;
+/**
+ * Medians of open-to-first-row and the rows held, for each way of growing the data, taken
+ * in turn within each round so that the machine's drift falls on all of them alike.
+ */
+async function toRowsBySize(tab: Tab, t: Target, rows: string, sizes: (() => () => void)[], count = 10): Promise<{ ms: number; held: number }[]> {
+  const times = sizes.map(() => [] as number[]);
+  const held = sizes.map(() => 0);
   for (let r = 0; r < WARMUP + count; r++) {
-    const got = await openToRows(tab, t, rows);
-    if (r >= WARMUP) times.push(got.ms);
-    held = got.held;
+    for (const [i, grow] of sizes.entries()) {
+      const undo = grow();
+      try {
+        const got = await openToRows(tab, t, rows);
+        if (r >= WARMUP) times[i].push(got.ms);
+        held[i] = got.held;
+      } finally {
+        undo();
+      }
+    }
   }
-  return { ms: median(times), held };
+  return times.map((ms, i) => ({ ms: median(ms), held: held[i] }));
 }
 
 async function listsBench(app: App, tabFor: (t: Target) => Tab): Promise<void> {
   // (4) Each long list at its demo rows and at 100 times them: open to its first row.
   const TIMES = 100;
   const lines: string[][] = [];
+  const asIs = () => () => {};
   for (const list of LONG_LISTS) {
     const t: Target = { name: list.name, ...list.open(app.db), supplier: list.supplier };
-    const demo = await medianToRows(tabFor(t), t, list.rows);
     const undo = growList(app.db, list, TIMES);
     const total = rowsOf(app.db, list) + (list.besides ?? 0);
-    const grown = await medianToRows(tabFor(t), t, list.rows);
     undo();
+    const [demo, grown] = await toRowsBySize(tabFor(t), t, list.rows, [asIs, () => growList(app.db, list, TIMES)]);
     lines.push([list.name, demo.ms.toFixed(1), grown.ms.toFixed(1), (grown.ms / demo.ms).toFixed(2), `${grown.held} of ${total}`]);
   }
-  console.log(`\nLong lists at ${RATE}x CPU, open to the first row shown (ms, median of 10), demo data and 100x its rows`);
+  console.log(`\nLong lists at ${RATE}x CPU, open to the first row shown (ms, median of 10), demo data and 100x its rows, in turn`);
   console.log(table(['list', 'demo', '100x', 'ratio', 'rows held at 100x'], lines));
 
   // The cart with 20 and with 200 lines.
   const cart: Target = { name: 'cart', id: 'cart', params: { prepage: 'guangguang' } };
-  const at: { ms: number; held: number }[] = [];
-  for (const n of [20, 200]) {
-    const undo = fillCart(app.db, '13800000001', n);
-    at.push(await medianToRows(tabFor(cart), cart, '.line'));
-    undo();
-  }
-  console.log(`\nThe cart at ${RATE}x CPU, open to its lines shown (ms, median of 10)`);
+  const at = await toRowsBySize(tabFor(cart), cart, '.line', [20, 200].map((n) => () => fillCart(app.db, '13800000001', n)));
+  console.log(`\nThe cart at ${RATE}x CPU, open to its lines shown (ms, median of 10), the sizes in turn`);
   console.log(
     table(
       ['lines', 'median ms', 'to 20'],
