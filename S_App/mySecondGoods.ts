@@ -1,6 +1,7 @@
 // The supplier's goods of one subcategory, or (given `area_type`) its store cases.
 import { ready } from '../platform/page';
 import { send } from '../shell/common/api';
+import { stepDrawer } from '../shell/common/steps';
 import { safeUrl } from '../shell/common/util';
 import { ShowWaiting, sRootUrl, sUrl, token } from './common';
 
@@ -60,15 +61,19 @@ ready(async (shell) => {
   }
   if (reply === null || reply === undefined) return;
   rows = Array.isArray(reply) ? reply : [];
-  $('list').innerHTML = shell.templates.render('tpl-goods', {
-    rows: rows.map((r, index) => ({
-      index,
-      name: text(r.name),
-      price: text(r.price),
-      src: safeUrl(caseMode ? r.poster : r.ref_pic_url),
-      first: caseMode ? `风格:${text(r.type_name)}` : `销量:${text(r.sales)}`,
-      second: caseMode ? `预算:${text(r.wedding_price)}万元` : `库存:${text(r.total_inventory)}`,
-    })),
-  });
+  stepDrawer($('list')).draw(rows, (r, index) =>
+    shell.templates.render('tpl-goods', {
+      rows: [
+        {
+          index,
+          name: text(r.name),
+          price: text(r.price),
+          src: safeUrl(caseMode ? r.poster : r.ref_pic_url),
+          first: caseMode ? `风格:${text(r.type_name)}` : `销量:${text(r.sales)}`,
+          second: caseMode ? `预算:${text(r.wedding_price)}万元` : `库存:${text(r.total_inventory)}`,
+        },
+      ],
+    }),
+  );
   ShowWaiting(false);
 });

@@ -1,9 +1,11 @@
 // Window opens in headless Chromium at 4x CPU throttling: every main-road page against a
 // bare page opened in the same run, round by round; re-showing an open window against
-// its cold open; the order tab with many current orders.
+// its cold open; the order tab with many current orders; the long lists and the cart
+// with their data grown.
 import type { CDPSession, Page } from 'playwright-core';
-import { addCurrentOrders, addProducts, removeBulkOrders, removeBulkProducts } from '../e2e/bulk';
+import { addCurrentOrders, addProducts, fillCart, removeBulkOrders, removeBulkProducts } from '../e2e/bulk';
 import { type App, Phone, startApp } from '../e2e/harness';
+import { growList, LONG_LISTS, rowsOf } from '../e2e/long-lists';
 import { median, table } from './table';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 30;
@@ -111,8 +113,8 @@ function mainRoad(app: App): Target[] {
   ];
 }
 
-/** Which sections run: `ratios`, `reshow`, `many` (the big lists); all by default. */
-export async function pagesBench(sections: string[] = ['ratios', 'reshow', 'many']): Promise<void> {
+/** Which sections run: `ratios`, `reshow`, `many` (the big stores), `lists` (the long lists, the cart); all by default. */
+export async function pagesBench(sections: string[] = ['ratios', 'reshow', 'many', 'lists']): Promise<void> {
   const app = await startApp();
   try {
     const { planner, supplier, plannerTab, supplierTab } = await signedIn(app);
@@ -168,6 +170,7 @@ export async function pagesBench(sections: string[] = ['ratios', 'reshow', 'many
       console.log(table(['page', 'cold open', 're-show', 'ratio'], reshow));
     }
     if (sections.includes('many')) await manyBench(app, tabFor, targets);
+    if (sections.includes('lists')) await listsBench(app, tabFor);
     await planner.close();
     await supplier.close();
   } finally {
@@ -213,6 +216,91 @@ async function manyBench(app: App, tabFor: (t: Target) => Tab, targets: Target[]
       [
         ['demo data', before.get(storage.name)!.toFixed(1), before.get(BARE.name)!.toFixed(1), '1.00'],
         ['demo + 10,000', after.get(storage.name)!.toFixed(1), after.get(BARE.name)!.toFixed(1), (after.get(storage.name)! / before.get(storage.name)!).toFixed(2)],
+      ],
+    ),
+  );
+}
+
+/**
+ * Opens a new window of the target and answers the ms until its list shows a first row and,
+ * once the idle turns have passed, how many rows it holds.
+ */
+async function openToRows(tab: Tab, t: Target, rows: string): Promise<{ ms: number; held: number }> {
+  const ms = await tab.page.evaluate(
+    ({ id, params, rows }) =>
+      new Promise<number>((done) => {
+        const t0 = performance.now();
+        window.shellTest!.open({ id, params, newWindow: true, animation: 'none' });
+        // No named function here: the page gets this code as it is, without the bundler's helpers.
+        const timer = setInterval(() => {
+          const frames = document.querySelectorAll<HTMLIFrameElement>(`iframe[data-window-id="${CSS.escape(id)}"]`);
+          if (!frames[frames.length - 1]?.contentDocument?.querySelector(rows)) return;
+          clearInterval(timer);
+          done(performance.now() - t0);
+        }, 1);
+      }),
+    { id: t.id, params: t.params, rows },
+  );
+  await tab.page.waitForTimeout(600);
+  const held = await tab.page.evaluate(
+    ({ id, rows }) => {
+      const frames = document.querySelectorAll<HTMLIFrameElement>(`iframe[data-window-id="${CSS.escape(id)}"]`);
+      return frames[frames.length - 1].contentDocument!.querySelectorAll(rows).length;
+    },
+    { id: t.id, rows },
+  );
+  await back(tab, t.id);
+  return { ms, held };
+}
+
+/**
+ * Medians of open-to-first-row and the rows held, for each way of growing the data, taken
+ * in turn within each round so that the machine's drift falls on all of them alike.
+ */
+async function toRowsBySize(tab: Tab, t: Target, rows: string, sizes: (() => () => void)[], count = 10): Promise<{ ms: number; held: number }[]> {
+  const times = sizes.map(() => [] as number[]);
+  const held = sizes.map(() => 0);
+  for (let r = 0; r < WARMUP + count; r++) {
+    for (const [i, grow] of sizes.entries()) {
+      const undo = grow();
+      try {
+        const got = await openToRows(tab, t, rows);
+        if (r >= WARMUP) times[i].push(got.ms);
+        held[i] = got.held;
+      } finally {
+        undo();
+      }
+    }
+  }
+  return times.map((ms, i) => ({ ms: median(ms), held: held[i] }));
+}
+
+async function listsBench(app: App, tabFor: (t: Target) => Tab): Promise<void> {
+  // (4) Each long list at its demo rows and at 100 times them: open to its first row.
+  const TIMES = 100;
+  const lines: string[][] = [];
+  const asIs = () => () => {};
+  for (const list of LONG_LISTS) {
+    const t: Target = { name: list.name, ...list.open(app.db), supplier: list.supplier };
+    const undo = growList(app.db, list, TIMES);
+    const total = rowsOf(app.db, list) + (list.besides ?? 0);
+    undo();
+    const [demo, grown] = await toRowsBySize(tabFor(t), t, list.rows, [asIs, () => growList(app.db, list, TIMES)]);
+    lines.push([list.name, demo.ms.toFixed(1), grown.ms.toFixed(1), (grown.ms / demo.ms).toFixed(2), `${grown.held} of ${total}`]);
+  }
+  console.log(`\nLong lists at ${RATE}x CPU, open to the first row shown (ms, median of 10), demo data and 100x its rows, in turn`);
+  console.log(table(['list', 'demo', '100x', 'ratio', 'rows held at 100x'], lines));
+
+  // The cart with 20 and with 200 lines.
+  const cart: Target = { name: 'cart', id: 'cart', params: { prepage: 'guangguang' } };
+  const at = await toRowsBySize(tabFor(cart), cart, '.line', [20, 200].map((n) => () => fillCart(app.db, '13800000001', n)));
+  console.log(`\nThe cart at ${RATE}x CPU, open to its lines shown (ms, median of 10), the sizes in turn`);
+  console.log(
+    table(
+      ['lines', 'median ms', 'to 20'],
+      [
+        ['20', at[0].ms.toFixed(1), '1.00'],
+        ['200', at[1].ms.toFixed(1), (at[1].ms / at[0].ms).toFixed(2)],
       ],
     ),
   );

@@ -26,6 +26,6 @@ if (!existsSync(join(dist, 'index.html'))) {
 }
 const asked = process.argv.slice(2);
 // `pages:ratios,many` runs only those sections of the page bench.
-const sections = asked.find((a) => a.startsWith('pages:'))?.slice('pages:'.length).split(',') ?? ['ratios', 'reshow', 'many'];
+const sections = asked.find((a) => a.startsWith('pages:'))?.slice('pages:'.length).split(',') ?? ['ratios', 'reshow', 'many', 'lists'];
 for (let i = 0; i < asked.length; i++) if (asked[i].startsWith('pages:')) asked[i] = 'pages';
 for (const [name, part] of Object.entries(parts)) if (asked.length === 0 || asked.includes(name)) await part();

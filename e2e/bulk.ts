@@ -46,3 +46,28 @@ export function addProducts(db: Db, subarea: number, count: number): void {
 export function removeBulkProducts(db: Db): void {
   db.prepare(`DELETE FROM service_products WHERE name LIKE '${BULK_PRODUCT}%'`).run();
 }
+
+/**
+ * Copies the rows of `table` that `where` picks until there are `times` as many, the copies
+ * after every row before them; answers how to take the copies out again.
+ */
+export function grow(db: Db, table: string, where: string, args: unknown[], times: number): () => void {
+  const columns = (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string; pk: number }[])
+    .filter((c) => c.pk === 0)
+    .map((c) => c.name)
+    .join(', ');
+  const top = db.prepare(`SELECT COALESCE(MAX(id), 0) FROM ${table}`).pluck().get() as number;
+  db.prepare(
+    `WITH RECURSIVE n(copy) AS (SELECT 1 UNION ALL SELECT copy + 1 FROM n WHERE copy < ?)
+     INSERT INTO ${table} (${columns}) SELECT ${columns} FROM ${table}, n WHERE id <= ? AND ${where} ORDER BY copy, id`,
+  ).run(times - 1, top, ...args);
+  return () => db.prepare(`DELETE FROM ${table} WHERE id > ?`).run(top);
+}
+
+/** Fills the member's cart to `lines` lines with copies of its first; answers how to take them out. */
+export function fillCart(db: Db, phone: string, lines: number): () => void {
+  const where = "staff_id = (SELECT id FROM staff WHERE phone = ?) AND paid = 0 AND kind = 'cart'";
+  const have = db.prepare(`SELECT COUNT(*) FROM shopping_orders WHERE ${where}`).pluck().get(phone) as number;
+  const first = db.prepare(`SELECT MIN(id) FROM shopping_orders WHERE ${where}`).pluck().get(phone);
+  return grow(db, 'shopping_orders', 'id = ?', [first], Math.max(1, lines - have + 1));
+}

@@ -431,6 +431,17 @@ export async function until<T>(probe: () => Promise<T>, want: T, ms = 5000): Pro
   return r.v;
 }
 
+/** Scrolls every box around the list's last row to its end, again and again, until `total` rows stand. */
+export async function scrollToEnd(rows: Locator, total: number): Promise<number> {
+  for (let i = 0; i < 500 && (await rows.count()) < total; i++) {
+    await rows.last().evaluate((row) => {
+      for (let box = row.parentElement; box; box = box.parentElement) box.scrollTop = box.scrollHeight;
+    });
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  return rows.count();
+}
+
 /** The text of the first match, or null when nothing matches. */
 export const textOf = async (l: Locator): Promise<string | null> => ((await l.count()) === 0 ? null : l.first().textContent());
 

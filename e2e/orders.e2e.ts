@@ -4,7 +4,7 @@ import { dayOf } from '../server/days';
 import { formatYuan, priceOrder } from '../server/pricing';
 import { printDate } from '../shell/common/util';
 import { addCurrentOrders, removeBulkOrders } from './bulk';
-import { type App, Phone, startApp } from './harness';
+import { type App, Phone, scrollToEnd, startApp } from './harness';
 
 let app: App;
 beforeAll(async () => {
@@ -491,7 +491,7 @@ describe('a long order list', () => {
       expect(await counters(tab)).toEqual([String(paid), String(orders.length - paid)]);
       // A filter chosen while rows may still be coming holds for every row.
       await tab.locator('.counter', { hasText: '已交定金' }).click();
-      await tab.locator('.order_row').nth(orders.length - 1).waitFor({ state: 'attached' });
+      expect(await scrollToEnd(tab.locator('.order_row'), orders.length)).toBe(orders.length);
       expect(await shownNames(tab)).toEqual(names(true));
       await tab.locator('.counter', { hasText: '已交定金' }).click();
       expect(await shownNames(tab)).toEqual(orders.map((o) => o.name));

@@ -12,6 +12,7 @@ import { parseReply, send } from '../shell/common/api';
 import { createPanels, type PanelRow } from '../shell/common/panel';
 import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
+import { stepDrawer } from '../shell/common/steps';
 import { ORDER_AREA } from '../workspace/utility/lines';
 import { createUploader } from '../workspace/upload/uploader';
 import { folderCollect } from './collect';
@@ -21,7 +22,9 @@ const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as 
 
 /** One grid item as the viewer and the panels know it. */
 interface Item {
-  el: HTMLElement;
+  /** Built when the grid first draws it. */
+  el?: HTMLElement;
+  make(): HTMLElement;
   id: string;
   crType: string;
   /** Pictures only. */
@@ -87,59 +90,79 @@ export function picturePage(shell: Shell, older = false): void {
   }
 
   function pictureItem(id: string, thumb: string, src: string, marked: boolean, withMark: boolean): Item {
-    const li = document.createElement('li');
-    li.className = 'grid_item';
-    const img = document.createElement('img');
-    img.className = 'thumb lazy';
-    img.alt = '';
-    img.src = PLACEHOLDER;
-    img.dataset.src = thumb;
-    li.append(img);
     counter += 1;
+    const index = counter;
     // The older layout numbers only the store case's pictures.
-    if (numbering && !(oldLayout && kind !== 'wedding_all')) {
-      const num = document.createElement('span');
-      num.className = 'num';
-      num.textContent = String(counter);
-      li.append(num);
-    }
-    if (marked && oldLayout) {
-      const words = document.createElement('span');
-      words.className = 'grid_words';
-      words.innerHTML = '<span>购买后可得</span><span>高清无水印效果图</span>';
-      li.append(words);
-    } else if (marked) {
-      const mark = document.createElement('img');
-      mark.className = 'grid_mark';
-      mark.alt = '';
-      mark.src = WATERMARK;
-      li.append(mark);
-    }
-    if (withMark) li.append(selectMark());
-    li.dataset.index = String(counter);
-    return { el: li, id, crType: '1', index: counter, src, slideMark: marked };
+    const numbered = numbering && !(oldLayout && kind !== 'wedding_all');
+    const make = () => {
+      const li = document.createElement('li');
+      li.className = 'grid_item';
+      const img = document.createElement('img');
+      img.className = 'thumb lazy';
+      img.alt = '';
+      img.src = PLACEHOLDER;
+      img.dataset.src = thumb;
+      li.append(img);
+      if (numbered) {
+        const num = document.createElement('span');
+        num.className = 'num';
+        num.textContent = String(index);
+        li.append(num);
+      }
+      if (marked && oldLayout) {
+        const words = document.createElement('span');
+        words.className = 'grid_words';
+        words.innerHTML = '<span>购买后可得</span><span>高清无水印效果图</span>';
+        li.append(words);
+      } else if (marked) {
+        const mark = document.createElement('img');
+        mark.className = 'grid_mark';
+        mark.alt = '';
+        mark.src = WATERMARK;
+        li.append(mark);
+      }
+      if (withMark) li.append(selectMark());
+      li.dataset.index = String(index);
+      return li;
+    };
+    return { make, id, crType: '1', index, src, slideMark: marked };
   }
 
   function videoItem(id: string, url: string, still: string, withMark: boolean, slideMark = false): Item {
-    const li = document.createElement('li');
-    li.className = 'grid_item video_item';
-    const video = document.createElement('video');
-    video.controls = true;
-    video.preload = 'none';
-    video.src = url;
-    if (still) video.poster = still;
-    li.append(video);
-    if (withMark) li.append(selectMark());
-    return { el: li, id, crType: '2', src: url, slideMark };
+    const make = () => {
+      const li = document.createElement('li');
+      li.className = 'grid_item video_item';
+      const video = document.createElement('video');
+      video.controls = true;
+      video.preload = 'none';
+      video.src = url;
+      if (still) video.poster = still;
+      li.append(video);
+      if (withMark) li.append(selectMark());
+      return li;
+    };
+    return { make, id, crType: '2', src: url, slideMark };
   }
 
-  function append(list: Item[]) {
-    for (const item of list) {
+  // A long reply's items are built as the scroll comes near them; later pages follow them all.
+  const gridRows = stepDrawer(grid);
+  const elOf = (item: Item) => {
+    if (!item.el) {
+      item.el = item.make();
       item.el.dataset.id = item.id;
-      items.push(item);
-      grid.append(item.el);
+      if (editMode) item.el.querySelector('.select_mark')?.classList.add('show');
     }
-    lazy.update();
+    return item.el;
+  };
+  function append(list: Item[]) {
+    const first = items.length === 0;
+    items.push(...list);
+    if (first) gridRows.draw(list, elOf, () => lazy.update());
+    else {
+      gridRows.upTo(Number.POSITIVE_INFINITY);
+      grid.append(...list.map(elOf));
+      lazy.update();
+    }
     if (older) appendSlides(list);
   }
 
@@ -565,7 +588,7 @@ export function picturePage(shell: Shell, older = false): void {
       editBtn.textContent = '删除';
       return;
     }
-    const ticked = items.filter((i) => i.el.querySelector('.select_mark.checked')).map((i) => i.id);
+    const ticked = items.filter((i) => i.el?.querySelector('.select_mark.checked')).map((i) => i.id);
     const url = rule.remove?.(p, ticked.join(','));
     if (!url) return;
     try {

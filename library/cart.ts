@@ -4,7 +4,7 @@ import { parseReply, send } from '../shell/common/api';
 import { yuanNumber } from '../shell/common/money';
 import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
-import { ROW_ACTIONS, swipeSlide } from '../shell/common/swipe';
+import { swipeRows } from '../shell/common/swipe-rows';
 import { isEmpty, safeUrl } from '../shell/common/util';
 import { boughtOf, cartSum, type CartLine, type CartReply, groupsOf, orderList } from './cart-lines';
 
@@ -17,6 +17,7 @@ ready(async (shell: Shell) => {
   // and lines paid (the payment screen reloads this page) both leave it.
   let count: number | null = isEmpty(cart_num) || !Number.isFinite(Number(cart_num)) ? null : Number(cart_num);
   const groupsEl = $('groups');
+  const swipes = swipeRows(groupsEl, '.line');
   const all = $<HTMLInputElement>('all');
   let loaded = false;
   // The bought tab: present, but nothing on the page reveals its tab bar.
@@ -57,11 +58,15 @@ ready(async (shell: Shell) => {
       .join('');
     for (const old of bought.items()) old.remove();
     bought.append(Array.from(holder.children) as HTMLElement[]);
-    for (const line of Array.from(groupsEl.querySelectorAll<HTMLElement>('.line'))) {
-      swipeSlide(line, ROW_ACTIONS);
+    // Each line swipes from its first touch; the delete buttons take the lines' heights, all
+    // measured in one layout before any is written.
+    swipes.clear();
+    const lines = Array.from(groupsEl.querySelectorAll<HTMLElement>('.line'));
+    const heights = lines.map((line) => line.offsetHeight);
+    lines.forEach((line, i) => {
       const del = line.querySelector<HTMLElement>('.line_del');
-      if (del) del.style.height = `${line.offsetHeight}px`;
-    }
+      if (del) del.style.height = `${heights[i]}px`;
+    });
     showSum();
   };
 

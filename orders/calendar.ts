@@ -6,6 +6,7 @@ import { parseReply, send } from '../shell/common/api';
 import { app } from '../shell/common/services';
 import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
+import { stepDrawer } from '../shell/common/steps';
 import { almanac, solarDays } from './utility/almanac';
 import { bookedParts, type CalendarReply, dateText, dayWithin, ordersOf, pickModeOf } from './utility/bookings';
 import { openMonth } from '../shell/common/month-memory';
@@ -32,6 +33,7 @@ ready((shell) => {
   const picker = $<HTMLSelectElement>('store-picker');
   const heading = $('list-heading');
   const list = $<HTMLUListElement>('orders');
+  const rows = stepDrawer(list);
   const newOrder = $<HTMLButtonElement>('new-order');
   $('store-arrow').hidden = pick !== null;
   picker.hidden = pick !== null;
@@ -73,8 +75,7 @@ ready((shell) => {
       if (cell && !cell.classList.contains('half_order')) cell.classList.add('maybe_order');
     }
     heading.textContent = month + '月预订情况';
-    list.innerHTML = ordersOf(reply.order_data)
-      .map((o) =>
+    rows.draw(ordersOf(reply.order_data), (o) =>
         shell.templates.render('tpl-order', {
           order_id: text(o.order_id),
           type: orderTypeOf(o.order_type)?.type_content ?? '',
@@ -83,8 +84,7 @@ ready((shell) => {
           planner: text(o.planner_name),
           status: statusOf(o.order_status),
         }),
-      )
-      .join('');
+    );
     if (!cells().some((c) => c.classList.contains('choose_day'))) chooseDay(cellOfDay(defaultDay));
     const stores = Array.isArray(reply.hotel) ? (reply.hotel as StoreOption[]) : [];
     picker.replaceChildren(

@@ -6,6 +6,7 @@ import { wholeYuan } from '../shell/common/money';
 import { apiUrl } from '../shell/common/route';
 import { app } from '../shell/common/services';
 import { entry } from '../shell/common/staff';
+import { stepDrawer } from '../shell/common/steps';
 import { swipeRows } from '../shell/common/swipe-rows';
 import { sameId } from '../shell/common/util';
 import { deleteOrder } from './utility/history';
@@ -69,8 +70,7 @@ ready(async (shell) => {
   }
   targets = Array.isArray(reply.my_doing) ? reply.my_doing : [];
   const rows = Array.isArray(reply.order_done) ? reply.order_done : [];
-  list.innerHTML = rows
-    .map((o) =>
+  stepDrawer(list).draw(rows, (o) =>
       shell.templates.render('tpl-row', {
         id: text(o.id),
         icon: sameId(o.order_type, 1) ? meetingIcon : weddingIcon,
@@ -82,6 +82,5 @@ ready(async (shell) => {
         total: wholeYuan(o.total_price),
         deletable: isOwnOrder(shell, o.designer_id),
       }),
-    )
-    .join('');
+  );
 });

@@ -6,6 +6,7 @@ import { send } from './common/api';
 import { app, showNoNetwork } from './common/services';
 import { apiUrl, ipadUrl } from './common/route';
 import { entry } from './common/staff';
+import { stepDrawer } from './common/steps';
 import { swipeRows } from './common/swipe-rows';
 import { isUnread, unreadCount, unreadList } from './message';
 
@@ -80,9 +81,9 @@ ready(async (shell) => {
     return;
   }
   loaded = Array.isArray(reply) ? (reply as AppMessage[]) : [];
-  list.innerHTML = shell.templates.render('tpl-row', {
-    rows: loaded.map((m) => ({ ...m, unread: isUnread(m), icon: isUnread(m) ? unreadIcon : openIcon })),
-  });
+  stepDrawer(list).draw(loaded, (m) =>
+    shell.templates.render('tpl-row', { rows: [{ ...m, unread: isUnread(m), icon: isUnread(m) ? unreadIcon : openIcon }] }),
+  );
   swipeRows(list, '.msg_row');
   app.ShowWaiting(false);
   if (loaded.length > 0) load_more();

@@ -10,6 +10,7 @@ import { Footer, Header } from '../../shell/common/common';
 import { rootUrl } from '../../shell/common/route';
 import { app } from '../../shell/common/services';
 import { entry } from '../../shell/common/staff';
+import { stepDrawer } from '../../shell/common/steps';
 import { isEmpty, sameId } from '../../shell/common/util';
 import type { Params, Shell } from '../../platform/types';
 import { isOwnOrder } from '../../shell/common/vocabulary';
@@ -66,13 +67,15 @@ function tiles(doc: Document, items: readonly [unknown, string, string][]): HTML
   return box;
 }
 
-function table(doc: Document, heads: readonly string[], cls: string): { box: HTMLElement; list: HTMLElement } {
+/** A table whose rows are built a screen at a time as the scroll comes near them. */
+function table<T>(doc: Document, heads: readonly string[], cls: string, rows: readonly T[], row: (item: T, index: number) => HTMLElement): HTMLElement {
   const box = el(doc, 'div', `rp_table ${cls}`);
   const head = el(doc, 'div', 'rp_head');
   for (const h of heads) head.append(el(doc, 'span', 'rp_cell', h));
   const list = el(doc, 'ul', 'rp_rows');
   box.append(head, list);
-  return { box, list };
+  stepDrawer(list).draw(rows, row);
+  return box;
 }
 
 function dateCell(doc: Document, row: Reply, red = false): HTMLElement {
@@ -113,18 +116,15 @@ export function drawView(doc: Document, key: ViewKey, reply: Reply | undefined, 
         ]),
       );
       const todo = section(doc, '待执行订单');
-      const t = table(doc, ['订单日期', '婚宴／策划', '推单'], 'rp_brief');
-      for (const o of listOf(r.order_list)) {
-        const own = isOwnOrder(ctx.shell, o.designer_id);
-        t.list.append(
+      todo.append(
+        table(doc, ['订单日期', '婚宴／策划', '推单'], 'rp_brief', listOf(r.order_list), (o) =>
           orderRow(doc, [dateCell(doc, o), el(doc, 'span', 'rp_cell rp_pd', text(o.pd)), el(doc, 'span', 'rp_cell', text(o.tuidan))], {
             id: text(o.order_id),
-            own: String(own),
+            own: String(isOwnOrder(ctx.shell, o.designer_id)),
             type: text(o.order_type),
           }),
-        );
-      }
-      todo.append(t.box);
+        ),
+      );
       return [overview, todo];
     }
     case 'order': {
@@ -139,9 +139,8 @@ export function drawView(doc: Document, key: ViewKey, reply: Reply | undefined, 
       );
       const pool = (title: string, rows: unknown, fly: boolean) => {
         const s = section(doc, title);
-        const t = table(doc, ['订单日期', '婚宴／策划', '开单时间'], fly ? 'rp_fly' : 'rp_pool');
-        for (const o of listOf(rows)) {
-          t.list.append(
+        s.append(
+          table(doc, ['订单日期', '婚宴／策划', '开单时间'], fly ? 'rp_fly' : 'rp_pool', listOf(rows), (o) =>
             orderRow(doc, [
                 dateCell(doc, o, fly),
                 el(doc, 'span', 'rp_cell rp_pd', `${text(o.planner_name)}/${text(o.designer_name)}`),
@@ -149,9 +148,8 @@ export function drawView(doc: Document, key: ViewKey, reply: Reply | undefined, 
               ],
               { id: text(o.order_id) },
             ),
-          );
-        }
-        s.append(t.box);
+          ),
+        );
         return s;
       };
       return [brief, pool('订单池(未签订单)', r.order_pool, false), pool('飞单', r.fly_order, true)];
@@ -171,9 +169,8 @@ export function drawView(doc: Document, key: ViewKey, reply: Reply | undefined, 
         out.push(panel);
       }
       const staff = section(doc, '员工业绩');
-      const t = table(doc, ['排名', '员工姓名', '业绩'], 'rp_staff');
       const rows = listOf(r.arr_staff_sales);
-      rows.forEach((p, i) => {
+      const staffRow = (p: Reply, i: number) => {
         const li = el(doc, 'li', 'rp_row');
         const place = el(doc, 'span', 'rp_cell rp_place', String(i + 1));
         if (i === rows.length - 1) {
@@ -184,21 +181,21 @@ export function drawView(doc: Document, key: ViewKey, reply: Reply | undefined, 
           place.append(mark);
         }
         li.append(place, el(doc, 'span', 'rp_cell', text(p.name)), el(doc, 'span', 'rp_cell', text(p.sales)));
-        t.list.append(li);
-      });
-      staff.append(t.box);
+        return li;
+      };
+      staff.append(table(doc, ['排名', '员工姓名', '业绩'], 'rp_staff', rows, staffRow));
       out.push(staff);
       return out;
     }
     case 'channel': {
       const s = section(doc, '渠道分析');
-      const t = table(doc, ['渠道名称', '推单数', '销售额'], 'rp_channel');
-      for (const c of listOf(r.channel_data)) {
-        const li = el(doc, 'li', 'rp_row');
-        li.append(el(doc, 'span', 'rp_cell', text(c.name)), el(doc, 'span', 'rp_cell', text(c.num)), el(doc, 'span', 'rp_cell', text(c.total_sales)));
-        t.list.append(li);
-      }
-      s.append(t.box);
+      s.append(
+        table(doc, ['渠道名称', '推单数', '销售额'], 'rp_channel', listOf(r.channel_data), (c) => {
+          const li = el(doc, 'li', 'rp_row');
+          li.append(el(doc, 'span', 'rp_cell', text(c.name)), el(doc, 'span', 'rp_cell', text(c.num)), el(doc, 'span', 'rp_cell', text(c.total_sales)));
+          return li;
+        }),
+      );
       return [s];
     }
   }

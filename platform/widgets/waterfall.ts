@@ -43,16 +43,15 @@ export function createWaterfall(el: HTMLElement, opts: WaterfallOptions): Waterf
     // Column width is the item's width.
     const width = list[0].offsetWidth || 1;
     const columns = Math.max(1, Math.round(el.clientWidth / width));
-    const spots = place(
-      list.map((it) => it.offsetHeight),
-      columns,
-    );
+    // Every height read in one layout, before any item moves.
+    const heights = list.map((it) => it.offsetHeight);
+    const spots = place(heights, columns);
     let bottom = 0;
     list.forEach((it, i) => {
       const { column, top } = spots[i];
       it.style.left = `${(column * 100) / columns}%`;
       it.style.top = `${top}px`;
-      bottom = Math.max(bottom, top + it.offsetHeight);
+      bottom = Math.max(bottom, top + heights[i]);
     });
     el.style.height = `${bottom}px`;
   };
