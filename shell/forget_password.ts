@@ -1,8 +1,7 @@
 import { ready } from '../platform/page';
 import { send } from './common/api';
+import { $ } from './common/dom';
 import { ipadUrl } from './common/route';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 
 ready((shell) => {
   const mobile = $<HTMLInputElement>('reg_mobile');

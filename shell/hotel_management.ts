@@ -1,13 +1,11 @@
 import type { Hotel } from '../domain/staff';
 import { ready, type Shell } from '../platform/page';
-import { parseReply, send } from './common/api';
-import { listOf, paramText } from './common/company';
+import { listOf } from './common/company';
+import { $, paramText, text } from './common/dom';
 import { saveCid as pushCid } from './common/push';
+import { read } from './common/read';
 import { apiUrl } from './common/route';
 import { entry, signOut } from './common/staff';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export interface StoreListMode {
   title: '门店管理' | '考勤设置';
@@ -31,7 +29,7 @@ export function storeListMode(prepage: string, type: string): StoreListMode {
 export const saveCid = (shell: Shell) => pushCid(shell);
 
 ready((shell: Shell) => {
-  const mode = storeListMode(paramText(shell, 'prepage'), paramText(shell, 'type'));
+  const mode = storeListMode(paramText(shell.win.params.prepage), paramText(shell.win.params.type));
   const list = $<HTMLUListElement>('list');
   // null until the list has arrived, and after its request failed.
   let stores: Hotel[] | null = null;
@@ -76,14 +74,8 @@ ready((shell: Shell) => {
   });
 
   void (async () => {
-    let reply: string;
-    try {
-      reply = await send<string>(shell, { url: apiUrl('Get_hotel_list', { token: entry(shell, '$token') }), timeout: 3000 });
-    } catch {
-      shell.dialogs.toast('网络状态欠佳，获取门店信息失败！');
-      return;
-    }
-    const parsed = parseReply<unknown>(reply, 'Get_hotel_list');
+    const parsed = await read(shell, { url: apiUrl('Get_hotel_list', { token: entry(shell, '$token') }), timeout: 3000, waiting: false });
+    // A failed read and a reply that is not a list say the same.
     if (!Array.isArray(parsed)) {
       shell.dialogs.toast('网络状态欠佳，获取门店信息失败！');
       return;

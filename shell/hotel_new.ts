@@ -1,18 +1,17 @@
 import type { Member } from '../domain/staff';
 import { ready, type Shell } from '../platform/page';
-import { parseReply, send } from './common/api';
-import { bindDelete, listOf, paramText } from './common/company';
+import { send } from './common/api';
+import { bindDelete, listOf } from './common/company';
+import { $, paramText, text } from './common/dom';
+import { read } from './common/read';
 import { apiUrl } from './common/route';
 import { entry } from './common/staff';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The member ids a store save sends: joined by ",", "" for none. */
 export const staffListText = (members: { id: unknown }[]) => members.map((m) => text(m.id)).join(',');
 
 ready((shell: Shell) => {
-  const pageType = paramText(shell, 'page_type');
+  const pageType = paramText(shell.win.params.page_type);
   const isNew = pageType === 'new';
   const name = $<HTMLInputElement>('name');
   const place = $<HTMLInputElement>('place');
@@ -20,7 +19,7 @@ ready((shell: Shell) => {
   const del = $<HTMLButtonElement>('delete');
   let members: { id: unknown }[] = [];
 
-  del.hidden = isNew || paramText(shell, 'hotel_num') === '1';
+  del.hidden = isNew || paramText(shell.win.params.hotel_num) === '1';
   // An edit saves only over what it read: until the store has answered, "确定" stays off.
   confirm.disabled = !isNew;
 
@@ -70,14 +69,12 @@ ready((shell: Shell) => {
 
   if (isNew) return;
   void (async () => {
-    let reply: string;
-    try {
-      reply = await send<string>(shell, { url: apiUrl('get_hotel_data', { hotel_id: pageType, token: entry(shell, '$token') }), timeout: 3000 });
-    } catch {
-      shell.dialogs.toast('网络状态欠佳，获取门店信息失败！');
-      return;
-    }
-    const store = parseReply<{ name?: unknown; place?: unknown; staff?: unknown }>(reply, 'get_hotel_data');
+    const store = await read<{ name?: unknown; place?: unknown; staff?: unknown } | null>(shell, {
+      url: apiUrl('get_hotel_data', { hotel_id: pageType, token: entry(shell, '$token') }),
+      timeout: 3000,
+      waiting: false,
+    });
+    // A failed read and a reply that is not a record say the same.
     if (typeof store !== 'object' || store === null) {
       shell.dialogs.toast('网络状态欠佳，获取门店信息失败！');
       return;

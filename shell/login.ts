@@ -1,10 +1,9 @@
 import { isHttpFailure } from '../platform/errors';
 import { ready, type Shell } from '../platform/page';
 import { send } from './common/api';
+import { $ } from './common/dom';
 import { apiUrl } from './common/route';
 import { type Credentials, land, landing, type SignInReply, StaffLogin, storedCredentials } from './common/staff';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 
 /** 登录 is usable only with a phone and a password of at least 6 characters. */
 export const canSubmit = (phone: string, password: string) => phone.length > 0 && password.length >= 6;

@@ -4,16 +4,15 @@ import company from '../assets/images/company/company.svg';
 import help from '../assets/images/company/help.svg';
 import { ready } from '../platform/page';
 import type { OpenOptions, ParamValue } from '../platform/types';
-import { parseReply, send } from './common/api';
+import { $ } from './common/dom';
+import { read } from './common/read';
 import { apiUrl } from './common/route';
-import { app } from './common/services';
 import { entry } from './common/staff';
 
 // Every page opened here pops in, and an open one is shown instead of a second.
 const popIn = (id: string, params?: Record<string, ParamValue>): OpenOptions => ({ id, params, animation: 'pop-in', duration: 300 });
 
 ready(async (shell) => {
-  const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
   const pictures: [string, string][] = [['help', help], ['company_icon', company], ['bill_icon', bill], ['cash_icon', cash]];
   for (const [id, src] of pictures) ($(id) as HTMLImageElement).src = src;
   let balance: ParamValue = 0;
@@ -22,15 +21,7 @@ ready(async (shell) => {
   $('bill').addEventListener('click', () => shell.windows.open(popIn('S_App/bill')));
   $('cash_out').addEventListener('click', () => shell.windows.open(popIn('S_App/cashOut', { balance })));
 
-  app.ShowWaiting(true);
-  let reply: { balance?: unknown } | undefined;
-  try {
-    reply = parseReply(await send<string>(shell, { url: apiUrl('Get_staff_rebate', { token: entry(shell, '$token') }), timeout: 3000 }), 'Get_staff_rebate');
-  } catch {
-    return;
-  } finally {
-    app.ShowWaiting(false);
-  }
+  const reply = await read<{ balance?: unknown } | null>(shell, { url: apiUrl('Get_staff_rebate', { token: entry(shell, '$token') }), timeout: 3000 });
   const value = reply?.balance;
   if (typeof value !== 'number' && typeof value !== 'string') return;
   $('balance').textContent = String(value);

@@ -1,5 +1,6 @@
 import { ready } from '../platform/page';
-import { parseReply, send } from './common/api';
+import { scalarText } from './common/dom';
+import { read } from './common/read';
 import { apiUrl } from './common/route';
 import { entry } from './common/staff';
 
@@ -7,8 +8,6 @@ interface StaffInfo {
   name?: unknown;
   telephone?: unknown;
 }
-
-const textOf = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 ready((shell) => {
   document.getElementById('back')!.addEventListener('click', () => shell.windows.back());
@@ -29,21 +28,14 @@ ready((shell) => {
   });
 
   void (async () => {
-    const failed = () => shell.dialogs.toast('网络状态欠佳，个人信息获取失败！');
-    let text: string;
-    try {
-      text = await send<string>(shell, { url: apiUrl('get_staff_info', { token: entry(shell, '$token') }), timeout: 3000 });
-    } catch {
-      failed();
-      return;
-    }
-    const info = parseReply<StaffInfo>(text, 'get_staff_info');
+    const info = await read<StaffInfo | null>(shell, { url: apiUrl('get_staff_info', { token: entry(shell, '$token') }), timeout: 3000, waiting: false });
+    // A failed read and a reply that is not a record say the same.
     if (!info || typeof info !== 'object') {
-      failed();
+      shell.dialogs.toast('网络状态欠佳，个人信息获取失败！');
       return;
     }
-    name.value = textOf(info.name);
-    telephone.value = textOf(info.telephone);
+    name.value = scalarText(info.name);
+    telephone.value = scalarText(info.telephone);
     loaded = true;
   })();
 });

@@ -1,12 +1,12 @@
 import icon from '../assets/images/company/report.svg';
 import type { DailyReport, MessageDetail } from '../domain/messages';
 import { afterReady, ready } from '../platform/page';
-import { parseReply, send } from './common/api';
+import { parseReply } from './common/api';
+import { scalarText } from './common/dom';
+import { read } from './common/read';
 import { ipadUrl } from './common/route';
 import { entry } from './common/staff';
 import { doneOrders } from './message';
-
-const figure = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? v : '');
 
 /** The report's bars, in the order drawn. */
 export function orderBars(c: DailyReport): { labels: string[]; values: number[] } {
@@ -24,17 +24,12 @@ ready(async (shell) => {
     shell.windows.back();
   });
 
-  let detail: MessageDetail | undefined;
-  try {
-    const text = await send<string>(shell, {
-      url: ipadUrl('Get_app_message_detail', { message_id: String(shell.win.params.message_id ?? ''), token: entry(shell, '$token') }),
-      timeout: 5000,
-    });
-    detail = parseReply<MessageDetail>(text, 'Get_app_message_detail');
-  } catch {
-    shell.dialogs.toast('咦，好像断网了！');
-    return;
-  }
+  const detail = await read<MessageDetail | null>(shell, {
+    url: ipadUrl('Get_app_message_detail', { message_id: String(shell.win.params.message_id ?? ''), token: entry(shell, '$token') }),
+    timeout: 5000,
+    waiting: false,
+    failText: '咦，好像断网了！',
+  });
   if (!detail || typeof detail !== 'object') return;
   let content: DailyReport = {};
   const raw = detail.content as unknown;
@@ -52,7 +47,7 @@ ready(async (shell) => {
     'year_profit',
     'order_win',
   ] as const)
-    view[key] = figure(content[key]);
+    view[key] = scalarText(content[key]);
   view.staff_sales = Array.isArray(content.staff_sales) ? content.staff_sales : [];
   document.getElementById('report')!.innerHTML = shell.templates.render('tpl-report', view);
   shown = true;

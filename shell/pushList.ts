@@ -3,7 +3,9 @@ import unreadIcon from '../assets/images/company/message_unread.svg';
 import type { AppMessage } from '../domain/messages';
 import { ready } from '../platform/page';
 import { send } from './common/api';
-import { app, showNoNetwork } from './common/services';
+import { $ } from './common/dom';
+import { read } from './common/read';
+import { showNoNetwork } from './common/services';
 import { apiUrl, ipadUrl } from './common/route';
 import { entry } from './common/staff';
 import { stepDrawer } from './common/steps';
@@ -11,7 +13,6 @@ import { swipeRows } from './common/swipe-rows';
 import { isUnread, unreadCount, unreadList } from './message';
 
 ready(async (shell) => {
-  const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
   const list = $('list');
   const allRead = $<HTMLButtonElement>('all_read');
   const token = () => entry(shell, '$token');
@@ -40,6 +41,7 @@ ready(async (shell) => {
     shell.windows.reload('pushList');
   });
 
+  // A delete, not a read: its button stays off while it runs and the row goes only once confirmed.
   const remove = async (row: HTMLElement, button: HTMLButtonElement) => {
     button.disabled = true;
     shell.dialogs.showWaiting();
@@ -71,20 +73,12 @@ ready(async (shell) => {
     shell.windows.open({ id: 'pushInfo', params: { message_id: id }, animation: 'pop-in', duration: 300 });
   });
 
-  app.ShowWaiting(true);
-  let reply: unknown;
-  try {
-    reply = await send<unknown>(shell, { url: ipadUrl('Get_app_message', { token: token(), app_id: 1 }), timeout: 0, mode: 'json' });
-  } catch {
-    shell.dialogs.toast('网络质量不佳！');
-    app.ShowWaiting(false);
-    return;
-  }
+  const reply = await read(shell, { url: ipadUrl('Get_app_message', { token: token(), app_id: 1 }), timeout: 0, failText: '网络质量不佳！' });
+  if (reply === undefined) return;
   loaded = Array.isArray(reply) ? (reply as AppMessage[]) : [];
   stepDrawer(list).draw(loaded, (m) =>
     shell.templates.render('tpl-row', { rows: [{ ...m, unread: isUnread(m), icon: isUnread(m) ? unreadIcon : openIcon }] }),
   );
   swipeRows(list, '.msg_row');
-  app.ShowWaiting(false);
   if (loaded.length > 0) load_more();
 });

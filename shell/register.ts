@@ -1,15 +1,13 @@
 import { ready } from '../platform/page';
 import { send } from './common/api';
 import { codeCountdown } from './common/countdown';
+import { $, paramText } from './common/dom';
 import { ipadUrl } from './common/route';
 import { followPasswordChange, passwordLengthOk } from './common/staff';
-import { isEmpty } from './common/util';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 
 // The code page of the password reset: the code went to `reg_mobile` just before it opened.
 ready((shell) => {
-  const mobile = isEmpty(shell.win.params.reg_mobile) ? '' : String(shell.win.params.reg_mobile);
+  const mobile = paramText(shell.win.params.reg_mobile);
   const code = $<HTMLInputElement>('code');
   const first = $<HTMLInputElement>('first_password');
   const second = $<HTMLInputElement>('second_password');

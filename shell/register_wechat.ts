@@ -1,18 +1,14 @@
 import { ready } from '../platform/page';
 import { parseReply, send } from './common/api';
 import { codeCountdown } from './common/countdown';
+import { $, paramText } from './common/dom';
 import { apiUrl } from './common/route';
 import { openLanding, type SignInReply, StaffLogin } from './common/staff';
-import { isEmpty } from './common/util';
 import type { WechatProfile, WechatProof } from './common/wechat';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 
 interface RegistReply extends SignInReply {
   code_correct?: boolean | string;
 }
-
-const param = (v: unknown) => (isEmpty(v) ? '' : String(v));
 
 ready((shell) => {
   shell.windows.setSwipeBack(false);
@@ -62,11 +58,12 @@ ready((shell) => {
 
   commit.addEventListener('click', async () => {
     if (registering) return;
-    const profile = parseReply<WechatProfile>(param(shell.win.params.jsonStr), 'jsonStr') ?? {};
-    const auth = parseReply<Partial<WechatProof>>(param(shell.win.params.auth), 'auth') ?? {};
+    const profile = parseReply<WechatProfile>(paramText(shell.win.params.jsonStr), 'jsonStr') ?? {};
+    const auth = parseReply<Partial<WechatProof>>(paramText(shell.win.params.auth), 'auth') ?? {};
     const telephone = phone.value;
     registering = true;
     refresh();
+    // A registration, not a read: "确定" stays off until it has answered, and a wrong code has its own words.
     shell.dialogs.showWaiting();
     let text: string;
     try {

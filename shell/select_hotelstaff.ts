@@ -1,12 +1,9 @@
 import type { Member } from '../domain/staff';
 import { ready, type Shell } from '../platform/page';
-import { send } from './common/api';
-import { listOf, memberRow, staffGroups } from './common/company';
-import { apiUrl } from './common/route';
-import { entry } from './common/staff';
+import { listOf, memberRow, staffGroups, staffUrl } from './common/company';
+import { $ } from './common/dom';
+import { read } from './common/read';
 import { sameId } from './common/util';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 
 /** The ticked members in list order, each with its position in the list. */
 export const tickedMembers = (members: Member[], ticked: boolean[]) =>
@@ -34,17 +31,8 @@ ready((shell: Shell) => {
   });
 
   void (async () => {
-    let groups: ReturnType<typeof staffGroups>;
-    try {
-      groups = staffGroups(
-        await send<string>(shell, {
-          url: apiUrl('Get_account_staff', { account_id: entry(shell, '$cur_account_id'), token: entry(shell, '$token') }),
-          timeout: 3000,
-        }),
-      );
-    } catch {
-      groups = null;
-    }
+    const groups = staffGroups(await read(shell, { url: staffUrl(shell), timeout: 3000, waiting: false }));
+    // A failed read and a reply that is not a record say the same.
     if (!groups) {
       shell.dialogs.toast('网络状态欠佳，获取员工信息失败！');
       return;

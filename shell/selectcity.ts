@@ -1,13 +1,12 @@
 import type { CityPartner } from '../domain/staff';
 import { ready, type Shell } from '../platform/page';
-import { parseReply, send } from './common/api';
+import { send } from './common/api';
 import { listOf } from './common/company';
+import { $, text } from './common/dom';
+import { read } from './common/read';
 import { apiUrl } from './common/route';
 import { entry, signOut } from './common/staff';
 import { isEmpty } from './common/util';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** "确定" is on while both fields hold text and, with the provider row shown, a provider is chosen. */
 export const canConfirm = (s: { nickname: string; company: string; rowShown: boolean; partnerId: string }) =>
@@ -96,13 +95,7 @@ ready((shell: Shell) => {
   });
 
   void (async () => {
-    let reply: string;
-    try {
-      reply = await send<string>(shell, { url: apiUrl('get_bind_city_partner', { token: entry(shell, '$token') }), timeout: 10000 });
-    } catch {
-      return;
-    }
-    const parsed = parseReply<unknown>(reply, 'get_bind_city_partner');
+    const parsed = await read(shell, { url: apiUrl('get_bind_city_partner', { token: entry(shell, '$token') }), timeout: 10000, waiting: false });
     if (!Array.isArray(parsed)) return;
     const list = listOf<CityPartner>(parsed, 'get_bind_city_partner');
     if (list.length === 1) choose(list[0].id, list[0].name);

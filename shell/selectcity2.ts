@@ -1,12 +1,10 @@
 import { ready, type Shell } from '../platform/page';
-import { parseReply, send } from './common/api';
-import { listOf, paramText } from './common/company';
+import { listOf } from './common/company';
+import { $, paramText, text } from './common/dom';
+import { read } from './common/read';
 import { ipadUrl } from './common/route';
 import { entry } from './common/staff';
 import { sameId } from './common/util';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 interface Entry {
   id: string | number;
@@ -15,7 +13,7 @@ interface Entry {
 }
 
 ready((shell: Shell) => {
-  const partnerMode = paramText(shell, 'type') === 'city_partner';
+  const partnerMode = paramText(shell.win.params.type) === 'city_partner';
   const list = $<HTMLUListElement>('list');
   // The choice the picker was opened with stands until a row is selected.
   let choice: { id: unknown; name: unknown } = partnerMode
@@ -53,14 +51,9 @@ ready((shell: Shell) => {
 
   // No road opens the city mode: the base information has no city row.
   void (async () => {
-    let reply: string;
-    try {
-      reply = await send<string>(shell, { url: ipadUrl('get_city', { token: entry(shell, '$token') }), timeout: 3000 });
-    } catch {
-      shell.dialogs.toast('网络断开，页面获取失败！');
-      return;
-    }
-    entries = listOf<Entry>(parseReply<unknown>(reply, 'get_city'), 'get_city');
+    const reply = await read(shell, { url: ipadUrl('get_city', { token: entry(shell, '$token') }), timeout: 3000, waiting: false, failText: '网络断开，页面获取失败！' });
+    if (reply === undefined) return;
+    entries = listOf<Entry>(reply, 'get_city');
     render('tpl-city', shell.win.params.city_id);
   })();
 });

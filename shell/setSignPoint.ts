@@ -4,14 +4,15 @@ import { messageOf } from '../platform/errors';
 import { ready } from '../platform/page';
 import type { DevicePosition } from '../platform/types';
 import type { MapMarker, MapView } from '../platform/widgets/map';
-import { parseReply, send } from './common/api';
+import { send } from './common/api';
+import { $ } from './common/dom';
+import { read } from './common/read';
 import { apiUrl } from './common/route';
 import { entry } from './common/staff';
 
 const NETWORK = '出错啦！貌似网络连接有问题！';
 
 ready((shell) => {
-  const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
   const hotelId = String(shell.win.params.hotel_id ?? '');
   const token = entry(shell, '$token');
   const ok = $<HTMLButtonElement>('ok');
@@ -88,13 +89,12 @@ ready((shell) => {
   );
 
   void (async () => {
-    let reply: { sign_place?: unknown } | undefined;
-    try {
-      reply = parseReply(await send<string>(shell, { url: apiUrl('Get_sign_place', { hotel_id: hotelId, token }), timeout: 3000 }), 'Get_sign_place');
-    } catch {
-      shell.dialogs.toast(NETWORK);
-      return;
-    }
+    const reply = await read<{ sign_place?: unknown } | null>(shell, {
+      url: apiUrl('Get_sign_place', { hotel_id: hotelId, token }),
+      timeout: 3000,
+      waiting: false,
+      failText: NETWORK,
+    });
     const stored = parsePoint(reply?.sign_place);
     if (!stored) return;
     // The server's point replaces any point shown, a tapped one included.

@@ -1,11 +1,12 @@
 import { ready } from '../platform/page';
 import { pickTime } from '../platform/widgets/pickers';
 import { parseReply, send } from './common/api';
+import { $ } from './common/dom';
+import { read } from './common/read';
 import { apiUrl } from './common/route';
 import { entry } from './common/staff';
 
 ready(async (shell) => {
-  const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
   const hotelId = String(shell.win.params.hotel_id ?? '');
   const start = $<HTMLInputElement>('sign_time');
   const end = $<HTMLInputElement>('sign_out_time');
@@ -46,13 +47,12 @@ ready(async (shell) => {
     shell.windows.back();
   });
 
-  let reply: { sign_time?: unknown; sign_out_time?: unknown } | undefined;
-  try {
-    reply = parseReply(await send<string>(shell, { url: apiUrl('Get_sign_time', { hotel_id: hotelId, token: entry(shell, '$token') }), timeout: 3000 }), 'Get_sign_time');
-  } catch {
-    shell.dialogs.toast('网络状态欠佳！');
-    return;
-  }
+  const reply = await read<{ sign_time?: unknown; sign_out_time?: unknown } | null>(shell, {
+    url: apiUrl('Get_sign_time', { hotel_id: hotelId, token: entry(shell, '$token') }),
+    timeout: 3000,
+    waiting: false,
+    failText: '网络状态欠佳！',
+  });
   if (!reply || typeof reply !== 'object') return;
   const asText = (v: unknown) => (typeof v === 'string' ? v : '');
   start.value = asText(reply.sign_time);

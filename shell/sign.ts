@@ -6,8 +6,9 @@ import { messageOf } from '../platform/errors';
 import { ready, type Shell } from '../platform/page';
 import type { DevicePosition } from '../platform/types';
 import { parseReply, send } from './common/api';
+import { $ } from './common/dom';
+import { read } from './common/read';
 import { crmRoute } from './common/route';
-import { app } from './common/services';
 import { entry } from './common/staff';
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
@@ -20,7 +21,6 @@ export function dateLine(d: Date): string {
 const NETWORK = '出错啦！貌似网络连接有问题！';
 
 ready(async (shell: Shell) => {
-  const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
   ($('calendar_icon') as HTMLImageElement).src = calendarIcon;
   $('today').textContent = dateLine(new Date(shell.clock.now()));
   $('back').addEventListener('click', () => shell.windows.back());
@@ -87,7 +87,6 @@ ready(async (shell: Shell) => {
     if (type !== null) await post('reSign', { sign_id: row.dataset.id ?? '', type, ...where() }, '重签失败');
   });
 
-  app.ShowWaiting(true);
   const asking = shell.position.current().then(
     (p) => {
       position = p;
@@ -100,12 +99,7 @@ ready(async (shell: Shell) => {
     },
   );
 
-  let info: SignInInfo | undefined;
-  try {
-    info = parseReply<SignInInfo>(await send<string>(shell, { url: crmRoute('Tolvane', 'GetSignInInfo', { token: entry(shell, '$token') }), timeout: 3000 }), 'GetSignInInfo');
-  } catch {
-    shell.dialogs.toast(NETWORK);
-  }
+  const info = await read<SignInInfo | null>(shell, { url: crmRoute('Tolvane', 'GetSignInInfo', { token: entry(shell, '$token') }), timeout: 3000, failText: NETWORK });
   if (info) {
     points = parsePlaces(info.sign_place);
     range = info.sign_range;
@@ -122,6 +116,5 @@ ready(async (shell: Shell) => {
     }
     refresh();
   }
-  app.ShowWaiting(false);
   void asking;
 });

@@ -4,14 +4,12 @@ import { type SignMonth, signLabel } from '../domain/attendance';
 import { chooseMonth, forgetMonth, openMonth } from './common/month-memory';
 import { ready } from '../platform/page';
 import { pickDate } from '../platform/widgets/pickers';
-import { parseReply, send } from './common/api';
+import { $, scalarText } from './common/dom';
+import { read } from './common/read';
 import { apiUrl } from './common/route';
 import { entry } from './common/staff';
 
-const text = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? String(v) : '');
-
 ready(async (shell) => {
-  const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
   const shown = openMonth(shell.store, new Date(shell.clock.now()));
   ($('arrow') as HTMLImageElement).src = arrow;
   $('month').textContent = `${shown.year}年${shown.month + 1}月`;
@@ -34,16 +32,11 @@ ready(async (shell) => {
 
   const { prepage, staff_id } = shell.win.params;
   const query: Record<string, string> = { token: entry(shell, '$token'), year: String(shown.year), month: String(shown.month + 1) };
-  if (prepage === 'sign_staff_list') query.staff_id = text(staff_id);
-  let reply: SignMonth | undefined;
-  try {
-    reply = parseReply<SignMonth>(await send<string>(shell, { url: apiUrl('SignRecord', query), timeout: 3000 }), 'SignRecord');
-  } catch {
-    return;
-  }
+  if (prepage === 'sign_staff_list') query.staff_id = scalarText(staff_id);
+  const reply = await read<SignMonth | null>(shell, { url: apiUrl('SignRecord', query), timeout: 3000, waiting: false });
   if (!reply || typeof reply !== 'object') return;
-  $('normal').textContent = text(reply.normal);
-  $('abnormal').textContent = text(reply.abnormal);
+  $('normal').textContent = scalarText(reply.normal);
+  $('abnormal').textContent = scalarText(reply.abnormal);
   const rows = (Array.isArray(reply.record) ? reply.record : []).map((r) => ({ ...r, label: signLabel(r.type), pin }));
   $('list').innerHTML = shell.templates.render('tpl-list', { rows });
 });

@@ -1,18 +1,11 @@
 import plane from '../assets/images/company/paper_plane.svg';
 import { resetMonth } from './common/month-memory';
 import { ready } from '../platform/page';
-import { parseReply, send } from './common/api';
-import { apiUrl } from './common/route';
-import { app } from './common/services';
-import { entry } from './common/staff';
-
-interface Member {
-  id: string | number;
-  name: string;
-}
+import { staffGroups, staffUrl } from './common/company';
+import { $ } from './common/dom';
+import { read } from './common/read';
 
 ready(async (shell) => {
-  const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
   ($('plane') as HTMLImageElement).src = plane;
   $('back').addEventListener('click', () => shell.windows.back());
   let arrived = false;
@@ -29,19 +22,8 @@ ready(async (shell) => {
   // What an export gives is not settled: the record page is asked for the id "new".
   $('export').addEventListener('click', () => openRecord('new'));
 
-  app.ShowWaiting(true);
-  let reply: { manage?: Member[]; staff?: Member[] } | undefined;
-  try {
-    const text = await send<string>(shell, { url: apiUrl('Get_account_staff', { account_id: entry(shell, '$cur_account_id'), token: entry(shell, '$token') }), timeout: 3000 });
-    reply = parseReply(text, 'Get_account_staff');
-  } catch {
-    shell.dialogs.toast('网络状态欠佳，获取员工信息失败！');
-  } finally {
-    app.ShowWaiting(false);
-  }
-  if (!reply || typeof reply !== 'object') return;
-  const list = (v: unknown) => (Array.isArray(v) ? (v as Member[]) : []);
-  const staff = list(reply.staff);
-  $('list').innerHTML = shell.templates.render('tpl-list', { manage: list(reply.manage), staff, has_staff: staff.length > 0 });
+  const groups = staffGroups(await read(shell, { url: staffUrl(shell), timeout: 3000, failText: '网络状态欠佳，获取员工信息失败！' }));
+  if (!groups) return;
+  $('list').innerHTML = shell.templates.render('tpl-list', { ...groups, has_staff: groups.staff.length > 0 });
   arrived = true;
 });

@@ -1,12 +1,9 @@
 import type { Member } from '../domain/staff';
 import { ready, type Shell } from '../platform/page';
-import { send } from './common/api';
-import { memberRow, paramText, staffGroups } from './common/company';
-import { apiUrl } from './common/route';
+import { memberRow, staffGroups, staffUrl } from './common/company';
+import { $, paramText } from './common/dom';
+import { read } from './common/read';
 import { app } from './common/services';
-import { entry } from './common/staff';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 
 ready((shell: Shell) => {
   // The manager count of the last list; null until a list has arrived.
@@ -15,7 +12,7 @@ ready((shell: Shell) => {
     shell.windows.open({ id, params, animation: 'slide-in-right', newWindow: true });
   const openForm = (pageType: string) => manageNum !== null && open('staff_new', { page_type: pageType, manage_num: manageNum });
 
-  $('forward').hidden = paramText(shell, 'prepage') === 'my_set';
+  $('forward').hidden = paramText(shell.win.params.prepage) === 'my_set';
   $('back').addEventListener('click', () => shell.windows.back());
   $('forward').addEventListener('click', () => open('guangguang', { prepage: 'staff_management' }));
   $('add').addEventListener('click', () => openForm('new'));
@@ -27,17 +24,8 @@ ready((shell: Shell) => {
   const rows = (list: Member[]) => list.map((m) => shell.templates.render('tpl-member', memberRow(m))).join('');
 
   void (async () => {
-    let groups: ReturnType<typeof staffGroups>;
-    try {
-      groups = staffGroups(
-        await send<string>(shell, {
-          url: apiUrl('Get_account_staff', { account_id: entry(shell, '$cur_account_id'), token: entry(shell, '$token') }),
-          timeout: 3000,
-        }),
-      );
-    } catch {
-      groups = null;
-    }
+    const groups = staffGroups(await read(shell, { url: staffUrl(shell), timeout: 3000, waiting: false }));
+    // The overlay comes with the page's markup, so it goes here rather than with the read.
     app.ShowWaiting(false, document.querySelectorAll('.waiting'));
     if (!groups) {
       shell.dialogs.toast('网络状态欠佳，获取员工信息失败！');

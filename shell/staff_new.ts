@@ -1,12 +1,11 @@
 import { type Hotel, type HotelChoice, MANAGER_ROLE, STAFF_ROLE, type StaffDetail, staffInputProblem } from '../domain/staff';
 import { ready, type Shell } from '../platform/page';
-import { parseReply, send } from './common/api';
-import { bindDelete, listOf, paramText } from './common/company';
+import { send } from './common/api';
+import { bindDelete, listOf } from './common/company';
+import { $, paramText, text } from './common/dom';
+import { read } from './common/read';
 import { apiUrl } from './common/route';
 import { entry } from './common/staff';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The role and store a save sends: a manager goes with the first store, ordinary staff with the chosen one. */
 export function roleFields(manager: boolean, stores: Hotel[], chosen: string) {
@@ -16,9 +15,9 @@ export function roleFields(manager: boolean, stores: Hotel[], chosen: string) {
 }
 
 ready((shell: Shell) => {
-  const pageType = paramText(shell, 'page_type');
+  const pageType = paramText(shell.win.params.page_type);
   const isNew = pageType === 'new';
-  const onlyManager = paramText(shell, 'manage_num') === '1';
+  const onlyManager = paramText(shell.win.params.manage_num) === '1';
   const [name, telephone, target] = (['name', 'telephone', 'target'] as const).map((id) => $<HTMLInputElement>(id));
   const roleManager = $<HTMLInputElement>('role_manager');
   const roleStaff = $<HTMLInputElement>('role_staff');
@@ -104,12 +103,8 @@ ready((shell: Shell) => {
   void (async () => {
     // A new member's form asks about the signed-in user only to learn the company's stores.
     const query = isNew ? { token: entry(shell, '$token') } : { staff_id: pageType, token: entry(shell, '$token') };
-    let record: Partial<Record<keyof StaffDetail, unknown>> | undefined;
-    try {
-      record = parseReply<Partial<Record<keyof StaffDetail, unknown>>>(await send<string>(shell, { url: apiUrl('query_staff', query), timeout: 3000 }), 'query_staff');
-    } catch {
-      record = undefined;
-    }
+    const record = await read<Partial<Record<keyof StaffDetail, unknown>> | null>(shell, { url: apiUrl('query_staff', query), timeout: 3000, waiting: false });
+    // A failed read and a reply that is not a record say the same.
     if (typeof record !== 'object' || record === null) {
       if (!isNew) shell.dialogs.toast('网络状态欠佳，获取员工信息失败！');
       return;

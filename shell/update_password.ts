@@ -1,9 +1,8 @@
 import { ready } from '../platform/page';
 import { send } from './common/api';
+import { $ } from './common/dom';
 import { apiUrl } from './common/route';
 import { entry, followPasswordChange, passwordLengthOk } from './common/staff';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 
 ready((shell) => {
   const old = $<HTMLInputElement>('old_password');

@@ -2,15 +2,9 @@
 import type { Member, StaffGroups } from '../../domain/staff';
 import type { Shell } from '../../platform/types';
 import { parseReply, send } from './api';
+import { text } from './dom';
 import { apiUrl } from './route';
 import { entry } from './staff';
-import { isEmpty } from './util';
-
-/** A window parameter as text; missing, empty, "null" and "undefined" all read as "". */
-export function paramText(shell: Shell, key: string): string {
-  const v = shell.win.params[key];
-  return isEmpty(v) ? '' : String(v);
-}
 
 /** A list handed over as its JSON text (or as the list itself); [] for anything else. */
 export function listOf<T extends object>(value: unknown, what: string): T[] {
@@ -18,14 +12,15 @@ export function listOf<T extends object>(value: unknown, what: string): T[] {
   return Array.isArray(list) ? list.filter((x): x is T => typeof x === 'object' && x !== null) : [];
 }
 
-/** `Get_account_staff`: the managers and the ordinary staff; null for an unreadable reply. */
-export function staffGroups(text: string): StaffGroups | null {
-  const reply = parseReply<{ manage?: unknown; staff?: unknown }>(text, 'Get_account_staff');
-  if (typeof reply !== 'object' || reply === null) return null;
-  return { manage: listOf<Member>(reply.manage, 'manage'), staff: listOf<Member>(reply.staff, 'staff') };
-}
+/** The read of the signed-in user's company staff. */
+export const staffUrl = (shell: Shell) => apiUrl('Get_account_staff', { account_id: entry(shell, '$cur_account_id'), token: entry(shell, '$token') });
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+/** `Get_account_staff`: the managers and the ordinary staff; null for no reply or one that is not a record. */
+export function staffGroups(reply: unknown): StaffGroups | null {
+  if (typeof reply !== 'object' || reply === null) return null;
+  const { manage, staff } = reply as { manage?: unknown; staff?: unknown };
+  return { manage: listOf<Member>(manage, 'manage'), staff: listOf<Member>(staff, 'staff') };
+}
 
 /** A member's row data for the templates. */
 export const memberRow = (m: Member) => ({ id: text(m.id), name: text(m.name), telephone: text(m.telephone) });
