@@ -47,7 +47,6 @@ describe('stepDrawer', () => {
     rows.draw(range(30), li);
     await turns();
     expect(texts(list)).toEqual(range(4));
-    expect(rows.left).toBe(26);
     // Scrolled near the end: one batch at once, more while it stays near.
     place.screens = 2;
     window.dispatchEvent(new Event('scroll'));
@@ -67,7 +66,6 @@ describe('stepDrawer', () => {
     expect(list.children.length).toBe(20);
     rows.upTo(Infinity);
     expect(texts(list)).toEqual(range(30));
-    expect(rows.left).toBe(0);
     list.remove();
   });
 

@@ -26,8 +26,6 @@ export interface StepDrawer {
   draw<T>(items: readonly T[], row: (item: T, index: number) => Row, placed?: (from: number, rows: Element[]) => void): void;
   /** Draws at once every row up to `index` (all with Infinity), for a page that jumps to it. */
   upTo(index: number): void;
-  /** Rows still to come. */
-  readonly left: number;
   stop(): void;
 }
 
@@ -35,7 +33,7 @@ export interface StepDrawer {
 export function stepDrawer(list: HTMLElement, { first = FIRST_ROWS, step = STEP_ROWS, ahead = AHEAD_SCREENS } = {}): StepDrawer {
   const win = list.ownerDocument.defaultView ?? window;
   // The batches still to come: how many rows stand and how to draw up to an index.
-  let pending: { at: number; length: number; to: (end: number) => void } | null = null;
+  let pending: { at: number; to: (end: number) => void } | null = null;
   let asked = false;
 
   const near = () => {
@@ -102,7 +100,6 @@ export function stepDrawer(list: HTMLElement, { first = FIRST_ROWS, step = STEP_
       if (first >= items.length) return;
       const state = {
         at: first,
-        length: items.length,
         to(end: number) {
           const upTo = Math.min(end, items.length);
           if (upTo <= state.at) return;
@@ -117,9 +114,6 @@ export function stepDrawer(list: HTMLElement, { first = FIRST_ROWS, step = STEP_
     },
     upTo(index) {
       pending?.to(index + 1);
-    },
-    get left() {
-      return pending ? pending.length - pending.at : 0;
     },
     stop,
   };
