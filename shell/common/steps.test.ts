@@ -69,7 +69,7 @@ describe('stepDrawer', () => {
     list.remove();
   });
 
-  it('a new draw, or stop, drops the batches still to come', async () => {
+  it('a new draw, stop, or the list taken out of the page drops the batches still to come', async () => {
     const { list } = listAt(0);
     const rows = stepDrawer(list, { first: 2, step: 2 });
     rows.draw(range(10), li);
@@ -82,7 +82,12 @@ describe('stepDrawer', () => {
     window.dispatchEvent(new Event('scroll'));
     await turns();
     expect(texts(list)).toEqual([0, 1, 99]);
+    // Taken out of the page, as a redraw of its page does: nothing more comes.
+    rows.draw(range(10), li);
     list.remove();
+    window.dispatchEvent(new Event('scroll'));
+    await turns();
+    expect(texts(list)).toEqual([0, 1]);
   });
 
   it('takes rows built as elements', async () => {

@@ -32,7 +32,7 @@ export interface StepDrawer {
 /** Draws long lists in steps, so a page opens at the cost of its first screens and holds only a few more. */
 export function stepDrawer(list: HTMLElement, { first = FIRST_ROWS, step = STEP_ROWS, ahead = AHEAD_SCREENS } = {}): StepDrawer {
   const win = list.ownerDocument.defaultView ?? window;
-  // The batches still to come: how many rows stand and how to draw up to an index.
+  // The rows still to come: how many stand, and how to draw up to an index.
   let pending: { at: number; to: (end: number) => void } | null = null;
   let asked = false;
 
@@ -56,7 +56,10 @@ export function stepDrawer(list: HTMLElement, { first = FIRST_ROWS, step = STEP_
     });
   };
   const onScroll = () => {
-    if (!pending || !near()) return;
+    if (!pending) return;
+    // A list taken out of the page (redrawn by its page) draws no more.
+    if (!list.isConnected) return stop();
+    if (!near()) return;
     pending.to(pending.at + step);
     later();
   };
