@@ -72,7 +72,9 @@ export function createWaterfall(el: HTMLElement, opts: WaterfallOptions): Waterf
   el.addEventListener('error', onLoad, true);
   const onResize = () => later();
   window.addEventListener('resize', onResize);
-  layout();
+  // Items already in the page are placed in the next frame, before it paints: reading their
+  // heights now would lay the page out while it is still being built.
+  later();
 
   return {
     layout,

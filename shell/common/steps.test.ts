@@ -47,7 +47,6 @@ describe('stepDrawer', () => {
     rows.draw(range(30), li);
     await turns();
     expect(texts(list)).toEqual(range(4));
-    expect(rows.left).toBe(26);
     // Scrolled near the end: one batch at once, more while it stays near.
     place.screens = 2;
     window.dispatchEvent(new Event('scroll'));
@@ -67,11 +66,10 @@ describe('stepDrawer', () => {
     expect(list.children.length).toBe(20);
     rows.upTo(Infinity);
     expect(texts(list)).toEqual(range(30));
-    expect(rows.left).toBe(0);
     list.remove();
   });
 
-  it('a new draw, or stop, drops the batches still to come', async () => {
+  it('a new draw, stop, or the list taken out of the page drops the batches still to come', async () => {
     const { list } = listAt(0);
     const rows = stepDrawer(list, { first: 2, step: 2 });
     rows.draw(range(10), li);
@@ -84,7 +82,12 @@ describe('stepDrawer', () => {
     window.dispatchEvent(new Event('scroll'));
     await turns();
     expect(texts(list)).toEqual([0, 1, 99]);
+    // Taken out of the page, as a redraw of its page does: nothing more comes.
+    rows.draw(range(10), li);
     list.remove();
+    window.dispatchEvent(new Event('scroll'));
+    await turns();
+    expect(texts(list)).toEqual([0, 1]);
   });
 
   it('takes rows built as elements', async () => {

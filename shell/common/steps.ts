@@ -26,16 +26,14 @@ export interface StepDrawer {
   draw<T>(items: readonly T[], row: (item: T, index: number) => Row, placed?: (from: number, rows: Element[]) => void): void;
   /** Draws at once every row up to `index` (all with Infinity), for a page that jumps to it. */
   upTo(index: number): void;
-  /** Rows still to come. */
-  readonly left: number;
   stop(): void;
 }
 
 /** Draws long lists in steps, so a page opens at the cost of its first screens and holds only a few more. */
 export function stepDrawer(list: HTMLElement, { first = FIRST_ROWS, step = STEP_ROWS, ahead = AHEAD_SCREENS } = {}): StepDrawer {
   const win = list.ownerDocument.defaultView ?? window;
-  // The batches still to come: how many rows stand and how to draw up to an index.
-  let pending: { at: number; length: number; to: (end: number) => void } | null = null;
+  // The rows still to come: how many stand, and how to draw up to an index.
+  let pending: { at: number; to: (end: number) => void } | null = null;
   let asked = false;
 
   const near = () => {
@@ -58,7 +56,10 @@ export function stepDrawer(list: HTMLElement, { first = FIRST_ROWS, step = STEP_
     });
   };
   const onScroll = () => {
-    if (!pending || !near()) return;
+    if (!pending) return;
+    // A list taken out of the page (redrawn by its page) draws no more.
+    if (!list.isConnected) return stop();
+    if (!near()) return;
     pending.to(pending.at + step);
     later();
   };
@@ -102,7 +103,6 @@ export function stepDrawer(list: HTMLElement, { first = FIRST_ROWS, step = STEP_
       if (first >= items.length) return;
       const state = {
         at: first,
-        length: items.length,
         to(end: number) {
           const upTo = Math.min(end, items.length);
           if (upTo <= state.at) return;
@@ -117,9 +117,6 @@ export function stepDrawer(list: HTMLElement, { first = FIRST_ROWS, step = STEP_
     },
     upTo(index) {
       pending?.to(index + 1);
-    },
-    get left() {
-      return pending ? pending.length - pending.at : 0;
     },
     stop,
   };
