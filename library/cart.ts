@@ -7,9 +7,7 @@ import { entry } from '../shell/common/staff';
 import { swipeRows } from '../shell/common/swipe-rows';
 import { isEmpty, safeUrl } from '../shell/common/util';
 import { boughtOf, cartSum, type CartLine, type CartReply, groupsOf, orderList } from './cart-lines';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { $, text } from '../shell/common/dom';
 
 ready(async (shell: Shell) => {
   const { prepage, cart_num } = shell.win.params;
@@ -72,12 +70,12 @@ ready(async (shell: Shell) => {
 
   const load = async () => {
     try {
-      const text = await send<string>(shell, {
+      const body = await send<string>(shell, {
         url: apiUrl('shopping_car', { token: entry(shell, '$token') }),
         headers: { 'Content-Type': 'application/json' },
         timeout: 10000,
       });
-      const reply = parseReply<CartReply>(text, 'shopping_car');
+      const reply = parseReply<CartReply>(body, 'shopping_car');
       if (!reply) throw new Error('bad reply');
       draw(reply);
       if (count !== null) count = groupsOf(reply).reduce((n, g) => n + g.lines.length, 0);

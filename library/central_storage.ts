@@ -26,9 +26,8 @@ import type {
 import { type Category, createAdder } from './store-add';
 import { currentAfter, type FilterState, filterQuery, listedStorages, openingFilter, tapCity, tapStorage } from './store-filter';
 import { askNumber, backRule, hasOrder, modeOf, priceLine } from './store-view';
+import { $, text } from '../shell/common/dom';
 
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 const JSON_HEADER = { 'Content-Type': 'application/json' };
 

@@ -5,8 +5,7 @@ import { entry } from '../shell/common/staff';
 import { isEmpty } from '../shell/common/util';
 import { bindMultiFilter, filterRequest, multiFilter, namesOf } from './multi-filter';
 import { chosenColour, designerUrl, fetchWorks, fillColours, NO_FILTER, openWork, type WorkFilter, type WorksReply, workItems, worksUrl } from './works';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
+import { $ } from '../shell/common/dom';
 
 ready(async (shell: Shell) => {
   const staffId = isEmpty(shell.win.params.staff_id) ? '' : String(shell.win.params.staff_id);

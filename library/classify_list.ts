@@ -7,9 +7,7 @@ import { apiUrl } from '../shell/common/route';
 import { isEmpty, safeUrl } from '../shell/common/util';
 import { bindMultiFilter, filterRequest, multiFilter, namesOf } from './multi-filter';
 import { chosenColour, fetchWorks, fillColours, listOf, NO_FILTER, type Named, openWork, type WorkFilter, type WorksReply, workItems, worksUrl } from './works';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { $, text } from '../shell/common/dom';
 
 export type ListMode = 'works' | 'recommend' | 'goods' | 'none';
 const RECOMMEND_TITLES: Readonly<Record<string, string>> = { '2': '柏汀推荐', '3': '精选效果图', '4': '精选策划案' };

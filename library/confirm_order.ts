@@ -5,9 +5,8 @@ import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { isEmpty, safeUrl } from '../shell/common/util';
 import { count } from './count';
+import { $, text } from '../shell/common/dom';
 
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const first = <T>(v: unknown): T | undefined => (Array.isArray(v) && v[0] && typeof v[0] === 'object' ? (v[0] as T) : undefined);
 
 export const AMOUNT_LIMIT = 1000;

@@ -4,9 +4,7 @@ import { parseReply, send } from '../shell/common/api';
 import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { isEmpty, sameId } from '../shell/common/util';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { $, text } from '../shell/common/dom';
 
 export interface PersonKind {
   id: unknown;

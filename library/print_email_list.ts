@@ -4,9 +4,7 @@ import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { ROW_ACTIONS, swipeSlide } from '../shell/common/swipe';
 import { isPrint, type MailEntry, mailListParam, sendMail } from './mail-send';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { $, text } from '../shell/common/dom';
 
 ready(async (shell: Shell) => {
   const params = shell.win.params;

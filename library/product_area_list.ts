@@ -6,6 +6,7 @@ import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { isEmpty, sameId } from '../shell/common/util';
 import type { AreaSort } from '../domain/store';
+import { $ } from '../shell/common/dom';
 
 /** Where a new line of the area goes: after its last one, or first. */
 export function nextPosition(productSort: unknown): number {
@@ -13,7 +14,6 @@ export function nextPosition(productSort: unknown): number {
   return Number.isFinite(n) && n > 0 ? n + 1 : 1;
 }
 
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const slideIn = (id: string, params: Params, extra: Partial<OpenOptions> = {}): OpenOptions => ({
   id,
   params,

@@ -10,9 +10,8 @@ import { infoOf, isPerson, type MallDetail, personFill, picturesOf, previewOf, p
 import type { OrderDoing } from '../domain/orders';
 import { createAdder } from './store-add';
 import { hasOrder } from './store-view';
+import { $, text } from '../shell/common/dom';
 
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
 ready(async (shell: Shell) => {

@@ -5,9 +5,7 @@ import { ipadUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { isEmpty, sameId } from '../shell/common/util';
 import type { AreaTreeNode } from '../domain/store';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { $, text } from '../shell/common/dom';
 
 ready(async (shell: Shell) => {
   const given = shell.win.params.subarea_id;

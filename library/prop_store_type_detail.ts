@@ -6,8 +6,7 @@ import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { isEmpty } from '../shell/common/util';
 import { openProp, propItems } from './props';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
+import { $ } from '../shell/common/dom';
 
 ready(async (shell: Shell) => {
   const params = shell.win.params;

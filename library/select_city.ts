@@ -3,9 +3,8 @@ import { send } from '../shell/common/api';
 import { rootUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { CITY_ID, CITY_NAME } from './shared-city';
+import { $, text } from '../shell/common/dom';
 
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]).filter((x) => !!x && typeof x === 'object') : []);
 
 interface City {

@@ -2,9 +2,7 @@ import { ready, type Shell } from '../platform/page';
 import { send } from '../shell/common/api';
 import { rootUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { $, text } from '../shell/common/dom';
 
 ready(async (shell: Shell) => {
   const { city_id, title_name } = shell.win.params;

@@ -5,9 +5,8 @@ import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { safeUrl } from '../shell/common/util';
 import { caseList, caseRowsHtml } from './cases';
+import { $, text } from '../shell/common/dom';
 
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const slideIn = { animation: 'slide-in-right', newWindow: true } as const;
 
 interface Tile {

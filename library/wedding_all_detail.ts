@@ -6,9 +6,8 @@ import { entry } from '../shell/common/staff';
 import { swipeSlide } from '../shell/common/swipe';
 import { safeUrl } from '../shell/common/util';
 import { casePictures } from './cases';
+import { $, text } from '../shell/common/dom';
 
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const urls = (v: unknown): string[] =>
   Array.isArray(v) ? v.map((e) => safeUrl((e as { img_url?: unknown } | null)?.img_url)).filter((u) => u !== '') : [];
 

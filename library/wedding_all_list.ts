@@ -3,9 +3,7 @@ import { parseReply, send } from '../shell/common/api';
 import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { caseList, casePictures, caseRowsHtml } from './cases';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { $, text } from '../shell/common/dom';
 
 ready(async (shell: Shell) => {
   const { page_type, type_id, title_name } = shell.win.params;

@@ -5,6 +5,7 @@ import { parseReply, send } from '../shell/common/api';
 import { chips } from '../shell/common/filter';
 import { apiUrl, type Query, withTrailing } from '../shell/common/route';
 import { safeUrl } from '../shell/common/util';
+import { text } from '../shell/common/dom';
 
 export interface DesignWork {
   id?: unknown;
@@ -27,7 +28,6 @@ export interface WorksReply {
   max_page?: unknown;
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 export const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 const JSON_HEADER = { 'Content-Type': 'application/json' };
 

@@ -15,9 +15,8 @@ import {
   roadOf,
   statusBody,
 } from './payment';
+import { $, text } from '../../shell/common/dom';
 
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const CHANNEL = 'alipay';
 
 ready(async (shell: Shell) => {
