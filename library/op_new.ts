@@ -1,10 +1,11 @@
 import { isFigure } from '../domain/figures';
 import { ready, type Shell } from '../platform/page';
-import { parseReply, send } from '../shell/common/api';
+import { send } from '../shell/common/api';
 import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { isEmpty, sameId } from '../shell/common/util';
 import { $, text } from '../shell/common/dom';
+import { read } from '../shell/common/read';
 
 export interface PersonKind {
   id: unknown;
@@ -68,11 +69,9 @@ ready(async (shell: Shell) => {
     }
   });
 
-  try {
-    const reply = await send<string>(shell, { url: apiUrl('Get_person_subarea', { token: entry(shell, '$token') }), timeout: 3000 });
-    kinds = kindsOf(parseReply(reply, 'Get_person_subarea'), areaId);
-    $('kinds').innerHTML = kinds.map((k, index) => shell.templates.render('tpl-kind', { index, name: text(k.name), checked: index === 0 })).join('');
-  } catch {
-    // No kinds: the form still saves, and the server refuses a person without one.
-  }
+  // No kinds on a failure: the form still saves, and the server refuses a person without one.
+  const reply = await read<unknown>(shell, { url: apiUrl('Get_person_subarea', { token: entry(shell, '$token') }), timeout: 3000, waiting: false });
+  if (reply === undefined) return;
+  kinds = kindsOf(reply, areaId);
+  $('kinds').innerHTML = kinds.map((k, index) => shell.templates.render('tpl-kind', { index, name: text(k.name), checked: index === 0 })).join('');
 });
