@@ -1,7 +1,6 @@
 import avatar from '../assets/images/7_head_img.svg';
 import { ready, type Shell } from '../platform/page';
 import { createCarousel } from '../platform/widgets/carousel';
-import { parseReply, send } from '../shell/common/api';
 import { consult_phone, share_url } from '../shell/common/services';
 import { crmRoute } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
@@ -11,6 +10,7 @@ import type { OrderDoing } from '../domain/orders';
 import { createAdder } from './store-add';
 import { hasOrder } from './store-view';
 import { $, text } from '../shell/common/dom';
+import { read } from '../shell/common/read';
 
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
@@ -36,19 +36,19 @@ ready(async (shell: Shell) => {
   });
 
   const loading = $('loading');
-  try {
-    const reply = await send<string>(shell, {
-      url: crmRoute('resource', 'Shopping_mall_detail', { service_product_id: productId, service_person_id: personId, token: entry(shell, '$token') }),
-      timeout: 10000,
-    });
-    const parsed = parseReply<MallDetail>(reply, 'Shopping_mall_detail');
-    if (!parsed || typeof parsed !== 'object') throw new Error('bad reply');
-    detail = parsed;
-  } catch {
+  const failed = () => {
     loading.remove();
     shell.dialogs.toast('出错啦！貌似网络连接有问题！');
-    return;
-  }
+  };
+  const reply = await read<MallDetail | null>(shell, {
+    url: crmRoute('resource', 'Shopping_mall_detail', { service_product_id: productId, service_person_id: personId, token: entry(shell, '$token') }),
+    timeout: 10000,
+    waiting: false,
+    onFailure: failed,
+  });
+  if (reply === undefined) return;
+  if (!reply || typeof reply !== 'object') return failed();
+  detail = reply;
   draw(detail);
   loading.remove();
 
