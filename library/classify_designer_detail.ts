@@ -4,7 +4,7 @@ import { createWaterfall } from '../platform/widgets/waterfall';
 import { entry } from '../shell/common/staff';
 import { isEmpty } from '../shell/common/util';
 import { bindMultiFilter, filterRequest, multiFilter, namesOf } from './multi-filter';
-import { chosenColour, designerUrl, fetchWorks, fillColours, NO_FILTER, openWork, type WorkFilter, type WorksReply, workItems, worksUrl } from './works';
+import { chosenColour, designerUrl, fetchWorks, fillColours, NO_FILTER, openWork, type WorkFilter, type WorksReply, readWorks, workItems, worksUrl } from './works';
 import { $ } from '../shell/common/dom';
 
 ready(async (shell: Shell) => {
@@ -56,24 +56,20 @@ ready(async (shell: Shell) => {
   };
 
   const my = newView();
-  try {
-    const reply = await fetchWorks(shell, designerUrl(token(), staffId, 1), 'Get_designer_detail');
-    if (my === view) {
-      fillColours(shell, $('colours'), reply.color);
-      // The multi-choice filter and the keyword search have no control that shows them.
-      bindMultiFilter(shell, multiFilter(reply, false), namesOf(reply), {
-        panel: $('multi-filter'),
-        search: { field: $<HTMLInputElement>('keyword'), cancel: $('search-cancel'), go: $('search-go'), hides: [$('filter-btn'), $('back')] },
-        send: (f) => {
-          const { query, json } = filterRequest(f, staffId);
-          void filteredList(query, json);
-        },
-      });
-      startPager(my, (page) => designerUrl(token(), staffId, page), 'Get_designer_detail', 1);
-      waterfall.layout();
-    }
-  } catch {
-    if (my === view) shell.dialogs.toast('网络状态不佳！');
+  const reply = await readWorks(shell, designerUrl(token(), staffId, 1), '网络状态不佳！', () => my === view);
+  if (reply) {
+    fillColours(shell, $('colours'), reply.color);
+    // The multi-choice filter and the keyword search have no control that shows them.
+    bindMultiFilter(shell, multiFilter(reply, false), namesOf(reply), {
+      panel: $('multi-filter'),
+      search: { field: $<HTMLInputElement>('keyword'), cancel: $('search-cancel'), go: $('search-go'), hides: [$('filter-btn'), $('back')] },
+      send: (f) => {
+        const { query, json } = filterRequest(f, staffId);
+        void filteredList(query, json);
+      },
+    });
+    startPager(my, (page) => designerUrl(token(), staffId, page), 'Get_designer_detail', 1);
+    waterfall.layout();
   }
 
   // A filter request: the designer's works on it; scrolling asks that list's next pages.
@@ -81,14 +77,8 @@ ready(async (shell: Shell) => {
     const mine = newView();
     worksEl.replaceChildren();
     waterfall.layout();
-    let reply: WorksReply;
-    try {
-      reply = await fetchWorks(shell, worksUrl(token(), query, 1, json), 'design_works');
-    } catch {
-      if (mine === view) shell.dialogs.toast('网络欠佳！');
-      return;
-    }
-    if (mine !== view) return;
+    const reply = await readWorks(shell, worksUrl(token(), query, 1, json), '网络欠佳！', () => mine === view);
+    if (!reply) return;
     waterfall.append(workItems(shell, reply.design_work));
     if (!reply.max_page) startPager(mine, (page) => worksUrl(token(), query, page, json), 'design_works', 2);
   }

@@ -6,7 +6,7 @@ import { entry } from '../shell/common/staff';
 import { apiUrl } from '../shell/common/route';
 import { isEmpty, safeUrl } from '../shell/common/util';
 import { bindMultiFilter, filterRequest, multiFilter, namesOf } from './multi-filter';
-import { chosenColour, fetchWorks, fillColours, listOf, NO_FILTER, type Named, openWork, type WorkFilter, type WorksReply, workItems, worksUrl } from './works';
+import { chosenColour, fetchWorks, fillColours, listOf, NO_FILTER, type Named, openWork, type WorkFilter, type WorksReply, readWorks, workItems, worksUrl } from './works';
 import { $, text } from '../shell/common/dom';
 
 export type ListMode = 'works' | 'recommend' | 'goods' | 'none';
@@ -101,14 +101,8 @@ ready(async (shell: Shell) => {
     clearWorks();
     // An empty type has no list to load.
     if (mode === 'none') return;
-    let reply: WorksReply;
-    try {
-      reply = await fetchWorks(shell, pageUrl(1), action);
-    } catch {
-      if (my === view) shell.dialogs.toast('网络状态不佳！');
-      return;
-    }
-    if (my !== view) return;
+    const reply = await readWorks(shell, pageUrl(1), '网络状态不佳！', () => my === view);
+    if (!reply) return;
     if (mode === 'works' || !reply.max_page) {
       appendWorks(reply, true);
       fillColours(shell, $('colours'), reply.color);
@@ -122,14 +116,8 @@ ready(async (shell: Shell) => {
     const grid = $('designers');
     grid.replaceChildren();
     if (mode === 'none') return;
-    let reply: WorksReply;
-    try {
-      reply = await fetchWorks(shell, pageUrl(1), action);
-    } catch {
-      if (my === view) shell.dialogs.toast('网络状态不佳！');
-      return;
-    }
-    if (my !== view) return;
+    const reply = await readWorks(shell, pageUrl(1), '网络状态不佳！', () => my === view);
+    if (!reply) return;
     grid.innerHTML = listOf<Named>(reply.service_person)
       .map((d) => shell.templates.render('tpl-designer', { id: text(d.id), name: text(d.name), avatar: safeUrl(d.avatar) }))
       .join('');
@@ -139,14 +127,8 @@ ready(async (shell: Shell) => {
   async function filteredList(f: WorkFilter, json: WorkFilter | string): Promise<void> {
     const my = newView();
     clearWorks();
-    let reply: WorksReply;
-    try {
-      reply = await fetchWorks(shell, worksUrl(token(), f, 1, json), 'design_works');
-    } catch {
-      if (my === view) shell.dialogs.toast('网络欠佳！');
-      return;
-    }
-    if (my !== view) return;
+    const reply = await readWorks(shell, worksUrl(token(), f, 1, json), '网络欠佳！', () => my === view);
+    if (!reply) return;
     appendWorks(reply);
     if (!reply.max_page) startPager(my, f);
   }
