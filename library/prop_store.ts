@@ -55,6 +55,7 @@ ready(async (shell: Shell) => {
   const pager = createPager($('props'), {
     buffer: 600,
     scroller: $('main'),
+    // A pager's read under the overlay of the first page only: a failure stops the pager.
     load: async (call) => {
       let reply: MallReply | undefined;
       try {

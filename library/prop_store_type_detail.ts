@@ -24,6 +24,7 @@ ready(async (shell: Shell) => {
   const pager = createPager($('props'), {
     buffer: 1,
     scroller: $('main'),
+    // A pager's read: a failure stops the pager, and the first answer of either kind readies the page.
     load: async (call) => {
       try {
         const reply = await send<string>(shell, {

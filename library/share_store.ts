@@ -79,6 +79,7 @@ ready((shell: Shell) => {
 
   const pager = createPager($('products'), {
     buffer: 600,
+    // A pager's read under the overlay of the first page only: a failure stops the pager.
     load: async () => {
       const type = first ? 'first_view' : '';
       first = false;

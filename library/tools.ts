@@ -48,7 +48,7 @@ ready(async (shell: Shell) => {
     });
     if (!home || typeof home !== 'object') throw new Error('bad reply');
   } catch {
-    // The overlay stays until the user leaves.
+    // Its own road: on a failure the overlay stays until the user leaves.
     shell.dialogs.toast('网络状态不佳！');
     return;
   }
