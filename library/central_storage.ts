@@ -26,7 +26,7 @@ import type {
 import { type Category, createAdder } from './store-add';
 import { currentAfter, type FilterState, filterQuery, listedStorages, openingFilter, tapCity, tapStorage } from './store-filter';
 import { askNumber, backRule, hasOrder, modeOf, priceLine } from './store-view';
-import { $, text } from '../shell/common/dom';
+import { $, text, paramText } from '../shell/common/dom';
 import { read } from '../shell/common/read';
 
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
@@ -34,10 +34,10 @@ const JSON_HEADER = { 'Content-Type': 'application/json' };
 
 ready(async (shell: Shell) => {
   const params = shell.win.params;
-  const areaId = isEmpty(params.areaId) ? '' : String(params.areaId);
+  const areaId = paramText(params.areaId);
   const orderId = hasOrder(params.orderId) ? String(params.orderId) : '';
   const sort: ParamValue = isEmpty(params.sort) ? -1 : params.sort;
-  const prepage = isEmpty(params.prepage) ? '' : String(params.prepage);
+  const prepage = paramText(params.prepage);
   const cityId = prepage === 'share_store' && !isEmpty(params.city_id) ? String(params.city_id) : 0;
   const openAt = isEmpty(params.subarea) ? null : String(params.subarea);
   const info = modeOf(areaId);

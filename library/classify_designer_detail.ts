@@ -2,13 +2,12 @@ import { ready, type Shell } from '../platform/page';
 import { createPager, type Pager } from '../platform/widgets/pager';
 import { createWaterfall } from '../platform/widgets/waterfall';
 import { entry } from '../shell/common/staff';
-import { isEmpty } from '../shell/common/util';
 import { bindMultiFilter, filterRequest, multiFilter, namesOf } from './multi-filter';
 import { chosenColour, designerUrl, fetchWorks, fillColours, NO_FILTER, openWork, type WorkFilter, type WorksReply, readWorks, workItems, worksUrl } from './works';
-import { $ } from '../shell/common/dom';
+import { $, paramText } from '../shell/common/dom';
 
 ready(async (shell: Shell) => {
-  const staffId = isEmpty(shell.win.params.staff_id) ? '' : String(shell.win.params.staff_id);
+  const staffId = paramText(shell.win.params.staff_id);
   const token = () => entry(shell, '$token');
   const main = $('main');
   const worksEl = $('works');

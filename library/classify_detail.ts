@@ -7,9 +7,9 @@ import { countOf } from '../shell/common/bar';
 import { HeaderGuang } from '../shell/common/header-guang';
 import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
-import { isEmpty, safeUrl } from '../shell/common/util';
+import { safeUrl } from '../shell/common/util';
 import type { OrderDoing } from '../domain/orders';
-import { $, text } from '../shell/common/dom';
+import { $, text, paramText } from '../shell/common/dom';
 import { read } from '../shell/common/read';
 
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
@@ -45,7 +45,7 @@ const shownCount = (value: string | null) => {
 };
 
 ready(async (shell: Shell) => {
-  const id = isEmpty(shell.win.params.service_product_id) ? '' : String(shell.win.params.service_product_id);
+  const id = paramText(shell.win.params.service_product_id);
   const token = () => entry(shell, '$token');
   const render = (tpl: string, data: unknown) => shell.templates.render(tpl, data);
   const bar = HeaderGuang(shell, document.body, { title: '效果图详情', current_page: 'classify_detail' });

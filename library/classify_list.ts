@@ -4,17 +4,17 @@ import { createWaterfall } from '../platform/widgets/waterfall';
 import { filter } from '../shell/common/filter';
 import { entry } from '../shell/common/staff';
 import { apiUrl } from '../shell/common/route';
-import { isEmpty, safeUrl } from '../shell/common/util';
+import { safeUrl } from '../shell/common/util';
 import { bindMultiFilter, filterRequest, multiFilter, namesOf } from './multi-filter';
 import { chosenColour, fetchWorks, fillColours, listOf, NO_FILTER, type Named, openWork, type WorkFilter, type WorksReply, readWorks, workItems, worksUrl } from './works';
-import { $, text } from '../shell/common/dom';
+import { $, text, paramText } from '../shell/common/dom';
 
 export type ListMode = 'works' | 'recommend' | 'goods' | 'none';
 const RECOMMEND_TITLES: Readonly<Record<string, string>> = { '2': '柏汀推荐', '3': '精选效果图', '4': '精选策划案' };
 
 /** The list the window's parameters ask for, and its title. */
 export function modeOf(params: Record<string, unknown>): { mode: ListMode; title: string } {
-  const type = isEmpty(params.type) ? '' : String(params.type);
+  const type = paramText(params.type);
   if (type === 'recommend') return { mode: 'recommend', title: RECOMMEND_TITLES[text(params.recommend_type)] ?? '效果图' };
   if (type === 'goods') return { mode: 'goods', title: '效果图' };
   return { mode: type === 'space_design' ? 'works' : 'none', title: '效果图' };

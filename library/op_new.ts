@@ -3,8 +3,8 @@ import { ready, type Shell } from '../platform/page';
 import { send } from '../shell/common/api';
 import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
-import { isEmpty, sameId } from '../shell/common/util';
-import { $, text } from '../shell/common/dom';
+import { sameId } from '../shell/common/util';
+import { $, text, paramText } from '../shell/common/dom';
 import { read } from '../shell/common/read';
 
 export interface PersonKind {
@@ -29,7 +29,7 @@ export const kindsOf = (reply: unknown, areaId: string): PersonKind[] =>
   Array.isArray(reply) ? (reply as PersonKind[]).filter((k) => k.area_id === undefined || sameId(k.area_id, areaId)) : [];
 
 ready(async (shell: Shell) => {
-  const areaId = isEmpty(shell.win.params.areaId) ? '' : String(shell.win.params.areaId);
+  const areaId = paramText(shell.win.params.areaId);
   const persons = PERSON_AREAS.includes(areaId);
   $('back').addEventListener('click', () => shell.windows.back());
   $(persons ? 'person-form' : 'product-form').hidden = false;

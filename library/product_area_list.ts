@@ -2,9 +2,9 @@ import { ready, type Shell } from '../platform/page';
 import type { OpenOptions, Params } from '../platform/types';
 import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
-import { isEmpty, sameId } from '../shell/common/util';
+import { sameId } from '../shell/common/util';
 import type { AreaSort } from '../domain/store';
-import { $ } from '../shell/common/dom';
+import { $, paramText } from '../shell/common/dom';
 import { read } from '../shell/common/read';
 
 /** Where a new line of the area goes: after its last one, or first. */
@@ -22,7 +22,7 @@ const slideIn = (id: string, params: Params, extra: Partial<OpenOptions> = {}): 
 });
 
 ready(async (shell: Shell) => {
-  const orderId = isEmpty(shell.win.params.order_id) ? '' : String(shell.win.params.order_id);
+  const orderId = paramText(shell.win.params.order_id);
   const menu = $('source-menu');
   let areas: AreaSort[] = [];
   let chosen: { id: AreaSort['id']; sort: number } | null = null;

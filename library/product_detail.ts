@@ -9,7 +9,7 @@ import { infoOf, isPerson, type MallDetail, personFill, picturesOf, previewOf, p
 import type { OrderDoing } from '../domain/orders';
 import { createAdder } from './store-add';
 import { hasOrder } from './store-view';
-import { $, text } from '../shell/common/dom';
+import { $, text, paramText } from '../shell/common/dom';
 import { read } from '../shell/common/read';
 
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
@@ -19,8 +19,8 @@ ready(async (shell: Shell) => {
   const productId = isEmpty(params.product_id) ? '0' : String(params.product_id);
   const personId = isEmpty(params.person_id) || String(params.person_id) === '0' ? '' : String(params.person_id);
   const orderId = hasOrder(params.order_id) ? String(params.order_id) : '';
-  const subarea = isEmpty(params.subarea_id) ? null : { id: String(params.subarea_id), name: isEmpty(params.subarea_name) ? '' : String(params.subarea_name) };
-  const opener = { productId, subarea, areaId: isEmpty(params.area_id) ? '' : String(params.area_id) };
+  const subarea = isEmpty(params.subarea_id) ? null : { id: String(params.subarea_id), name: paramText(params.subarea_name) };
+  const opener = { productId, subarea, areaId: paramText(params.area_id) };
   const render = (id: string, data: unknown) => shell.templates.render(id, data);
   $('back').addEventListener('click', () => shell.windows.back());
 

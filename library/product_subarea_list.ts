@@ -1,14 +1,14 @@
 import { ready, type Shell } from '../platform/page';
 import { ipadUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
-import { isEmpty, sameId } from '../shell/common/util';
+import { sameId } from '../shell/common/util';
 import type { AreaTreeNode } from '../domain/store';
-import { $, text } from '../shell/common/dom';
+import { $, text, paramText } from '../shell/common/dom';
 import { read } from '../shell/common/read';
 
 ready(async (shell: Shell) => {
   const given = shell.win.params.subarea_id;
-  const answerTo = isEmpty(shell.win.params.prepage) ? '' : String(shell.win.params.prepage);
+  const answerTo = paramText(shell.win.params.prepage);
   let choice: { id: string; name: string } | null = null;
 
   $('back').addEventListener('click', () => shell.windows.back());
