@@ -4,7 +4,7 @@ import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { sameId } from '../shell/common/util';
 import type { AreaSort } from '../domain/store';
-import { $, paramText } from '../shell/common/dom';
+import { $, paramText, text } from '../shell/common/dom';
 import { read } from '../shell/common/read';
 
 /** Where a new line of the area goes: after its last one, or first. */
@@ -81,5 +81,5 @@ ready(async (shell: Shell) => {
   });
   if (reply === undefined) return;
   areas = Array.isArray(reply) ? (reply as AreaSort[]) : [];
-  $('areas').innerHTML = areas.map((a, index) => shell.templates.render('tpl-area', { index, name: String(a.name ?? '') })).join('');
+  $('areas').innerHTML = areas.map((a, index) => shell.templates.render('tpl-area', { index, name: text(a.name) })).join('');
 });
