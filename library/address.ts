@@ -3,6 +3,7 @@ import { ready } from '../platform/page';
 import { crmRoute } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { type Address, selectedIndex } from './addresses';
+import { text } from '../shell/common/dom';
 
 const lanxu = module('lanxu');
 const slideIn = { animation: 'slide-in-right', newWindow: true } as const;
@@ -45,7 +46,7 @@ lanxu.controller('address', (scope, { http, shell }) => {
     shell.windows.back();
   };
   scope.edit = (s: { row?: Address }) =>
-    shell.windows.open({ id: 'addressEdit', url: `?id=${encodeURIComponent(String(s.row?.id ?? ''))}`, ...slideIn });
+    shell.windows.open({ id: 'addressEdit', url: `?id=${encodeURIComponent(text(s.row?.id))}`, ...slideIn });
   scope.add = () => shell.windows.open({ id: 'addressEdit', ...slideIn });
   shell.windows.on('refresh', () => void load());
   void load();

@@ -3,10 +3,9 @@ import { ready } from '../platform/page';
 import { crmRoute } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { type Address, addressProblem, editedId } from './addresses';
+import { $, text } from '../shell/common/dom';
 
 const lanxu = module('lanxu');
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 lanxu.controller('addressEdit', (scope, { http, shell }) => {
   const id = editedId(shell.win.params.id);

@@ -4,10 +4,10 @@ import { send } from '../shell/common/api';
 import { apiUrl, crmRoute } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { type BoughtLine, buttonsOf, nearEnd, takesDesign } from './bought';
+import { text } from '../shell/common/dom';
 
 const lanxu = module('lanxu');
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]).filter((x) => !!x && typeof x === 'object') : []);
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 interface Named {
   id?: unknown;

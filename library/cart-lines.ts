@@ -1,5 +1,6 @@
 // The cart's reading of its reply and its sum, apart from the page so they can be tested.
 import { cents, lineTotal } from '../shell/common/money';
+import { text } from '../shell/common/dom';
 
 export interface CartLine {
   shopping_order_id?: unknown;
@@ -22,7 +23,7 @@ export function groupsOf(reply: CartReply): { name: string; lines: CartLine[] }[
   return list<{ name?: unknown; product_list?: unknown } | null>(reply.shopping_car)
     .filter((g): g is { name?: unknown; product_list?: unknown } => !!g && typeof g === 'object')
     .map((g) => ({
-      name: g.name === undefined || g.name === null ? '' : String(g.name),
+      name: text(g.name),
       lines: list<CartLine | null>(g.product_list).filter((l): l is CartLine => !!l && typeof l === 'object'),
     }))
     .filter((g) => g.lines.length > 0);

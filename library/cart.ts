@@ -1,15 +1,14 @@
 import { ready, type Shell } from '../platform/page';
 import { createWaterfall } from '../platform/widgets/waterfall';
-import { parseReply, send } from '../shell/common/api';
+import { send } from '../shell/common/api';
 import { yuanNumber } from '../shell/common/money';
 import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { swipeRows } from '../shell/common/swipe-rows';
 import { isEmpty, safeUrl } from '../shell/common/util';
 import { boughtOf, cartSum, type CartLine, type CartReply, groupsOf, orderList } from './cart-lines';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { $, text } from '../shell/common/dom';
+import { read } from '../shell/common/read';
 
 ready(async (shell: Shell) => {
   const { prepage, cart_num } = shell.win.params;
@@ -71,20 +70,19 @@ ready(async (shell: Shell) => {
   };
 
   const load = async () => {
-    try {
-      const text = await send<string>(shell, {
-        url: apiUrl('shopping_car', { token: entry(shell, '$token') }),
-        headers: { 'Content-Type': 'application/json' },
-        timeout: 10000,
-      });
-      const reply = parseReply<CartReply>(text, 'shopping_car');
-      if (!reply) throw new Error('bad reply');
-      draw(reply);
-      if (count !== null) count = groupsOf(reply).reduce((n, g) => n + g.lines.length, 0);
-      loaded = true;
-    } catch {
-      shell.dialogs.toast('网络状态不佳！');
-    }
+    const failed = () => shell.dialogs.toast('网络状态不佳！');
+    const reply = await read<CartReply | null>(shell, {
+      url: apiUrl('shopping_car', { token: entry(shell, '$token') }),
+      headers: { 'Content-Type': 'application/json' },
+      timeout: 10000,
+      waiting: false,
+      onFailure: failed,
+    });
+    if (reply === undefined) return;
+    if (!reply) return failed();
+    draw(reply);
+    if (count !== null) count = groupsOf(reply).reduce((n, g) => n + g.lines.length, 0);
+    loaded = true;
   };
 
   groupsEl.addEventListener('change', (ev) => {

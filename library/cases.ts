@@ -1,6 +1,7 @@
 // The case shop's rows, as the front and the lists draw them.
 import type { Shell } from '../platform/types';
 import { safeUrl } from '../shell/common/util';
+import { text } from '../shell/common/dom';
 
 export interface CaseRow {
   id?: unknown;
@@ -19,7 +20,7 @@ export const caseRowsHtml = (shell: Shell, rows: readonly CaseRow[], showPrice: 
 /** The case's pictures, as the folder picture page shows them. */
 export const casePictures = (storeCaseId: unknown) => ({
   id: 'arrangement_detail',
-  params: { store_case_id: String(storeCaseId ?? ''), type: 'wedding_all' },
+  params: { store_case_id: text(storeCaseId), type: 'wedding_all' },
   animation: 'slide-in-right' as const,
   newWindow: true,
 });

@@ -1,7 +1,7 @@
 import { ready, type Shell } from '../platform/page';
 import type { ParamValue, Params } from '../platform/types';
 import { parseReply, send } from '../shell/common/api';
-import { app, showNoNetwork } from '../shell/common/common';
+import { showNoNetwork } from '../shell/common/common';
 import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { stepDrawer } from '../shell/common/steps';
@@ -26,18 +26,18 @@ import type {
 import { type Category, createAdder } from './store-add';
 import { currentAfter, type FilterState, filterQuery, listedStorages, openingFilter, tapCity, tapStorage } from './store-filter';
 import { askNumber, backRule, hasOrder, modeOf, priceLine } from './store-view';
+import { $, text, paramText } from '../shell/common/dom';
+import { read } from '../shell/common/read';
 
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 const JSON_HEADER = { 'Content-Type': 'application/json' };
 
 ready(async (shell: Shell) => {
   const params = shell.win.params;
-  const areaId = isEmpty(params.areaId) ? '' : String(params.areaId);
+  const areaId = paramText(params.areaId);
   const orderId = hasOrder(params.orderId) ? String(params.orderId) : '';
   const sort: ParamValue = isEmpty(params.sort) ? -1 : params.sort;
-  const prepage = isEmpty(params.prepage) ? '' : String(params.prepage);
+  const prepage = paramText(params.prepage);
   const cityId = prepage === 'share_store' && !isEmpty(params.city_id) ? String(params.city_id) : 0;
   const openAt = isEmpty(params.subarea) ? null : String(params.subarea);
   const info = modeOf(areaId);
@@ -276,25 +276,21 @@ ready(async (shell: Shell) => {
   async function applyFilter(): Promise<void> {
     const remembered = current;
     const seq = ++listSeq;
-    let reply: unknown;
-    try {
-      reply = await send(shell, {
-        url: apiUrl('Area_product_filter', {
-          area_id: areaId,
-          token: token(),
-          order_id: orderId,
-          ...filterQuery(filter, searchField?.value ?? ''),
-        }),
-        headers: JSON_HEADER,
-        timeout: 10000,
-        mode: 'json',
-      });
-    } catch {
-      if (seq === listSeq) shell.dialogs.toast('网络欠佳！');
-      return;
-    }
-    // A reply for a filter that has changed since is not shown.
-    if (seq !== listSeq) return;
+    const reply = await read<unknown>(shell, {
+      url: apiUrl('Area_product_filter', {
+        area_id: areaId,
+        token: token(),
+        order_id: orderId,
+        ...filterQuery(filter, searchField?.value ?? ''),
+      }),
+      headers: JSON_HEADER,
+      timeout: 10000,
+      waiting: false,
+      failText: '网络欠佳！',
+      // A reply for a filter that has changed since is not shown.
+      current: () => seq === listSeq,
+    });
+    if (reply === undefined) return;
     const next = list<StoreCategory>(reply);
     showCategories(next, currentAfter(remembered, next.length));
   }
@@ -368,14 +364,15 @@ ready(async (shell: Shell) => {
     };
     const suggest = async (word: string) => {
       const seq = ++suggestSeq;
-      let reply: unknown;
-      try {
-        reply = await send(shell, { url: apiUrl('Keyword_associate', { keyword: word, token: token() }), headers: JSON_HEADER, timeout: 10000, mode: 'json' });
-      } catch {
-        if (seq === suggestSeq) shell.dialogs.toast('网络欠佳！');
-        return;
-      }
-      if (seq !== suggestSeq) return;
+      const reply = await read<unknown>(shell, {
+        url: apiUrl('Keyword_associate', { keyword: word, token: token() }),
+        headers: JSON_HEADER,
+        timeout: 10000,
+        waiting: false,
+        failText: '网络欠佳！',
+        current: () => seq === suggestSeq,
+      });
+      if (reply === undefined) return;
       suggestions.innerHTML = list<SearchWord>(reply)
         .map((w) => render('tpl-word', { keyword: text(w.keyword) }))
         .join('');
@@ -455,62 +452,51 @@ ready(async (shell: Shell) => {
 
   // ---- opening ----
   if (!info.request) return;
-  app.ShowWaiting(true, document.body);
-  const done = () => app.ShowWaiting(false);
 
   if (info.mode === 'set') {
-    try {
-      const reply = await send<ModelListReply>(shell, {
-        url: apiUrl('GetModelList', { type_id: '', page: 1, token: token() }),
-        timeout: 30000,
-        mode: 'json',
-      });
-      packageTypes = list<ModelType>(reply?.model_type).filter((t) => !t.empty);
-      packages = list<Model>(reply?.model);
-      current = null;
-      paintCategories(packageTypes);
-      paintPackages();
-    } catch {
-      shell.dialogs.toast('网络状态不佳');
-    }
-    return done();
+    const reply = await read<ModelListReply>(shell, {
+      url: apiUrl('GetModelList', { type_id: '', page: 1, token: token() }),
+      timeout: 30000,
+      failText: '网络状态不佳',
+    });
+    if (reply === undefined) return;
+    packageTypes = list<ModelType>(reply?.model_type).filter((t) => !t.empty);
+    packages = list<Model>(reply?.model);
+    current = null;
+    paintCategories(packageTypes);
+    paintPackages();
+    return;
   }
 
   if (info.mode === 'pictures') {
-    try {
-      const reply = await send<CommonShowImgReply>(shell, { url: apiUrl('Get_common_show_img', { token: token() }), timeout: 3000, mode: 'json' });
-      styles = list<ShowImgStyle>(reply?.all_img);
-      folders = list<FolderEntry>(reply?.folder);
-      orders = list<OrderDoing>(reply?.order_doing);
-      current = styles.length ? 0 : null;
-      paintCategories(styles);
-      paintPictures();
-    } catch {
-      // No message: the lists stay empty.
-    }
-    return done();
+    // No message on a failure: the lists stay empty.
+    const reply = await read<CommonShowImgReply>(shell, { url: apiUrl('Get_common_show_img', { token: token() }), timeout: 3000 });
+    if (reply === undefined) return;
+    styles = list<ShowImgStyle>(reply?.all_img);
+    folders = list<FolderEntry>(reply?.folder);
+    orders = list<OrderDoing>(reply?.order_doing);
+    current = styles.length ? 0 : null;
+    paintCategories(styles);
+    paintPictures();
+    return;
   }
 
   const seq = ++listSeq;
-  try {
-    const reply = await send<AreaProductListReply>(shell, {
-      url: apiUrl('area_product_list', { area_id: areaId, token: token(), order_id: orderId, city_id: cityId }),
-      headers: JSON_HEADER,
-      timeout: 10000,
-      mode: 'json',
-    });
-    history = list<SearchWord>(reply?.keyword);
-    cities = list<StoreCity>(reply?.city?.selected);
-    orders = list<OrderDoing>(reply?.order_doing);
-    filter = openingFilter(cities);
-    // A search sent before this reply came is newer than it.
-    if (seq === listSeq) {
-      const next = list<StoreCategory>(reply?.product);
-      const at = openAt === null ? currentAfter(null, next.length) : next.findIndex((c) => sameId(c.id, openAt));
-      showCategories(next, at === null || at < 0 ? null : at);
-    }
-  } catch {
-    shell.dialogs.toast('网络欠佳！');
+  const reply = await read<AreaProductListReply>(shell, {
+    url: apiUrl('area_product_list', { area_id: areaId, token: token(), order_id: orderId, city_id: cityId }),
+    headers: JSON_HEADER,
+    timeout: 10000,
+    failText: '网络欠佳！',
+  });
+  if (reply === undefined) return;
+  history = list<SearchWord>(reply?.keyword);
+  cities = list<StoreCity>(reply?.city?.selected);
+  orders = list<OrderDoing>(reply?.order_doing);
+  filter = openingFilter(cities);
+  // A search sent before this reply came is newer than it.
+  if (seq === listSeq) {
+    const next = list<StoreCategory>(reply?.product);
+    const at = openAt === null ? currentAfter(null, next.length) : next.findIndex((c) => sameId(c.id, openAt));
+    showCategories(next, at === null || at < 0 ? null : at);
   }
-  done();
 });

@@ -1,13 +1,11 @@
 import { ready, type Shell } from '../platform/page';
-import { parseReply, send } from '../shell/common/api';
 import { HeaderGuang } from '../shell/common/header-guang';
 import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { isEmpty, safeUrl } from '../shell/common/util';
 import { listOf } from './works';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { $, text } from '../shell/common/dom';
+import { read } from '../shell/common/read';
 
 interface Tile {
   id?: unknown;
@@ -41,16 +39,16 @@ ready(async (shell: Shell) => {
   const indexParam = shell.win.params.index;
   let current = isEmpty(indexParam) ? 0 : Number(indexParam) || 0;
 
-  let reply: Record<string, unknown>;
-  try {
-    const answer = await send<string>(shell, { url: apiUrl('Classification', { token: entry(shell, '$token') }), headers: { 'Content-Type': 'application/json' }, timeout: 10000 });
-    const parsed = parseReply<Record<string, unknown>>(answer, 'Classification');
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('bad reply');
-    reply = parsed;
-  } catch {
-    shell.dialogs.toast('无法获取数据，请查看网络连接！');
-    return;
-  }
+  const failed = () => shell.dialogs.toast('无法获取数据，请查看网络连接！');
+  const reply = await read<Record<string, unknown> | null>(shell, {
+    url: apiUrl('Classification', { token: entry(shell, '$token') }),
+    headers: { 'Content-Type': 'application/json' },
+    timeout: 10000,
+    waiting: false,
+    onFailure: failed,
+  });
+  if (reply === undefined) return;
+  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return failed();
   const { names, tiles, cart: count } = categoriesOf(reply);
   if (typeof count === 'number' || typeof count === 'string') bar.setCount(count);
 

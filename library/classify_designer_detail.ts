@@ -2,14 +2,12 @@ import { ready, type Shell } from '../platform/page';
 import { createPager, type Pager } from '../platform/widgets/pager';
 import { createWaterfall } from '../platform/widgets/waterfall';
 import { entry } from '../shell/common/staff';
-import { isEmpty } from '../shell/common/util';
 import { bindMultiFilter, filterRequest, multiFilter, namesOf } from './multi-filter';
-import { chosenColour, designerUrl, fetchWorks, fillColours, NO_FILTER, openWork, type WorkFilter, type WorksReply, workItems, worksUrl } from './works';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
+import { chosenColour, designerUrl, fetchWorks, fillColours, NO_FILTER, openWork, type WorkFilter, type WorksReply, readWorks, workItems, worksUrl } from './works';
+import { $, paramText } from '../shell/common/dom';
 
 ready(async (shell: Shell) => {
-  const staffId = isEmpty(shell.win.params.staff_id) ? '' : String(shell.win.params.staff_id);
+  const staffId = paramText(shell.win.params.staff_id);
   const token = () => entry(shell, '$token');
   const main = $('main');
   const worksEl = $('works');
@@ -57,24 +55,20 @@ ready(async (shell: Shell) => {
   };
 
   const my = newView();
-  try {
-    const reply = await fetchWorks(shell, designerUrl(token(), staffId, 1), 'Get_designer_detail');
-    if (my === view) {
-      fillColours(shell, $('colours'), reply.color);
-      // The multi-choice filter and the keyword search have no control that shows them.
-      bindMultiFilter(shell, multiFilter(reply, false), namesOf(reply), {
-        panel: $('multi-filter'),
-        search: { field: $<HTMLInputElement>('keyword'), cancel: $('search-cancel'), go: $('search-go'), hides: [$('filter-btn'), $('back')] },
-        send: (f) => {
-          const { query, json } = filterRequest(f, staffId);
-          void filteredList(query, json);
-        },
-      });
-      startPager(my, (page) => designerUrl(token(), staffId, page), 'Get_designer_detail', 1);
-      waterfall.layout();
-    }
-  } catch {
-    if (my === view) shell.dialogs.toast('网络状态不佳！');
+  const reply = await readWorks(shell, designerUrl(token(), staffId, 1), '网络状态不佳！', () => my === view);
+  if (reply) {
+    fillColours(shell, $('colours'), reply.color);
+    // The multi-choice filter and the keyword search have no control that shows them.
+    bindMultiFilter(shell, multiFilter(reply, false), namesOf(reply), {
+      panel: $('multi-filter'),
+      search: { field: $<HTMLInputElement>('keyword'), cancel: $('search-cancel'), go: $('search-go'), hides: [$('filter-btn'), $('back')] },
+      send: (f) => {
+        const { query, json } = filterRequest(f, staffId);
+        void filteredList(query, json);
+      },
+    });
+    startPager(my, (page) => designerUrl(token(), staffId, page), 'Get_designer_detail', 1);
+    waterfall.layout();
   }
 
   // A filter request: the designer's works on it; scrolling asks that list's next pages.
@@ -82,14 +76,8 @@ ready(async (shell: Shell) => {
     const mine = newView();
     worksEl.replaceChildren();
     waterfall.layout();
-    let reply: WorksReply;
-    try {
-      reply = await fetchWorks(shell, worksUrl(token(), query, 1, json), 'design_works');
-    } catch {
-      if (mine === view) shell.dialogs.toast('网络欠佳！');
-      return;
-    }
-    if (mine !== view) return;
+    const reply = await readWorks(shell, worksUrl(token(), query, 1, json), '网络欠佳！', () => mine === view);
+    if (!reply) return;
     waterfall.append(workItems(shell, reply.design_work));
     if (!reply.max_page) startPager(mine, (page) => worksUrl(token(), query, page, json), 'design_works', 2);
   }

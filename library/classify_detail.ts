@@ -2,16 +2,16 @@ import smallMark from '../assets/images/watermark_small.svg';
 import { ready, type Shell } from '../platform/page';
 import { fly } from '../platform/widgets/fly';
 import { createWaterfall } from '../platform/widgets/waterfall';
-import { parseReply, send } from '../shell/common/api';
+import { send } from '../shell/common/api';
 import { countOf } from '../shell/common/bar';
 import { HeaderGuang } from '../shell/common/header-guang';
 import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
-import { isEmpty, safeUrl } from '../shell/common/util';
+import { safeUrl } from '../shell/common/util';
 import type { OrderDoing } from '../domain/orders';
+import { $, text, paramText } from '../shell/common/dom';
+import { read } from '../shell/common/read';
 
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 const JSON_HEADER = { 'Content-Type': 'application/json' };
 /** After the add's reply, the bar and the button change this much later. */
@@ -45,7 +45,7 @@ const shownCount = (value: string | null) => {
 };
 
 ready(async (shell: Shell) => {
-  const id = isEmpty(shell.win.params.service_product_id) ? '' : String(shell.win.params.service_product_id);
+  const id = paramText(shell.win.params.service_product_id);
   const token = () => entry(shell, '$token');
   const render = (tpl: string, data: unknown) => shell.templates.render(tpl, data);
   const bar = HeaderGuang(shell, document.body, { title: '效果图详情', current_page: 'classify_detail' });
@@ -55,20 +55,16 @@ ready(async (shell: Shell) => {
     if (work) shell.windows.open({ id: 'classify_detail', params: { service_product_id: work.dataset.id ?? '' }, animation: 'slide-in-right', newWindow: true });
   });
 
-  let reply: DetailReply;
-  try {
-    const answer = await send<string>(shell, {
-      url: apiUrl('design_work_detail', { token: token(), service_product_id: id }),
-      headers: JSON_HEADER,
-      timeout: 10000,
-    });
-    const parsed = parseReply<DetailReply>(answer, 'design_work_detail');
-    if (!parsed?.cur_img) throw new Error('bad reply');
-    reply = parsed;
-  } catch {
-    shell.dialogs.toast('网络状态不佳！');
-    return;
-  }
+  const failed = () => shell.dialogs.toast('网络状态不佳！');
+  const reply = await read<DetailReply | null>(shell, {
+    url: apiUrl('design_work_detail', { token: token(), service_product_id: id }),
+    headers: JSON_HEADER,
+    timeout: 10000,
+    waiting: false,
+    onFailure: failed,
+  });
+  if (reply === undefined) return;
+  if (!reply?.cur_img) return failed();
   const cur = reply.cur_img ?? {};
   const bought = !!cur.already_buy;
 

@@ -4,19 +4,17 @@ import { createWaterfall } from '../platform/widgets/waterfall';
 import { filter } from '../shell/common/filter';
 import { entry } from '../shell/common/staff';
 import { apiUrl } from '../shell/common/route';
-import { isEmpty, safeUrl } from '../shell/common/util';
+import { safeUrl } from '../shell/common/util';
 import { bindMultiFilter, filterRequest, multiFilter, namesOf } from './multi-filter';
-import { chosenColour, fetchWorks, fillColours, listOf, NO_FILTER, type Named, openWork, type WorkFilter, type WorksReply, workItems, worksUrl } from './works';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { chosenColour, fetchWorks, fillColours, listOf, NO_FILTER, type Named, openWork, type WorkFilter, type WorksReply, readWorks, workItems, worksUrl } from './works';
+import { $, text, paramText } from '../shell/common/dom';
 
 export type ListMode = 'works' | 'recommend' | 'goods' | 'none';
 const RECOMMEND_TITLES: Readonly<Record<string, string>> = { '2': '柏汀推荐', '3': '精选效果图', '4': '精选策划案' };
 
 /** The list the window's parameters ask for, and its title. */
 export function modeOf(params: Record<string, unknown>): { mode: ListMode; title: string } {
-  const type = isEmpty(params.type) ? '' : String(params.type);
+  const type = paramText(params.type);
   if (type === 'recommend') return { mode: 'recommend', title: RECOMMEND_TITLES[text(params.recommend_type)] ?? '效果图' };
   if (type === 'goods') return { mode: 'goods', title: '效果图' };
   return { mode: type === 'space_design' ? 'works' : 'none', title: '效果图' };
@@ -103,14 +101,8 @@ ready(async (shell: Shell) => {
     clearWorks();
     // An empty type has no list to load.
     if (mode === 'none') return;
-    let reply: WorksReply;
-    try {
-      reply = await fetchWorks(shell, pageUrl(1), action);
-    } catch {
-      if (my === view) shell.dialogs.toast('网络状态不佳！');
-      return;
-    }
-    if (my !== view) return;
+    const reply = await readWorks(shell, pageUrl(1), '网络状态不佳！', () => my === view);
+    if (!reply) return;
     if (mode === 'works' || !reply.max_page) {
       appendWorks(reply, true);
       fillColours(shell, $('colours'), reply.color);
@@ -124,14 +116,8 @@ ready(async (shell: Shell) => {
     const grid = $('designers');
     grid.replaceChildren();
     if (mode === 'none') return;
-    let reply: WorksReply;
-    try {
-      reply = await fetchWorks(shell, pageUrl(1), action);
-    } catch {
-      if (my === view) shell.dialogs.toast('网络状态不佳！');
-      return;
-    }
-    if (my !== view) return;
+    const reply = await readWorks(shell, pageUrl(1), '网络状态不佳！', () => my === view);
+    if (!reply) return;
     grid.innerHTML = listOf<Named>(reply.service_person)
       .map((d) => shell.templates.render('tpl-designer', { id: text(d.id), name: text(d.name), avatar: safeUrl(d.avatar) }))
       .join('');
@@ -141,14 +127,8 @@ ready(async (shell: Shell) => {
   async function filteredList(f: WorkFilter, json: WorkFilter | string): Promise<void> {
     const my = newView();
     clearWorks();
-    let reply: WorksReply;
-    try {
-      reply = await fetchWorks(shell, worksUrl(token(), f, 1, json), 'design_works');
-    } catch {
-      if (my === view) shell.dialogs.toast('网络欠佳！');
-      return;
-    }
-    if (my !== view) return;
+    const reply = await readWorks(shell, worksUrl(token(), f, 1, json), '网络欠佳！', () => my === view);
+    if (!reply) return;
     appendWorks(reply);
     if (!reply.max_page) startPager(my, f);
   }

@@ -5,9 +5,9 @@ import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { isEmpty, safeUrl } from '../shell/common/util';
 import { count } from './count';
+import { $, text } from '../shell/common/dom';
+import { read } from '../shell/common/read';
 
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const first = <T>(v: unknown): T | undefined => (Array.isArray(v) && v[0] && typeof v[0] === 'object' ? (v[0] as T) : undefined);
 
 export const AMOUNT_LIMIT = 1000;
@@ -53,17 +53,17 @@ ready(async (shell: Shell) => {
     for (const el of Array.from(document.querySelectorAll('.total_text'))) el.textContent = totalText(amount, item?.price);
   };
 
-  let reply: Confirmation | undefined;
-  try {
-    const answer = isCase
-      ? await send<string>(shell, { url: apiUrl('wedding_all_confirm_order', { data_id: text(params.store_case_id), token: token() }), timeout: 5000 })
-      : await send<string>(shell, { url: apiUrl('prop_confirm_order', { token: token(), service_product_id: text(params.service_product_id) }), timeout: 5000 });
-    reply = parseReply<Confirmation>(answer, isCase ? 'wedding_all_confirm_order' : 'prop_confirm_order');
-    if (!reply) throw new Error('bad reply');
-  } catch {
-    shell.dialogs.toast('好像断网了！');
-    return;
-  }
+  const failed = () => shell.dialogs.toast('好像断网了！');
+  const reply = await read<Confirmation | null>(shell, {
+    url: isCase
+      ? apiUrl('wedding_all_confirm_order', { data_id: text(params.store_case_id), token: token() })
+      : apiUrl('prop_confirm_order', { token: token(), service_product_id: text(params.service_product_id) }),
+    timeout: 5000,
+    waiting: false,
+    onFailure: failed,
+  });
+  if (reply === undefined) return;
+  if (!reply) return failed();
   item = first<Item>(reply.case);
   const customer = first<Customer>(reply.customer);
   const buyer = $('buyer');

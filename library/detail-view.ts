@@ -2,6 +2,7 @@
 // items, and what its add popup shows and adds.
 import type { Category, PersonFill, ProductFill } from './store-add';
 import type { Quote } from '../domain/store';
+import { text } from '../shell/common/dom';
 
 export interface MallDetail {
   type?: string;
@@ -22,7 +23,6 @@ export interface MallDetail {
   order_doing?: unknown;
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
 export const picturesOf = (d: MallDetail) => list<unknown>(d.img_list).map(text);

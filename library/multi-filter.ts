@@ -3,6 +3,7 @@
 // a designer's works start them empty.
 import type { Shell } from '../platform/types';
 import { listOf, type Named, NO_FILTER, type WorkFilter, type WorksReply } from './works';
+import { text } from '../shell/common/dom';
 
 export type GroupKey = 'style_list' | 'color_list' | 'service_person_list';
 const GROUPS: readonly [GroupKey, keyof WorksReply][] = [
@@ -19,8 +20,6 @@ export interface MultiFilter {
   high: string;
   keyword: string;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export function multiFilter(reply: WorksReply, startWithFirst: boolean): MultiFilter {
   const entries = {} as Record<GroupKey, string[]>;

@@ -1,12 +1,11 @@
 import { isFigure } from '../domain/figures';
 import { ready, type Shell } from '../platform/page';
-import { parseReply, send } from '../shell/common/api';
+import { send } from '../shell/common/api';
 import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
-import { isEmpty, sameId } from '../shell/common/util';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { sameId } from '../shell/common/util';
+import { $, text, paramText } from '../shell/common/dom';
+import { read } from '../shell/common/read';
 
 export interface PersonKind {
   id: unknown;
@@ -30,7 +29,7 @@ export const kindsOf = (reply: unknown, areaId: string): PersonKind[] =>
   Array.isArray(reply) ? (reply as PersonKind[]).filter((k) => k.area_id === undefined || sameId(k.area_id, areaId)) : [];
 
 ready(async (shell: Shell) => {
-  const areaId = isEmpty(shell.win.params.areaId) ? '' : String(shell.win.params.areaId);
+  const areaId = paramText(shell.win.params.areaId);
   const persons = PERSON_AREAS.includes(areaId);
   $('back').addEventListener('click', () => shell.windows.back());
   $(persons ? 'person-form' : 'product-form').hidden = false;
@@ -70,11 +69,9 @@ ready(async (shell: Shell) => {
     }
   });
 
-  try {
-    const reply = await send<string>(shell, { url: apiUrl('Get_person_subarea', { token: entry(shell, '$token') }), timeout: 3000 });
-    kinds = kindsOf(parseReply(reply, 'Get_person_subarea'), areaId);
-    $('kinds').innerHTML = kinds.map((k, index) => shell.templates.render('tpl-kind', { index, name: text(k.name), checked: index === 0 })).join('');
-  } catch {
-    // No kinds: the form still saves, and the server refuses a person without one.
-  }
+  // No kinds on a failure: the form still saves, and the server refuses a person without one.
+  const reply = await read<unknown>(shell, { url: apiUrl('Get_person_subarea', { token: entry(shell, '$token') }), timeout: 3000, waiting: false });
+  if (reply === undefined) return;
+  kinds = kindsOf(reply, areaId);
+  $('kinds').innerHTML = kinds.map((k, index) => shell.templates.render('tpl-kind', { index, name: text(k.name), checked: index === 0 })).join('');
 });

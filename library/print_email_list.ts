@@ -4,9 +4,8 @@ import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { ROW_ACTIONS, swipeSlide } from '../shell/common/swipe';
 import { isPrint, type MailEntry, mailListParam, sendMail } from './mail-send';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { $, text } from '../shell/common/dom';
+import { read } from '../shell/common/read';
 
 ready(async (shell: Shell) => {
   const params = shell.win.params;
@@ -91,11 +90,8 @@ ready(async (shell: Shell) => {
     draw();
     return;
   }
-  try {
-    const reply = await send<unknown>(shell, { url: apiUrl('get_mail_list', { token: entry(shell, '$token') }), mode: 'json', timeout: 3000 });
-    mails = Array.isArray(reply) ? reply.filter((m): m is MailEntry => !!m && typeof m === 'object') : [];
-    draw();
-  } catch {
-    shell.dialogs.toast('网络状态不佳！');
-  }
+  const reply = await read<unknown>(shell, { url: apiUrl('get_mail_list', { token: entry(shell, '$token') }), timeout: 3000, waiting: false, failText: '网络状态不佳！' });
+  if (reply === undefined) return;
+  mails = Array.isArray(reply) ? reply.filter((m): m is MailEntry => !!m && typeof m === 'object') : [];
+  draw();
 });

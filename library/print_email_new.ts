@@ -1,9 +1,7 @@
 import { ready, type Shell } from '../platform/page';
 import { isMailAddress } from '../domain/mail';
 import { isPrint, sendMail } from './mail-send';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { $, text } from '../shell/common/dom';
 
 ready((shell: Shell) => {
   const params = shell.win.params;

@@ -1,11 +1,11 @@
 import { ready, type Shell } from '../platform/page';
 import type { OpenOptions, Params } from '../platform/types';
-import { send } from '../shell/common/api';
-import { app } from '../shell/common/common';
 import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
-import { isEmpty, sameId } from '../shell/common/util';
+import { sameId } from '../shell/common/util';
 import type { AreaSort } from '../domain/store';
+import { $, paramText, text } from '../shell/common/dom';
+import { read } from '../shell/common/read';
 
 /** Where a new line of the area goes: after its last one, or first. */
 export function nextPosition(productSort: unknown): number {
@@ -13,7 +13,6 @@ export function nextPosition(productSort: unknown): number {
   return Number.isFinite(n) && n > 0 ? n + 1 : 1;
 }
 
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const slideIn = (id: string, params: Params, extra: Partial<OpenOptions> = {}): OpenOptions => ({
   id,
   params,
@@ -23,7 +22,7 @@ const slideIn = (id: string, params: Params, extra: Partial<OpenOptions> = {}): 
 });
 
 ready(async (shell: Shell) => {
-  const orderId = isEmpty(shell.win.params.order_id) ? '' : String(shell.win.params.order_id);
+  const orderId = paramText(shell.win.params.order_id);
   const menu = $('source-menu');
   let areas: AreaSort[] = [];
   let chosen: { id: AreaSort['id']; sort: number } | null = null;
@@ -74,18 +73,13 @@ ready(async (shell: Shell) => {
     if (ev.target === menu) menu.hidden = true;
   });
 
-  app.ShowWaiting(true, document.body);
-  try {
-    const reply = await send<unknown>(shell, {
-      url: apiUrl('Get_area_and_sort', { order_id: orderId, token: entry(shell, '$token') }),
-      headers: { 'Content-Type': 'application/json' },
-      timeout: 10000,
-      mode: 'json',
-    });
-    areas = Array.isArray(reply) ? (reply as AreaSort[]) : [];
-    $('areas').innerHTML = areas.map((a, index) => shell.templates.render('tpl-area', { index, name: String(a.name ?? '') })).join('');
-  } catch {
-    shell.dialogs.toast('网络状态不佳！');
-  }
-  app.ShowWaiting(false);
+  const reply = await read<unknown>(shell, {
+    url: apiUrl('Get_area_and_sort', { order_id: orderId, token: entry(shell, '$token') }),
+    headers: { 'Content-Type': 'application/json' },
+    timeout: 10000,
+    failText: '网络状态不佳！',
+  });
+  if (reply === undefined) return;
+  areas = Array.isArray(reply) ? (reply as AreaSort[]) : [];
+  $('areas').innerHTML = areas.map((a, index) => shell.templates.render('tpl-area', { index, name: text(a.name) })).join('');
 });

@@ -1,7 +1,6 @@
 import avatar from '../assets/images/7_head_img.svg';
 import { ready, type Shell } from '../platform/page';
 import { createCarousel } from '../platform/widgets/carousel';
-import { parseReply, send } from '../shell/common/api';
 import { consult_phone, share_url } from '../shell/common/services';
 import { crmRoute } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
@@ -10,9 +9,9 @@ import { infoOf, isPerson, type MallDetail, personFill, picturesOf, previewOf, p
 import type { OrderDoing } from '../domain/orders';
 import { createAdder } from './store-add';
 import { hasOrder } from './store-view';
+import { $, text, paramText } from '../shell/common/dom';
+import { read } from '../shell/common/read';
 
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
 ready(async (shell: Shell) => {
@@ -20,8 +19,8 @@ ready(async (shell: Shell) => {
   const productId = isEmpty(params.product_id) ? '0' : String(params.product_id);
   const personId = isEmpty(params.person_id) || String(params.person_id) === '0' ? '' : String(params.person_id);
   const orderId = hasOrder(params.order_id) ? String(params.order_id) : '';
-  const subarea = isEmpty(params.subarea_id) ? null : { id: String(params.subarea_id), name: isEmpty(params.subarea_name) ? '' : String(params.subarea_name) };
-  const opener = { productId, subarea, areaId: isEmpty(params.area_id) ? '' : String(params.area_id) };
+  const subarea = isEmpty(params.subarea_id) ? null : { id: String(params.subarea_id), name: paramText(params.subarea_name) };
+  const opener = { productId, subarea, areaId: paramText(params.area_id) };
   const render = (id: string, data: unknown) => shell.templates.render(id, data);
   $('back').addEventListener('click', () => shell.windows.back());
 
@@ -37,19 +36,19 @@ ready(async (shell: Shell) => {
   });
 
   const loading = $('loading');
-  try {
-    const reply = await send<string>(shell, {
-      url: crmRoute('resource', 'Shopping_mall_detail', { service_product_id: productId, service_person_id: personId, token: entry(shell, '$token') }),
-      timeout: 10000,
-    });
-    const parsed = parseReply<MallDetail>(reply, 'Shopping_mall_detail');
-    if (!parsed || typeof parsed !== 'object') throw new Error('bad reply');
-    detail = parsed;
-  } catch {
+  const failed = () => {
     loading.remove();
     shell.dialogs.toast('出错啦！貌似网络连接有问题！');
-    return;
-  }
+  };
+  const reply = await read<MallDetail | null>(shell, {
+    url: crmRoute('resource', 'Shopping_mall_detail', { service_product_id: productId, service_person_id: personId, token: entry(shell, '$token') }),
+    timeout: 10000,
+    waiting: false,
+    onFailure: failed,
+  });
+  if (reply === undefined) return;
+  if (!reply || typeof reply !== 'object') return failed();
+  detail = reply;
   draw(detail);
   loading.remove();
 

@@ -1,17 +1,14 @@
 import { ready, type Shell } from '../platform/page';
-import { send } from '../shell/common/api';
-import { app } from '../shell/common/common';
 import { ipadUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
-import { isEmpty, sameId } from '../shell/common/util';
+import { sameId } from '../shell/common/util';
 import type { AreaTreeNode } from '../domain/store';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { $, text, paramText } from '../shell/common/dom';
+import { read } from '../shell/common/read';
 
 ready(async (shell: Shell) => {
   const given = shell.win.params.subarea_id;
-  const answerTo = isEmpty(shell.win.params.prepage) ? '' : String(shell.win.params.prepage);
+  const answerTo = paramText(shell.win.params.prepage);
   let choice: { id: string; name: string } | null = null;
 
   $('back').addEventListener('click', () => shell.windows.back());
@@ -28,29 +25,24 @@ ready(async (shell: Shell) => {
     choice = { id: row.dataset.id ?? '', name: row.dataset.name ?? '' };
   });
 
-  app.ShowWaiting(true, document.body);
-  try {
-    const reply = await send<unknown>(shell, {
-      url: ipadUrl('Get_area', { token: entry(shell, '$token'), area_type: 1 }),
-      headers: { 'Content-Type': 'application/json' },
-      timeout: 10000,
-      mode: 'json',
-    });
-    const areas = Array.isArray(reply) ? (reply as AreaTreeNode[]) : [];
-    tree.innerHTML = areas
-      .map((a) =>
-        shell.templates.render('tpl-section', {
-          name: text(a.name),
-          subarea: (Array.isArray(a.subarea) ? a.subarea : []).map((s) => ({
-            subarea_id: text(s.subarea_id),
-            name: text(s.name),
-            checked: sameId(s.subarea_id, given),
-          })),
-        }),
-      )
-      .join('');
-  } catch {
-    shell.dialogs.toast('网络状态不佳！');
-  }
-  app.ShowWaiting(false);
+  const reply = await read<unknown>(shell, {
+    url: ipadUrl('Get_area', { token: entry(shell, '$token'), area_type: 1 }),
+    headers: { 'Content-Type': 'application/json' },
+    timeout: 10000,
+    failText: '网络状态不佳！',
+  });
+  if (reply === undefined) return;
+  const areas = Array.isArray(reply) ? (reply as AreaTreeNode[]) : [];
+  tree.innerHTML = areas
+    .map((a) =>
+      shell.templates.render('tpl-section', {
+        name: text(a.name),
+        subarea: (Array.isArray(a.subarea) ? a.subarea : []).map((s) => ({
+          subarea_id: text(s.subarea_id),
+          name: text(s.name),
+          checked: sameId(s.subarea_id, given),
+        })),
+      }),
+    )
+    .join('');
 });

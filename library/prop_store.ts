@@ -9,9 +9,7 @@ import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { safeUrl } from '../shell/common/util';
 import { listOf, openProp, propItems } from './props';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { $, text } from '../shell/common/dom';
 
 interface Tile {
   id?: unknown;
@@ -57,6 +55,7 @@ ready(async (shell: Shell) => {
   const pager = createPager($('props'), {
     buffer: 600,
     scroller: $('main'),
+    // A pager's read under the overlay of the first page only: a failure stops the pager.
     load: async (call) => {
       let reply: MallReply | undefined;
       try {

@@ -4,15 +4,13 @@ import { createWaterfall } from '../platform/widgets/waterfall';
 import { parseReply, send } from '../shell/common/api';
 import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
-import { isEmpty } from '../shell/common/util';
 import { openProp, propItems } from './props';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
+import { $, paramText } from '../shell/common/dom';
 
 ready(async (shell: Shell) => {
   const params = shell.win.params;
-  const typeId = isEmpty(params.type_id) ? '' : String(params.type_id);
-  $('title').textContent = isEmpty(params.type_name) ? '' : String(params.type_name);
+  const typeId = paramText(params.type_id);
+  $('title').textContent = paramText(params.type_name);
   $('back').addEventListener('click', () => shell.windows.back());
   $('props').addEventListener('click', (ev) => openProp(shell, ev));
   const props = createWaterfall($('props'), { itemSelector: '.work' });
@@ -25,6 +23,7 @@ ready(async (shell: Shell) => {
   const pager = createPager($('props'), {
     buffer: 1,
     scroller: $('main'),
+    // A pager's read: a failure stops the pager, and the first answer of either kind readies the page.
     load: async (call) => {
       try {
         const reply = await send<string>(shell, {

@@ -1,9 +1,9 @@
 // The props mall's items: a picture (with its name in the mall), opening the product detail in the props area.
 import type { Shell } from '../platform/types';
 import { safeUrl } from '../shell/common/util';
+import { text } from '../shell/common/dom';
 
 export const PROPS_AREA = 16;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 export const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
 export function propItems(shell: Shell, props: unknown, named: boolean): HTMLElement[] {

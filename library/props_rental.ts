@@ -1,12 +1,10 @@
 import { ready, type Shell } from '../platform/page';
-import { parseReply, send } from '../shell/common/api';
 import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { safeUrl } from '../shell/common/util';
 import { listOf } from './works';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { $, text } from '../shell/common/dom';
+import { read } from '../shell/common/read';
 
 interface RentalProduct {
   id?: unknown;
@@ -29,15 +27,16 @@ interface RentalArea {
 ready(async (shell: Shell) => {
   const render = (id: string, data: unknown) => shell.templates.render(id, data);
   $('back').addEventListener('click', () => shell.windows.back());
-  let areas: RentalArea[];
-  try {
-    const reply = await send<string>(shell, { url: apiUrl('prop_renting', { token: entry(shell, '$token') }), headers: { 'Content-Type': 'application/json' }, timeout: 10000 });
-    areas = listOf<RentalArea>(parseReply(reply, 'prop_renting'));
-  } catch {
-    $('loading').remove();
-    shell.dialogs.toast('网络不稳定，再试试！');
-    return;
-  }
+  const reply = await read<unknown>(shell, {
+    url: apiUrl('prop_renting', { token: entry(shell, '$token') }),
+    headers: { 'Content-Type': 'application/json' },
+    timeout: 10000,
+    waiting: false,
+    failText: '网络不稳定，再试试！',
+    onFailure: () => $('loading').remove(),
+  });
+  if (reply === undefined) return;
+  const areas = listOf<RentalArea>(reply);
   let current = 0;
   const subareas = () => listOf<RentalSubarea>(areas[current]?.subarea_list);
   const paint = () => {

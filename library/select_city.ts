@@ -1,11 +1,10 @@
 import { ready, type Shell } from '../platform/page';
-import { send } from '../shell/common/api';
 import { rootUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { CITY_ID, CITY_NAME } from './shared-city';
+import { $, text } from '../shell/common/dom';
+import { read } from '../shell/common/read';
 
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]).filter((x) => !!x && typeof x === 'object') : []);
 
 interface City {
@@ -48,18 +47,15 @@ ready(async (shell: Shell) => {
     shell.windows.back();
   });
 
-  try {
-    const reply = await send<unknown>(shell, {
-      url: rootUrl('Tolvane', 'get_province_city', { token: entry(shell, '$token') }),
-      headers: { 'Content-Type': 'application/json' },
-      mode: 'json',
-      timeout: 10000,
-    });
-    provinces = list<Province>(reply);
-  } catch {
-    shell.dialogs.toast('网络状态不佳！');
-    return;
-  }
+  const reply = await read<unknown>(shell, {
+    url: rootUrl('Tolvane', 'get_province_city', { token: entry(shell, '$token') }),
+    headers: { 'Content-Type': 'application/json' },
+    timeout: 10000,
+    waiting: false,
+    failText: '网络状态不佳！',
+  });
+  if (reply === undefined) return;
+  provinces = list<Province>(reply);
   $('provinces').innerHTML = provinces.map((p, index) => shell.templates.render('tpl-item', { index, name: text(p.name) })).join('');
   if (provinces.length > 0) choose(0);
 });

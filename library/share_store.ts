@@ -8,9 +8,8 @@ import { entry } from '../shell/common/staff';
 import { swipeSlide } from '../shell/common/swipe';
 import { isEmpty, safeUrl } from '../shell/common/util';
 import { CITY_ID, CITY_NAME, storedCity, tileActions } from './shared-city';
+import { $, text } from '../shell/common/dom';
 
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]).filter((x) => !!x && typeof x === 'object') : []);
 const slideIn = { animation: 'slide-in-right', newWindow: true } as const;
 
@@ -80,6 +79,7 @@ ready((shell: Shell) => {
 
   const pager = createPager($('products'), {
     buffer: 600,
+    // A pager's read under the overlay of the first page only: a failure stops the pager.
     load: async () => {
       const type = first ? 'first_view' : '';
       first = false;

@@ -10,6 +10,7 @@ import type { OrderDoing } from '../domain/orders';
 import type { FolderEntry, Quote, ShowImg } from '../domain/store';
 import { folderCollect } from '../gallery/collect';
 import { askNumber } from './store-view';
+import { $, text } from '../shell/common/dom';
 
 export interface Category {
   id: string;
@@ -60,9 +61,6 @@ export interface PersonFill {
   /** The quote field is set through the quote prompt instead of being typed into. */
   priceByPrompt: boolean;
 }
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 function show(mask: HTMLElement, on: boolean): void {
   mask.hidden = !on;

@@ -4,6 +4,7 @@ import type { Shell } from '../platform/types';
 import { isEmpty, sameId } from '../shell/common/util';
 import { readsAsNumber } from '../domain/figures';
 import type { ServicePerson, ServiceProduct } from '../domain/store';
+import { text } from '../shell/common/dom';
 
 export type StoreMode = 'set' | 'words' | 'colors' | 'pictures' | 'persons' | 'goods' | 'cars' | 'products';
 
@@ -50,8 +51,6 @@ export function backRule(areaId: unknown, prepage: unknown): BackRule {
 
 /** An order is given: `orderId` present and not 0. */
 export const hasOrder = (orderId: unknown) => !isEmpty(orderId) && String(orderId) !== '0';
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The price line of a row: a person's first quote "元起", else price "元/" unit. */
 export function priceLine(item: ServiceProduct | ServicePerson, persons: boolean): string {

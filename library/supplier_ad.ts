@@ -4,9 +4,9 @@ import { crmRoute } from '../shell/common/route';
 import { service_phone, share_url } from '../shell/common/services';
 import { entry } from '../shell/common/staff';
 import { isEmpty, safeUrl } from '../shell/common/util';
+import { text } from '../shell/common/dom';
 
 const lanxu = module('lanxu');
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]).filter((x) => !!x && typeof x === 'object') : []);
 /** The promotion shown when a poster names no supplier. */
 const DEFAULT_SUPPLIER = '167';

@@ -5,9 +5,8 @@ import { apiUrl, ipadUrl, rootUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { swipeSlide } from '../shell/common/swipe';
 import { safeUrl } from '../shell/common/util';
+import { $, text } from '../shell/common/dom';
 
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]).filter((x) => !!x && typeof x === 'object') : []);
 const slideIn = { animation: 'slide-in-right', newWindow: true } as const;
 const TILES_PER_SLIDE = 4;
@@ -49,7 +48,7 @@ ready(async (shell: Shell) => {
     });
     if (!home || typeof home !== 'object') throw new Error('bad reply');
   } catch {
-    // The overlay stays until the user leaves.
+    // Its own road: on a failure the overlay stays until the user leaves.
     shell.dialogs.toast('网络状态不佳！');
     return;
   }

@@ -1,13 +1,12 @@
 import { ready, type Shell } from '../platform/page';
-import { parseReply, send } from '../shell/common/api';
-import { app, showNoNetwork } from '../shell/common/common';
+import { showNoNetwork } from '../shell/common/common';
 import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { safeUrl } from '../shell/common/util';
 import { caseList, caseRowsHtml } from './cases';
+import { $, text } from '../shell/common/dom';
+import { read } from '../shell/common/read';
 
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const slideIn = { animation: 'slide-in-right', newWindow: true } as const;
 
 interface Tile {
@@ -18,16 +17,14 @@ interface Tile {
 
 ready(async (shell: Shell) => {
   $('back').addEventListener('click', () => shell.windows.back());
-  app.ShowWaiting(true, document.body);
-  let reply: { type?: unknown; recommend?: unknown } | undefined;
-  try {
-    reply = parseReply(await send<string>(shell, { url: apiUrl('Wedding_all', { token: entry(shell, '$token') }), timeout: 10000 }), 'Wedding_all');
-    if (!reply) throw new Error('bad reply');
-  } catch {
-    app.ShowWaiting(false);
-    showNoNetwork();
-    return;
-  }
+  const reply = await read<{ type?: unknown; recommend?: unknown } | null>(shell, {
+    url: apiUrl('Wedding_all', { token: entry(shell, '$token') }),
+    timeout: 10000,
+    onFailure: showNoNetwork,
+  });
+  // An empty reply says no network too.
+  if (reply === null) showNoNetwork();
+  if (!reply) return;
   const groups = Array.isArray(reply.type) ? reply.type : [];
   $('groups').innerHTML = groups
     .map((g) =>
@@ -37,7 +34,6 @@ ready(async (shell: Shell) => {
     )
     .join('');
   $('cases').innerHTML = caseRowsHtml(shell, caseList(reply.recommend), true);
-  app.ShowWaiting(false);
 
   $('groups').addEventListener('click', (ev) => {
     const tile = (ev.target as Element).closest<HTMLElement>('.tile');

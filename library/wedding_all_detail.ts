@@ -1,14 +1,12 @@
 import { ready, type Shell } from '../platform/page';
-import { parseReply, send } from '../shell/common/api';
-import { app } from '../shell/common/common';
 import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { swipeSlide } from '../shell/common/swipe';
 import { safeUrl } from '../shell/common/util';
 import { casePictures } from './cases';
+import { $, text } from '../shell/common/dom';
+import { read } from '../shell/common/read';
 
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const urls = (v: unknown): string[] =>
   Array.isArray(v) ? v.map((e) => safeUrl((e as { img_url?: unknown } | null)?.img_url)).filter((u) => u !== '') : [];
 
@@ -27,17 +25,7 @@ interface Detail {
 ready(async (shell: Shell) => {
   const id = text(shell.win.params.store_case_id);
   $('back').addEventListener('click', () => shell.windows.back());
-  app.ShowWaiting(true, document.body);
-  let d: Detail | undefined;
-  try {
-    d = parseReply<Detail>(
-      await send<string>(shell, { url: apiUrl('wedding_all_detail', { store_case_id: id, token: entry(shell, '$token') }), timeout: 3000 }),
-      'wedding_all_detail',
-    );
-  } catch {
-    d = undefined;
-  }
-  app.ShowWaiting(false);
+  const d = await read<Detail>(shell, { url: apiUrl('wedding_all_detail', { store_case_id: id, token: entry(shell, '$token') }), timeout: 3000 });
   if (!d || typeof d !== 'object') return;
   const info = (Array.isArray(d.case_detail) ? d.case_detail[0] : undefined) as Record<string, unknown> | undefined;
   const pictures = urls(d.img?.list);

@@ -1,11 +1,9 @@
 import { ready, type Shell } from '../platform/page';
-import { parseReply, send } from '../shell/common/api';
 import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { caseList, casePictures, caseRowsHtml } from './cases';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { $, text } from '../shell/common/dom';
+import { read } from '../shell/common/read';
 
 ready(async (shell: Shell) => {
   const { page_type, type_id, title_name } = shell.win.params;
@@ -18,11 +16,8 @@ ready(async (shell: Shell) => {
     if (mine) shell.windows.open(casePictures(row.dataset.id));
     else shell.windows.open({ id: 'wedding_all_detail', params: { store_case_id: row.dataset.id ?? '' }, animation: 'slide-in-right', newWindow: true });
   });
-  try {
-    const url = mine ? apiUrl('My_store_case', { token: entry(shell, '$token') }) : apiUrl('Wedding_all_list', { type_id: text(type_id), token: entry(shell, '$token') });
-    const reply = parseReply<unknown>(await send<string>(shell, { url, timeout: 3000 }), mine ? 'My_store_case' : 'Wedding_all_list');
-    $('cases').innerHTML = caseRowsHtml(shell, caseList(reply), !mine);
-  } catch {
-    shell.dialogs.toast('好像断网了！');
-  }
+  const url = mine ? apiUrl('My_store_case', { token: entry(shell, '$token') }) : apiUrl('Wedding_all_list', { type_id: text(type_id), token: entry(shell, '$token') });
+  const reply = await read<unknown>(shell, { url, timeout: 3000, waiting: false, failText: '好像断网了！' });
+  if (reply === undefined) return;
+  $('cases').innerHTML = caseRowsHtml(shell, caseList(reply), !mine);
 });

@@ -3,8 +3,10 @@
 import type { Shell } from '../platform/types';
 import { parseReply, send } from '../shell/common/api';
 import { chips } from '../shell/common/filter';
+import { read } from '../shell/common/read';
 import { apiUrl, type Query, withTrailing } from '../shell/common/route';
 import { safeUrl } from '../shell/common/util';
+import { text } from '../shell/common/dom';
 
 export interface DesignWork {
   id?: unknown;
@@ -27,7 +29,6 @@ export interface WorksReply {
   max_page?: unknown;
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 export const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 const JSON_HEADER = { 'Content-Type': 'application/json' };
 
@@ -69,6 +70,22 @@ export function designerUrl(token: string, staffId: string, page: number): strin
   return apiUrl('Get_designer_detail', { staff_id: staffId, page, ...NO_FILTER, token });
 }
 
+/**
+ * A list's first page for the view that asked it: undefined after a failure (an empty reply
+ * included, the failure text toasted) or once the view has changed.
+ */
+export async function readWorks(shell: Shell, url: string, failText: string, current: () => boolean): Promise<WorksReply | undefined> {
+  const failed = () => shell.dialogs.toast(failText);
+  const reply = await read<WorksReply | null>(shell, { url, headers: JSON_HEADER, timeout: 10000, waiting: false, onFailure: failed, current });
+  if (reply === undefined) return undefined;
+  if (!reply || typeof reply !== 'object') {
+    failed();
+    return undefined;
+  }
+  return reply;
+}
+
+/** A pager's next page; it rejects, so the pager can tell a failure (it stops) from a view left. */
 export async function fetchWorks(shell: Shell, url: string, action: string): Promise<WorksReply> {
   const reply = await send<string>(shell, { url, headers: JSON_HEADER, timeout: 10000 });
   const parsed = parseReply<WorksReply>(reply, action);

@@ -15,9 +15,9 @@ import {
   roadOf,
   statusBody,
 } from './payment';
+import { $, text } from '../../shell/common/dom';
+import { read } from '../../shell/common/read';
 
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const CHANNEL = 'alipay';
 
 ready(async (shell: Shell) => {
@@ -68,6 +68,7 @@ ready(async (shell: Shell) => {
   const poll = (r: PaymentRoad, tradeNo: string) => {
     const started = shell.clock.now();
     const action = ROADS[r].status;
+    // A poll under the channel's waiting dialog, not the screen's read: each answer decides whether to ask again.
     const ask = async () => {
       let reply: string;
       try {
@@ -109,6 +110,7 @@ ready(async (shell: Shell) => {
       void shell.dialogs.alert(`获取支付通道失败：${message}`);
     }
     let info: string;
+    // A write with the button held disabled: a failure hands the button back, and the reply is the channel's text.
     try {
       info = await send<string>(shell, {
         url: ipadUrl('alipay_orderInfo'),
@@ -158,16 +160,15 @@ ready(async (shell: Shell) => {
     arm(text(params.price), text(params.pay_data), text(params.pay_data));
     return;
   }
-  let reply: { total_price?: unknown; pay_data?: unknown } | undefined;
-  try {
-    const body = await send<string>(shell, { url: ipadUrl(opening), body: { ...roadIds(road, params), token }, timeout: 3000 });
-    reply = parseReply(body, opening);
-  } catch {
-    reply = undefined;
-  }
-  if (!reply || typeof reply !== 'object') {
-    shell.dialogs.toast('网络状态欠佳！');
-    return;
-  }
+  const failed = () => shell.dialogs.toast('网络状态欠佳！');
+  const reply = await read<{ total_price?: unknown; pay_data?: unknown } | null>(shell, {
+    url: ipadUrl(opening),
+    body: { ...roadIds(road, params), token },
+    timeout: 3000,
+    waiting: false,
+    onFailure: failed,
+  });
+  if (reply === undefined) return;
+  if (!reply || typeof reply !== 'object') return failed();
   arm(text(reply.total_price), text(reply.pay_data), '');
 });

@@ -1,6 +1,7 @@
 // The payment screen's roads and the reading of the payment channel's result.
 import type { Params } from '../../platform/types';
 import { sameId } from '../../shell/common/util';
+import { text } from '../../shell/common/dom';
 
 export type PaymentRoad = 'payment' | 'shopping_car' | 'confirm_order';
 
@@ -20,8 +21,6 @@ export const ROADS: Readonly<Record<PaymentRoad, RoadSpec>> = {
 export function roadOf(prepage: unknown): PaymentRoad | null {
   return prepage === 'payment' || prepage === 'shopping_car' || prepage === 'confirm_order' ? prepage : null;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The ids of what a road pays, as the server binds a trade to them. */
 export function roadIds(road: PaymentRoad, params: Readonly<Params>): Record<string, string> {
