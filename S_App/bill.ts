@@ -3,12 +3,12 @@ import { ready } from '../platform/page';
 import { send } from '../shell/common/api';
 import { errorText, sUrl, token } from './common';
 import type { CashBill, ExpendLine } from '../domain/supplier';
+import { $ } from '../shell/common/dom';
 
 /** A cash-out line's state: 0 while the transfer is under way, anything else once done. */
 export const expendState = (status: ExpendLine['status'] | string) => (String(status) === '0' ? '正在转账' : '提现成功');
 
 ready(async (shell) => {
-  const $ = (id: string) => document.getElementById(id)!;
   const show = (revenue: boolean) => {
     $('revenue_bill').hidden = !revenue;
     $('expend_bill').hidden = revenue;

@@ -2,9 +2,9 @@ import { ready } from '../platform/page';
 import { send } from '../shell/common/api';
 import { errorText, sUrl, token } from './common';
 import { cashOutRefusal } from './orders';
+import { $ } from '../shell/common/dom';
 
 ready((shell) => {
-  const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
   const balance = shell.win.params.balance ?? 0;
   $('balance').textContent = String(balance);
   const account = $<HTMLInputElement>('account');

@@ -8,10 +8,9 @@ import { twoDecimals } from '../shell/common/money';
 import { createUploader } from '../workspace/upload/uploader';
 import { errorText, file_url, ShowWaiting, sRootUrl, sUrl, token } from './common';
 import { editProblem, keptPath, OPTION_KINDS, type OptionKind } from './goods';
+import { $, text } from '../shell/common/dom';
 
-const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 const typed = (id: string) => $<HTMLInputElement>(id).value;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 interface Kept {
   url: string;

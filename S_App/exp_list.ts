@@ -3,9 +3,9 @@ import { parseReply, send } from '../shell/common/api';
 import { safeUrl } from '../shell/common/util';
 import { sUrl, showNoNetwork, token } from './common';
 import type { ExpressCompany } from '../domain/supplier';
+import { $ } from '../shell/common/dom';
 
 ready(async (shell) => {
-  const $ = (id: string) => document.getElementById(id)!;
   $('back').addEventListener('click', () => shell.windows.back());
   let reply: ExpressCompany[] | undefined;
   try {

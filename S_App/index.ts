@@ -14,6 +14,7 @@ import { removeBadge, setBadge } from '../shell/common/bar';
 import { isEmpty } from '../shell/common/util';
 import { flagSet, returnsToMainApp, sCrmUrl, token } from './common';
 import type { MainData } from '../domain/supplier';
+import { $ } from '../shell/common/dom';
 
 export interface Tile {
   flag: keyof MainData;
@@ -55,7 +56,6 @@ export const waitingBadge = (n: unknown): string | null => (isEmpty(n) || Number
 
 ready(async (shell) => {
   returnsToMainApp(shell);
-  const $ = (id: string) => document.getElementById(id)!;
   shell.dialogs.showWaiting('身份验证中...');
   let text: string;
   try {

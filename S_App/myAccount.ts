@@ -5,6 +5,7 @@ import { countOf } from '../shell/common/bar';
 import { errorText, isGoods, sUrl, token } from './common';
 import { accountRows } from './orders';
 import type { CashBalance } from '../domain/supplier';
+import { $ } from '../shell/common/dom';
 
 const popIn = (id: string, params?: Record<string, ParamValue>): OpenOptions => ({ id, params, animation: 'pop-in', duration: 300 });
 
@@ -20,7 +21,6 @@ export function showRowCount(row: Element, count: unknown): void {
 }
 
 ready(async (shell) => {
-  const $ = (id: string) => document.getElementById(id)!;
   let balance: ParamValue = 0;
   const rows = $('status_rows');
   rows.innerHTML = shell.templates.render('tpl-status-row', { rows: accountRows(isGoods(shell)) });

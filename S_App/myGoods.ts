@@ -4,6 +4,7 @@ import { ready } from '../platform/page';
 import { send } from '../shell/common/api';
 import { swipeRows } from '../shell/common/swipe-rows';
 import { ShowWaiting, errorText, sUrl, token } from './common';
+import { $ } from '../shell/common/dom';
 
 interface Subarea {
   subarea_id: unknown;
@@ -17,7 +18,6 @@ interface Area {
 }
 
 ready(async (shell) => {
-  const $ = (id: string) => document.getElementById(id)!;
   const params = shell.win.params;
   $('back').addEventListener('click', () => shell.windows.back());
   ShowWaiting(true);

@@ -4,12 +4,11 @@ import { send } from '../shell/common/api';
 import { stepDrawer } from '../shell/common/steps';
 import { safeUrl } from '../shell/common/util';
 import { ShowWaiting, sRootUrl, sUrl, token } from './common';
+import { $, text } from '../shell/common/dom';
 
 type Row = Record<string, unknown>;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 ready(async (shell) => {
-  const $ = (id: string) => document.getElementById(id)!;
   const params = shell.win.params;
   const caseMode = params.area_type !== undefined;
   const subareaId = text(params.href).split('=')[1] ?? '';

@@ -4,11 +4,10 @@ import { safeUrl } from '../shell/common/util';
 import { isGoods, sRootUrl, sUrl, showNoNetwork, token } from './common';
 import { detailButtons, detailText, wordingFor } from './orders';
 import type { SupplierOrderDetail } from '../domain/supplier';
+import { $, text } from '../shell/common/dom';
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 ready(async (shell) => {
-  const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
   const wording = wordingFor(isGoods(shell));
   const staffId = text(shell.win.params.staff_id);
   const orderId = text(shell.win.params.order_id);

@@ -3,11 +3,10 @@ import { parseReply, send } from '../shell/common/api';
 import { isGoods, sCrmUrl, showNoNetwork, token } from './common';
 import { listTitle, rowLabel, rowShown, wordingFor } from './orders';
 import type { SupplierOrderRow } from '../domain/supplier';
+import { $, text } from '../shell/common/dom';
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 ready(async (shell) => {
-  const $ = (id: string) => document.getElementById(id)!;
   const wording = wordingFor(isGoods(shell));
   const pageStatus = text(shell.win.params.status);
 

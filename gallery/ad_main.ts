@@ -4,12 +4,11 @@ import { ready, type Shell } from '../platform/page';
 import { createCarousel } from '../platform/widgets/carousel';
 import { parseReply, send } from '../shell/common/api';
 import { apiUrl } from '../shell/common/route';
+import { $, text } from '../shell/common/dom';
 
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 /** Category tiles on the first slide; every later one goes on the second. */
 export const FIRST_SLIDE = 8;
 const slideIn = (id: string, params: Record<string, string>) => ({ id, params, animation: 'slide-in-right' as const, newWindow: true });
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 interface Reply {
   type_data?: { id: unknown; name: unknown; img_url: unknown }[];

@@ -1,5 +1,4 @@
 import EMPTY_FOLDER from '../assets/images/0_empty_folder.jpg';
-import { isEmpty } from '../domain/values';
 import { ready, type Shell } from '../platform/page';
 import { safeUrl } from '../platform/address';
 import { parseReply, send } from '../shell/common/api';
@@ -7,15 +6,15 @@ import { apiUrl } from '../shell/common/route';
 import { showNoNetwork } from '../shell/common/services';
 import { entry } from '../shell/common/staff';
 import { foldersOf, isListKind, LIST_RULES, type ListedFolder, shownBySearch } from './folders';
+import { $, paramText } from '../shell/common/dom';
 
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const slideIn = (id: string, params: Record<string, string>) => ({ id, params, animation: 'slide-in-right' as const, newWindow: true });
 
 ready((shell: Shell) => {
   const params = shell.win.params;
   const kind = isListKind(params.type) ? params.type : 'folder';
   const rule = LIST_RULES[kind];
-  const prepage = isEmpty(params.prepage) ? '' : String(params.prepage);
+  const prepage = paramText(params.prepage);
   const token = entry(shell, '$token');
   const list = $<HTMLUListElement>('folder-list');
   const searchInput = $<HTMLInputElement>('search-input');

@@ -1,10 +1,9 @@
-import { isEmpty } from '../domain/values';
 import { ready, type Shell } from '../platform/page';
 import { parseReply, send } from '../shell/common/api';
 import { entry } from '../shell/common/staff';
 import { EDIT_ROUTES, FOLDER_NAME, FOLDER_TYPE_ID, FOLDER_TYPE_NAME, isEditKind, resetHandOver } from './editor';
+import { $, paramText } from '../shell/common/dom';
 
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 ready((shell: Shell) => {
@@ -12,7 +11,7 @@ ready((shell: Shell) => {
   const isNew = params.type === 'new';
   const kind = isEditKind(params.page_type) ? params.page_type : 'folder';
   const routes = EDIT_ROUTES[kind];
-  const folderId = isEmpty(params.folder_id) ? '' : String(params.folder_id);
+  const folderId = paramText(params.folder_id);
   const token = entry(shell, '$token');
   const nameInput = $<HTMLInputElement>('name');
   const save = $<HTMLButtonElement>('save');

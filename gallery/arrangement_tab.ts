@@ -1,4 +1,3 @@
-import { isEmpty } from '../domain/values';
 import { ready, type Shell } from '../platform/page';
 import { parseReply, send } from '../shell/common/api';
 import { apiUrl } from '../shell/common/route';
@@ -6,13 +5,13 @@ import { showNoNetwork } from '../shell/common/services';
 import { entry } from '../shell/common/staff';
 import { ROW_ACTIONS, swipeSlider } from '../shell/common/swipe';
 import { FOLDER_TYPE_ID, FOLDER_TYPE_NAME } from './editor';
+import { $, paramText } from '../shell/common/dom';
 
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 
 ready((shell: Shell) => {
   const params = shell.win.params;
   const isEdit = params.type === 'edit';
-  const folderId = isEmpty(params.folder_id) ? '' : String(params.folder_id);
+  const folderId = paramText(params.folder_id);
   const token = entry(shell, '$token');
   const list = $<HTMLUListElement>('tabs');
 

@@ -6,8 +6,8 @@ import { entry } from '../shell/common/staff';
 import { swipeSlide } from '../shell/common/swipe';
 import { safeUrl } from '../shell/common/util';
 import type { CollectionSection } from './sales-sections';
+import { scalarText } from '../shell/common/dom';
 
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 ready(async (shell) => {
   document.getElementById('back')!.addEventListener('click', () => shell.windows.back());
@@ -33,12 +33,12 @@ ready(async (shell) => {
   area.innerHTML = sections
     .map((s) =>
       shell.templates.render('tpl-keep', {
-        name: text(s?.name),
-        comment: text(s?.comment),
+        name: scalarText(s?.name),
+        comment: scalarText(s?.comment),
         folders: s?.name === '我的图片',
         data: (Array.isArray(s?.data) ? (s.data as { poster?: unknown; name?: unknown }[]) : []).map((e) => ({
           poster: safeUrl(e?.poster),
-          name: text(e?.name),
+          name: scalarText(e?.name),
         })),
       }),
     )

@@ -1,4 +1,3 @@
-import { isEmpty } from '../domain/values';
 import { safeUrl } from '../platform/address';
 import { ready, type Shell } from '../platform/page';
 import { createWaterfall } from '../platform/widgets/waterfall';
@@ -6,9 +5,8 @@ import { parseReply, send } from '../shell/common/api';
 import { createPanels } from '../shell/common/panel';
 import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
+import { $, text, paramText } from '../shell/common/dom';
 
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const slideIn = (id: string, params: Record<string, string>) => ({ id, params, animation: 'slide-in-right' as const, newWindow: true });
 
 interface Design {
@@ -20,7 +18,7 @@ interface Design {
 
 ready((shell: Shell) => {
   const params = shell.win.params;
-  const orderId = isEmpty(params.order_id) ? '' : String(params.order_id);
+  const orderId = paramText(params.order_id);
   const prepage = text(params.prepage);
   const token = entry(shell, '$token');
   let chosen = '';

@@ -17,8 +17,8 @@ import { ORDER_AREA } from '../workspace/utility/lines';
 import { createUploader } from '../workspace/upload/uploader';
 import { folderCollect } from './collect';
 import { boughtOf, type ContainerParams, KINDS, pageRules, STORE_CASE_MARK_FROM, viewerMarked } from './kinds';
+import { $ } from '../shell/common/dom';
 
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 
 /** One grid item as the viewer and the panels know it. */
 interface Item {
