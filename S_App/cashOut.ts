@@ -1,6 +1,6 @@
 import { ready } from '../platform/page';
 import { send } from '../shell/common/api';
-import { errorText, sUrl, token } from './common';
+import { errorToast, sUrl, token } from './common';
 import { cashOutRefusal } from './orders';
 import { $ } from '../shell/common/dom';
 
@@ -31,7 +31,7 @@ ready((shell) => {
         });
       } catch (e) {
         // The form keeps what was typed; the user may tap again.
-        shell.dialogs.toast(`error:${errorText(e)}`);
+        errorToast(shell)(e);
         submit.disabled = false;
         return;
       }

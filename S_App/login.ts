@@ -5,7 +5,6 @@ import { isEmpty } from '../shell/common/util';
 import { keepPlannerToken, returnsToMainApp, sUrl, token } from './common';
 import { $ } from '../shell/common/dom';
 
-
 /** The supplier token of a `SApp_login` reply; null for a refusal (0 or "0", or no token at all). */
 export function supplierToken(reply: unknown): string | null {
   const status = reply && typeof reply === 'object' ? (reply as { status?: unknown }).status : undefined;

@@ -49,6 +49,7 @@ ready(async (shell) => {
   const url = caseMode
     ? sRootUrl('tolvane', 'store_case_list', { token: token(shell) })
     : sUrl('Get_area_product', { token: token(shell), subarea_id: subareaId });
+  // Read by hand: a null reply leaves the page waiting, where the shared read would take its overlay away.
   let reply: Row[] | null | undefined;
   try {
     // Read parsed: a reply that is not JSON fails like any other failed read.
