@@ -5,7 +5,6 @@ import { showNoNetwork } from '../shell/common/services';
 import { entry } from '../shell/common/staff';
 import { $, paramText } from '../shell/common/dom';
 
-
 ready((shell: Shell) => {
   const params = shell.win.params;
   const folderId = paramText(params.folder_id);

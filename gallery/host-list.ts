@@ -33,7 +33,6 @@ export function toggled(filters: Filters, group: GroupKey, id: string): Filters 
   return { ...filters, [group]: filters[group] === id ? '' : id };
 }
 
-
 export interface HostListOptions {
   /** The address of one list page under these filters. */
   pageUrl(filters: Filters, page: number): string;

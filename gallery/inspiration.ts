@@ -113,6 +113,7 @@ ready((shell: Shell) => {
     });
   }
 
+  // A paged stream: only the store's first page is read under the overlay, and a failure resets the pull tip.
   async function ask(n: number) {
     const asked: StreamView = { ...view };
     const url =

@@ -1,11 +1,12 @@
 import { safeUrl } from '../platform/address';
 import { ready, type Shell } from '../platform/page';
 import { createWaterfall } from '../platform/widgets/waterfall';
-import { parseReply, send } from '../shell/common/api';
+import { send } from '../shell/common/api';
 import { createPanels } from '../shell/common/panel';
 import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
-import { $, text, paramText } from '../shell/common/dom';
+import { $, paramText, text } from '../shell/common/dom';
+import { read } from '../shell/common/read';
 
 const slideIn = (id: string, params: Record<string, string>) => ({ id, params, animation: 'slide-in-right' as const, newWindow: true });
 
@@ -84,13 +85,13 @@ ready((shell: Shell) => {
   }
 
   async function load() {
-    let reply: { space_design?: Design[]; order_doing?: { id: unknown; name: unknown; order_date: unknown }[] } | undefined;
-    try {
-      reply = parseReply(await send(shell, { url: apiUrl('Get_my_space_design', { token }), timeout: 3000 }), 'Get_my_space_design');
-    } catch {
-      shell.dialogs.toast('好像梦见断网了！');
-      return;
-    }
+    const reply = await read<{ space_design?: Design[]; order_doing?: { id: unknown; name: unknown; order_date: unknown }[] }>(shell, {
+      url: apiUrl('Get_my_space_design', { token }),
+      timeout: 3000,
+      waiting: false,
+      failText: '好像梦见断网了！',
+    });
+    if (reply === undefined) return;
     grid.append((Array.isArray(reply?.space_design) ? reply.space_design : []).map(item));
     orders.setRows(
       (Array.isArray(reply?.order_doing) ? reply.order_doing : []).map((o) => ({ id: text(o.id), text: text(o.name), aside: text(o.order_date) })),

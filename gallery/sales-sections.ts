@@ -50,7 +50,6 @@ export interface DrawnSection {
   entries: DrawnEntry[];
 }
 
-
 export const kindOf = (name: unknown): SectionKind | null => (typeof name === 'string' && Object.hasOwn(KINDS, name) ? KINDS[name] : null);
 
 /** The banquet menus go when their count is 0 as a number or as the text "0". */

@@ -7,7 +7,6 @@ export interface StreamImg {
   large: string;
 }
 
-
 export function streamImgs(reply: unknown): StreamImg[] {
   const list = (reply as { img?: unknown } | null)?.img;
   if (!Array.isArray(list)) return [];
