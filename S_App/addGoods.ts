@@ -8,8 +8,8 @@ import { createUploader } from '../workspace/upload/uploader';
 import { supplierFolder } from '../workspace/upload/names';
 import { sRootUrl, sUrl, token } from './common';
 import { OPTION_KINDS, type OptionKind, goodsProblem } from './goods';
+import { $, text } from '../shell/common/dom';
 
-const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 const typed = (id: string) => $<HTMLInputElement>(id).value;
 
 ready((shell) => {
@@ -61,7 +61,7 @@ ready((shell) => {
     const kind = OPTION_KINDS.find((k) => k === d.type);
     const row = kind && document.querySelector(`#design-rows [data-kind="${kind}"] .g_choice`);
     if (!kind || !row) return;
-    const id = d.id === undefined || d.id === null ? '' : String(d.id);
+    const id = text(d.id);
     chosen[kind].id = id;
     row.textContent = id === '' ? '' : String(d.name ?? '');
   });

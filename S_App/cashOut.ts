@@ -1,10 +1,10 @@
 import { ready } from '../platform/page';
 import { send } from '../shell/common/api';
-import { errorText, sUrl, token } from './common';
+import { errorToast, sUrl, token } from './common';
 import { cashOutRefusal } from './orders';
+import { $ } from '../shell/common/dom';
 
 ready((shell) => {
-  const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
   const balance = shell.win.params.balance ?? 0;
   $('balance').textContent = String(balance);
   const account = $<HTMLInputElement>('account');
@@ -31,7 +31,7 @@ ready((shell) => {
         });
       } catch (e) {
         // The form keeps what was typed; the user may tap again.
-        shell.dialogs.toast(`error:${errorText(e)}`);
+        errorToast(shell)(e);
         submit.disabled = false;
         return;
       }

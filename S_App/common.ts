@@ -103,6 +103,8 @@ export function returnsToMainApp(shell: Shell): void {
 
 /** The failure text of a request, for the account pages' "error:" toast. */
 export const errorText = messageOf;
+/** The "error:" toast of a failed read, as its failure road. */
+export const errorToast = (shell: Shell) => (e: unknown) => shell.dialogs.toast(`error:${errorText(e)}`);
 
 /**
  * The intro overlay: two pictures, each animated for two seconds, at the end of the body

@@ -2,9 +2,9 @@ import { ready } from '../platform/page';
 import { send } from '../shell/common/api';
 import { entry } from '../shell/common/staff';
 import { sUrl, showNoNetwork, token } from './common';
+import { $, text } from '../shell/common/dom';
 
 const NONE = '请选择';
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The shipping form's checks; the toast of the first that fails, or null. */
 export function deliverRefusal(company: string, number: string): string | null {
@@ -14,7 +14,6 @@ export function deliverRefusal(company: string, number: string): string | null {
 }
 
 ready((shell) => {
-  const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
   const orderId = text(shell.win.params.order_id);
   const staffId = text(shell.win.params.staff_id);
   const company = $<HTMLButtonElement>('exp_name');

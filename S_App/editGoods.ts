@@ -6,12 +6,12 @@ import { showPictures } from '../platform/widgets/zoom';
 import { send } from '../shell/common/api';
 import { twoDecimals } from '../shell/common/money';
 import { createUploader } from '../workspace/upload/uploader';
-import { errorText, file_url, ShowWaiting, sRootUrl, sUrl, token } from './common';
+import { errorToast, file_url, sRootUrl, sUrl, token } from './common';
 import { editProblem, keptPath, OPTION_KINDS, type OptionKind } from './goods';
+import { $, text } from '../shell/common/dom';
+import { read } from '../shell/common/read';
 
-const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 const typed = (id: string) => $<HTMLInputElement>(id).value;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 interface Kept {
   url: string;
@@ -25,7 +25,6 @@ ready(async (shell) => {
   const productId = text(params.product_id);
   const submit = $<HTMLButtonElement>('submit');
   const grid = $('image-list');
-  ShowWaiting(true);
   $('back').addEventListener('click', () => shell.windows.back());
 
   const kept: Kept[] = [];
@@ -126,23 +125,18 @@ ready(async (shell) => {
   });
 
   // The load.
-  let reply: Record<string, unknown> | null | undefined;
-  try {
-    const url = caseMode
-      ? sRootUrl('tolvane', 'store_case_detail', { case_id: productId, token: token(shell) })
-      : sUrl('Get_product_detail', { service_product_id: text(params.href).split('=')[1] ?? '', token: token(shell) });
-    // Read parsed: a reply that is not JSON fails like any other failed read.
-    reply = await send<Record<string, unknown> | null>(shell, { url, timeout: 0, mode: 'json' });
-  } catch (e) {
-    shell.dialogs.toast(`error:${errorText(e)}`);
-    shell.dialogs.toast('网络不佳！');
-    ShowWaiting(false);
-    return;
-  }
-  if (!reply || typeof reply !== 'object') {
-    ShowWaiting(false);
-    return;
-  }
+  const url = caseMode
+    ? sRootUrl('tolvane', 'store_case_detail', { case_id: productId, token: token(shell) })
+    : sUrl('Get_product_detail', { service_product_id: text(params.href).split('=')[1] ?? '', token: token(shell) });
+  const reply = await read<Record<string, unknown> | null>(shell, {
+    url,
+    timeout: 0,
+    onFailure: (e) => {
+      errorToast(shell)(e);
+      shell.dialogs.toast('网络不佳！');
+    },
+  });
+  if (!reply || typeof reply !== 'object') return;
   const detail = reply;
   const list = <T>(v: unknown) => (Array.isArray(v) ? (v as T[]) : []);
   let tiles: { url: string; small: string; large: string }[];
@@ -205,7 +199,6 @@ ready(async (shell) => {
   // The "+" tile comes after the loaded pictures, and stays after what it picks.
   grid.append(add);
   showCount();
-  ShowWaiting(false);
 
   async function save() {
     shell.dialogs.showWaiting('保存中...');

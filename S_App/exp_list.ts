@@ -1,18 +1,13 @@
 import { ready } from '../platform/page';
-import { parseReply, send } from '../shell/common/api';
 import { safeUrl } from '../shell/common/util';
 import { sUrl, showNoNetwork, token } from './common';
 import type { ExpressCompany } from '../domain/supplier';
+import { $ } from '../shell/common/dom';
+import { read } from '../shell/common/read';
 
 ready(async (shell) => {
-  const $ = (id: string) => document.getElementById(id)!;
   $('back').addEventListener('click', () => shell.windows.back());
-  let reply: ExpressCompany[] | undefined;
-  try {
-    reply = parseReply(await send<string>(shell, { url: sUrl('Get_exp', { token: token(shell) }), timeout: 3000 }), 'Get_exp');
-  } catch {
-    reply = undefined;
-  }
+  const reply = await read<ExpressCompany[]>(shell, { url: sUrl('Get_exp', { token: token(shell) }), timeout: 3000, waiting: false });
   if (!Array.isArray(reply)) {
     showNoNetwork();
     return;

@@ -9,11 +9,13 @@ import viIcon from '../assets/images/supplier/tile_vi.svg';
 import wineIcon from '../assets/images/supplier/tile_wine.svg';
 import { ready } from '../platform/page';
 import type { OpenOptions } from '../platform/types';
-import { parseReply, send } from '../shell/common/api';
+import { parseReply } from '../shell/common/api';
 import { removeBadge, setBadge } from '../shell/common/bar';
 import { isEmpty } from '../shell/common/util';
 import { flagSet, returnsToMainApp, sCrmUrl, token } from './common';
 import type { MainData } from '../domain/supplier';
+import { $ } from '../shell/common/dom';
+import { read } from '../shell/common/read';
 
 export interface Tile {
   flag: keyof MainData;
@@ -55,15 +57,10 @@ export const waitingBadge = (n: unknown): string | null => (isEmpty(n) || Number
 
 ready(async (shell) => {
   returnsToMainApp(shell);
-  const $ = (id: string) => document.getElementById(id)!;
   shell.dialogs.showWaiting('身份验证中...');
-  let text: string;
-  try {
-    text = await send<string>(shell, { url: sCrmUrl('SApp_main', { token: token(shell) }), timeout: 6000 });
-  } catch {
-    text = '';
-  }
-  const data = text === '' ? undefined : parseReply<MainData>(text, 'SApp_main');
+  // The check waits under its own worded dialog, and the home record is kept as the text it came as.
+  const reply = (await read<string>(shell, { url: sCrmUrl('SApp_main', { token: token(shell) }), timeout: 6000, waiting: false, raw: true })) ?? '';
+  const data = reply === '' ? undefined : parseReply<MainData>(reply, 'SApp_main');
   if (!data || typeof data !== 'object' || Array.isArray(data)) {
     shell.dialogs.closeWaiting();
     shell.dialogs.toast('网络状态不佳！');
@@ -86,6 +83,6 @@ ready(async (shell) => {
   orders.addEventListener('click', () => shell.windows.open({ id: 'S_App/myAccount', animation: 'pop-in', duration: 300 }));
   $('back').addEventListener('click', () => shell.windows.back());
   $('home').hidden = false;
-  shell.store.set('$main_data', text);
+  shell.store.set('$main_data', reply);
   shell.dialogs.closeWaiting();
 });

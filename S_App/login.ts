@@ -3,8 +3,7 @@ import { send } from '../shell/common/api';
 import { SUPPLIER_LOGIN, SUPPLIER_PASSWORD, storedCredentials } from '../shell/common/staff';
 import { isEmpty } from '../shell/common/util';
 import { keepPlannerToken, returnsToMainApp, sUrl, token } from './common';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
+import { $ } from '../shell/common/dom';
 
 /** The supplier token of a `SApp_login` reply; null for a refusal (0 or "0", or no token at all). */
 export function supplierToken(reply: unknown): string | null {

@@ -1,10 +1,11 @@
 import { ready } from '../platform/page';
 import type { OpenOptions, ParamValue } from '../platform/types';
-import { send } from '../shell/common/api';
 import { countOf } from '../shell/common/bar';
-import { errorText, isGoods, sUrl, token } from './common';
+import { errorToast, isGoods, sUrl, token } from './common';
 import { accountRows } from './orders';
 import type { CashBalance } from '../domain/supplier';
+import { $ } from '../shell/common/dom';
+import { read } from '../shell/common/read';
 
 const popIn = (id: string, params?: Record<string, ParamValue>): OpenOptions => ({ id, params, animation: 'pop-in', duration: 300 });
 
@@ -20,7 +21,6 @@ export function showRowCount(row: Element, count: unknown): void {
 }
 
 ready(async (shell) => {
-  const $ = (id: string) => document.getElementById(id)!;
   let balance: ParamValue = 0;
   const rows = $('status_rows');
   rows.innerHTML = shell.templates.render('tpl-status-row', { rows: accountRows(isGoods(shell)) });
@@ -33,13 +33,13 @@ ready(async (shell) => {
   $('bill').addEventListener('click', () => shell.windows.open(popIn('S_App/bill')));
   $('cash_out').addEventListener('click', () => shell.windows.open(popIn('S_App/cashOut', { balance })));
 
-  let reply: CashBalance;
-  try {
-    reply = await send<CashBalance>(shell, { url: sUrl('Get_service_cash_balance', { token: token(shell) }), timeout: 0, mode: 'json' });
-  } catch (e) {
-    shell.dialogs.toast(`error:${errorText(e)}`);
-    return;
-  }
+  const reply = await read<CashBalance>(shell, {
+    url: sUrl('Get_service_cash_balance', { token: token(shell) }),
+    timeout: 0,
+    waiting: false,
+    onFailure: errorToast(shell),
+  });
+  if (reply === undefined) return;
   $('balance').textContent = String(reply?.balance ?? '');
   $('total_revenue').textContent = String(reply?.total_revenue ?? '');
   balance = reply?.balance ?? 0;

@@ -3,7 +3,8 @@
 import { ready } from '../platform/page';
 import { send } from '../shell/common/api';
 import { swipeRows } from '../shell/common/swipe-rows';
-import { ShowWaiting, errorText, sUrl, token } from './common';
+import { ShowWaiting, errorToast, sUrl, token } from './common';
+import { $ } from '../shell/common/dom';
 
 interface Subarea {
   subarea_id: unknown;
@@ -17,7 +18,6 @@ interface Area {
 }
 
 ready(async (shell) => {
-  const $ = (id: string) => document.getElementById(id)!;
   const params = shell.win.params;
   $('back').addEventListener('click', () => shell.windows.back());
   ShowWaiting(true);
@@ -60,13 +60,14 @@ ready(async (shell) => {
     }
   });
 
+  // Read by hand: a null reply leaves the page waiting, where the shared read would take its overlay away.
   let reply: Area[] | null | undefined;
   try {
     // Read parsed: a reply that is not JSON fails like any other failed read.
     reply = await send<Area[] | null>(shell, { url: sUrl('Get_area', { token: token(shell), area_type: String(params.area_type ?? '') }), timeout: 0, mode: 'json' });
   } catch (e) {
     ShowWaiting(false);
-    shell.dialogs.toast(`error:${errorText(e)}`);
+    errorToast(shell)(e);
     return;
   }
   if (reply === null || reply === undefined) return;

@@ -4,12 +4,11 @@ import { send } from '../shell/common/api';
 import { stepDrawer } from '../shell/common/steps';
 import { safeUrl } from '../shell/common/util';
 import { ShowWaiting, sRootUrl, sUrl, token } from './common';
+import { $, text } from '../shell/common/dom';
 
 type Row = Record<string, unknown>;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 ready(async (shell) => {
-  const $ = (id: string) => document.getElementById(id)!;
   const params = shell.win.params;
   const caseMode = params.area_type !== undefined;
   const subareaId = text(params.href).split('=')[1] ?? '';
@@ -50,6 +49,7 @@ ready(async (shell) => {
   const url = caseMode
     ? sRootUrl('tolvane', 'store_case_list', { token: token(shell) })
     : sUrl('Get_area_product', { token: token(shell), subarea_id: subareaId });
+  // Read by hand: a null reply leaves the page waiting, where the shared read would take its overlay away.
   let reply: Row[] | null | undefined;
   try {
     // Read parsed: a reply that is not JSON fails like any other failed read.

@@ -1,14 +1,13 @@
 import { ready } from '../platform/page';
-import { parseReply, send } from '../shell/common/api';
+import { send } from '../shell/common/api';
 import { safeUrl } from '../shell/common/util';
 import { isGoods, sRootUrl, sUrl, showNoNetwork, token } from './common';
 import { detailButtons, detailText, wordingFor } from './orders';
 import type { SupplierOrderDetail } from '../domain/supplier';
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { $, text } from '../shell/common/dom';
+import { read } from '../shell/common/read';
 
 ready(async (shell) => {
-  const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
   const wording = wordingFor(isGoods(shell));
   const staffId = text(shell.win.params.staff_id);
   const orderId = text(shell.win.params.order_id);
@@ -17,16 +16,11 @@ ready(async (shell) => {
   // The shipping form closes this page too once it has shipped.
   shell.windows.on('back', () => shell.windows.back());
 
-  let detail: SupplierOrderDetail | undefined;
-  try {
-    const answer = await send<string>(shell, {
-      url: sUrl('SApp_order_detail', { order_id: orderId, staff_id: staffId, token: token(shell) }),
-      timeout: 3000,
-    });
-    detail = parseReply(answer, 'SApp_order_detail');
-  } catch {
-    detail = undefined;
-  }
+  const detail = await read<SupplierOrderDetail>(shell, {
+    url: sUrl('SApp_order_detail', { order_id: orderId, staff_id: staffId, token: token(shell) }),
+    timeout: 3000,
+    waiting: false,
+  });
   if (!detail || typeof detail !== 'object') {
     showNoNetwork();
     return;

@@ -1,23 +1,15 @@
 import { ready } from '../platform/page';
-import { parseReply, send } from '../shell/common/api';
 import { isGoods, sCrmUrl, showNoNetwork, token } from './common';
 import { listTitle, rowLabel, rowShown, wordingFor } from './orders';
 import type { SupplierOrderRow } from '../domain/supplier';
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { $, text } from '../shell/common/dom';
+import { read } from '../shell/common/read';
 
 ready(async (shell) => {
-  const $ = (id: string) => document.getElementById(id)!;
   const wording = wordingFor(isGoods(shell));
   const pageStatus = text(shell.win.params.status);
 
-  let reply: { order_list?: SupplierOrderRow[] } | undefined;
-  try {
-    const answer = await send<string>(shell, { url: sCrmUrl('SApp_order_list', { token: token(shell) }), timeout: 6000 });
-    reply = parseReply(answer, 'SApp_order_list');
-  } catch {
-    reply = undefined;
-  }
+  const reply = await read<{ order_list?: SupplierOrderRow[] }>(shell, { url: sCrmUrl('SApp_order_list', { token: token(shell) }), timeout: 6000, waiting: false });
   if (!reply || typeof reply !== 'object') {
     showNoNetwork();
     return;

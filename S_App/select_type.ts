@@ -3,6 +3,7 @@
 import { ready } from '../platform/page';
 import { send } from '../shell/common/api';
 import { sRootUrl, sUrl, token } from './common';
+import { $, text } from '../shell/common/dom';
 
 interface Option {
   id: unknown;
@@ -14,10 +15,8 @@ const KINDS: Record<string, { title: string; word: string }> = {
   style: { title: '选择风格', word: '新增' },
   al_style: { title: '选择风格', word: '新增' },
 };
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 ready(async (shell) => {
-  const $ = (id: string) => document.getElementById(id)!;
   const params = shell.win.params;
   const type = text(params.type);
   const kind = Object.hasOwn(KINDS, type) ? KINDS[type] : KINDS.style;

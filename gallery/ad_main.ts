@@ -2,14 +2,13 @@ import EMPTY_FOLDER from '../assets/images/0_empty_folder.jpg';
 import { safeUrl } from '../platform/address';
 import { ready, type Shell } from '../platform/page';
 import { createCarousel } from '../platform/widgets/carousel';
-import { parseReply, send } from '../shell/common/api';
 import { apiUrl } from '../shell/common/route';
+import { $, text } from '../shell/common/dom';
+import { read } from '../shell/common/read';
 
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 /** Category tiles on the first slide; every later one goes on the second. */
 export const FIRST_SLIDE = 8;
 const slideIn = (id: string, params: Record<string, string>) => ({ id, params, animation: 'slide-in-right' as const, newWindow: true });
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 interface Reply {
   type_data?: { id: unknown; name: unknown; img_url: unknown }[];
@@ -52,15 +51,8 @@ ready((shell: Shell) => {
   }
 
   async function load() {
-    let reply: Reply | undefined;
-    try {
-      reply = parseReply<Reply>(await send(shell, { url: apiUrl('Get_share_folder'), timeout: 10000 }), 'Get_share_folder');
-    } catch {
-      $('waiting').remove();
-      shell.dialogs.toast('网络不太好哦！');
-      createCarousel($('categories'), { dots: true, loop: false });
-      return;
-    }
+    // The page's waiting picture is its own markup, gone whatever the answer; a failure leaves both lists empty.
+    const reply = await read<Reply>(shell, { url: apiUrl('Get_share_folder'), timeout: 10000, waiting: false, failText: '网络不太好哦！' });
     $('waiting').remove();
     const types = Array.isArray(reply?.type_data) ? reply.type_data : [];
     types.forEach((c, n) => {

@@ -1,21 +1,20 @@
 import EMPTY_FOLDER from '../assets/images/0_empty_folder.jpg';
-import { isEmpty } from '../domain/values';
 import { ready, type Shell } from '../platform/page';
 import { safeUrl } from '../platform/address';
-import { parseReply, send } from '../shell/common/api';
 import { apiUrl } from '../shell/common/route';
 import { showNoNetwork } from '../shell/common/services';
 import { entry } from '../shell/common/staff';
 import { foldersOf, isListKind, LIST_RULES, type ListedFolder, shownBySearch } from './folders';
+import { $, paramText } from '../shell/common/dom';
+import { read } from '../shell/common/read';
 
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const slideIn = (id: string, params: Record<string, string>) => ({ id, params, animation: 'slide-in-right' as const, newWindow: true });
 
 ready((shell: Shell) => {
   const params = shell.win.params;
   const kind = isListKind(params.type) ? params.type : 'folder';
   const rule = LIST_RULES[kind];
-  const prepage = isEmpty(params.prepage) ? '' : String(params.prepage);
+  const prepage = paramText(params.prepage);
   const token = entry(shell, '$token');
   const list = $<HTMLUListElement>('folder-list');
   const searchInput = $<HTMLInputElement>('search-input');
@@ -98,14 +97,12 @@ ready((shell: Shell) => {
   }
 
   async function load() {
-    let text: string;
-    try {
-      text = await send(shell, { url: apiUrl(rule.action, rule.query({ token, typeId: String(params.type_id ?? '') })), timeout: 5000 });
-    } catch {
-      shell.dialogs.toast('网络不佳！');
-      return;
-    }
-    const reply = parseReply<{ folder_tab?: unknown }>(text, rule.action);
+    const reply = await read<{ folder_tab?: unknown }>(shell, {
+      url: apiUrl(rule.action, rule.query({ token, typeId: String(params.type_id ?? '') })),
+      timeout: 5000,
+      waiting: false,
+      failText: '网络不佳！',
+    });
     if (reply === undefined) return;
     if (rule.search) fillTabs(reply?.folder_tab);
     for (const f of foldersOf(reply, rule.wrapped)) list.append(row(f));
@@ -123,14 +120,9 @@ ready((shell: Shell) => {
         showOnly(() => true);
         return;
       }
-      let text: string;
-      try {
-        text = await send(shell, { url: apiUrl('Search_folder'), body: { keyword, token }, timeout: 5000 });
-      } catch {
-        showNoNetwork();
-        return;
-      }
-      const ids = shownBySearch(parseReply(text, 'Search_folder'));
+      const reply = await read(shell, { url: apiUrl('Search_folder'), body: { keyword, token }, timeout: 5000, waiting: false, onFailure: showNoNetwork });
+      if (reply === undefined) return;
+      const ids = shownBySearch(reply);
       showOnly((r) => ids.has(r.dataset.id ?? ''));
     }
     searchBtn.addEventListener('click', () => {

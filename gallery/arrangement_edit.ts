@@ -1,10 +1,10 @@
-import { isEmpty } from '../domain/values';
 import { ready, type Shell } from '../platform/page';
-import { parseReply, send } from '../shell/common/api';
+import { send } from '../shell/common/api';
 import { entry } from '../shell/common/staff';
 import { EDIT_ROUTES, FOLDER_NAME, FOLDER_TYPE_ID, FOLDER_TYPE_NAME, isEditKind, resetHandOver } from './editor';
+import { $, paramText } from '../shell/common/dom';
+import { read } from '../shell/common/read';
 
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 ready((shell: Shell) => {
@@ -12,7 +12,7 @@ ready((shell: Shell) => {
   const isNew = params.type === 'new';
   const kind = isEditKind(params.page_type) ? params.page_type : 'folder';
   const routes = EDIT_ROUTES[kind];
-  const folderId = isEmpty(params.folder_id) ? '' : String(params.folder_id);
+  const folderId = paramText(params.folder_id);
   const token = entry(shell, '$token');
   const nameInput = $<HTMLInputElement>('name');
   const save = $<HTMLButtonElement>('save');
@@ -35,20 +35,21 @@ ready((shell: Shell) => {
   // An edit saves only over a name it has read.
   async function readName() {
     save.disabled = true;
-    let text: string;
-    try {
-      text = await send(shell, { url: routes.read(folderId, token), timeout: 3000 });
-    } catch {
-      return;
-    }
-    if (routes.fromList) {
-      const reply = parseReply<{ Folder_Name?: unknown; tab_name?: unknown }[]>(text, 'GetFolderName');
-      const first = Array.isArray(reply) ? reply[0] : undefined;
+    // The folder's own name comes as the bare word; the list's record as JSON.
+    const reply = await read(shell, {
+      url: routes.read(folderId, token),
+      timeout: 3000,
+      waiting: false,
+      raw: !routes.fromList,
+    });
+    if (reply === undefined) return;
+    if (!routes.fromList) {
+      nameInput.value = String(reply);
+    } else {
+      const first = Array.isArray(reply) ? (reply[0] as { Folder_Name?: unknown; tab_name?: unknown } | undefined) : undefined;
       if (!first) return;
       nameInput.value = String(first.Folder_Name ?? '');
       $('tab-name').textContent = String(first.tab_name ?? '');
-    } else {
-      nameInput.value = text;
     }
     save.disabled = false;
   }

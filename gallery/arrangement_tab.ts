@@ -1,18 +1,17 @@
-import { isEmpty } from '../domain/values';
 import { ready, type Shell } from '../platform/page';
-import { parseReply, send } from '../shell/common/api';
+import { send } from '../shell/common/api';
 import { apiUrl } from '../shell/common/route';
 import { showNoNetwork } from '../shell/common/services';
 import { entry } from '../shell/common/staff';
 import { ROW_ACTIONS, swipeSlider } from '../shell/common/swipe';
 import { FOLDER_TYPE_ID, FOLDER_TYPE_NAME } from './editor';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
+import { $, paramText } from '../shell/common/dom';
+import { read } from '../shell/common/read';
 
 ready((shell: Shell) => {
   const params = shell.win.params;
   const isEdit = params.type === 'edit';
-  const folderId = isEmpty(params.folder_id) ? '' : String(params.folder_id);
+  const folderId = paramText(params.folder_id);
   const token = entry(shell, '$token');
   const list = $<HTMLUListElement>('tabs');
 
@@ -81,14 +80,7 @@ ready((shell: Shell) => {
   }
 
   async function load() {
-    let text: string;
-    try {
-      text = await send(shell, { url: apiUrl('GetFolderTab', { token }), timeout: 3000 });
-    } catch {
-      showNoNetwork();
-      return;
-    }
-    const tabs = parseReply<{ id?: unknown; name?: unknown }[]>(text, 'GetFolderTab');
+    const tabs = await read<{ id?: unknown; name?: unknown }[]>(shell, { url: apiUrl('GetFolderTab', { token }), timeout: 3000, waiting: false, onFailure: showNoNetwork });
     for (const t of Array.isArray(tabs) ? tabs : []) {
       const li = row(String(t?.id), String(t?.name ?? ''));
       list.append(li);

@@ -1,15 +1,13 @@
-import { isEmpty } from '../domain/values';
 import { ready, type Shell } from '../platform/page';
 import { send } from '../shell/common/api';
 import { apiUrl } from '../shell/common/route';
 import { showNoNetwork } from '../shell/common/services';
 import { entry } from '../shell/common/staff';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
+import { $, paramText } from '../shell/common/dom';
 
 ready((shell: Shell) => {
   const params = shell.win.params;
-  const folderId = isEmpty(params.folder_id) ? '' : String(params.folder_id);
+  const folderId = paramText(params.folder_id);
   const nameInput = $<HTMLInputElement>('name');
   const save = $<HTMLButtonElement>('save');
   $('back').addEventListener('click', () => shell.windows.back());

@@ -1,5 +1,6 @@
 // The folder list by kind: its title, list request and controls.
 import type { Query } from '../shell/common/route';
+import { text } from '../shell/common/dom';
 
 export type ListKind = 'folder' | 'company_folder' | 'case' | 'hotel_introduction' | 'share_folder';
 export const LIST_KINDS: readonly ListKind[] = ['folder', 'company_folder', 'case', 'hotel_introduction', 'share_folder'];
@@ -55,7 +56,6 @@ export interface ListedFolder {
 export function foldersOf(reply: unknown, wrapped: boolean): ListedFolder[] {
   const list = wrapped ? (reply as { folder_data?: unknown } | null)?.folder_data : reply;
   if (!Array.isArray(list)) return [];
-  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
   return list.map((f) => ({ id: text(f?.id), name: text(f?.name), poster: text(f?.poster), tab_id: text(f?.tab_id), tab_name: text(f?.tab_name) }));
 }
 

@@ -60,6 +60,7 @@ export function itemTarget(item: RecommendItem): OpenOptions {
 export function recommendations(shell: Shell, grid: Waterfall, render: (item: RecommendItem, index: number) => HTMLElement) {
   const items: RecommendItem[] = [];
   let page = 1;
+  // Pager-driven: the pager, not an overlay, holds off the next read.
   const load = async (pager: Pager) => {
     const asked = page++;
     let reply: RecommendReply | undefined;

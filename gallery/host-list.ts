@@ -2,6 +2,7 @@
 import type { Scope, Services } from '../platform/binding';
 import type { ParamValue } from '../platform/types';
 import type { Query } from '../shell/common/route';
+import { text } from '../shell/common/dom';
 
 export interface Choice {
   id?: ParamValue;
@@ -32,8 +33,6 @@ export function toggled(filters: Filters, group: GroupKey, id: string): Filters 
   return { ...filters, [group]: filters[group] === id ? '' : id };
 }
 
-const idText = (v: ParamValue | undefined) => (v === null || v === undefined ? '' : String(v));
-
 export interface HostListOptions {
   /** The address of one list page under these filters. */
   pageUrl(filters: Filters, page: number): string;
@@ -60,7 +59,7 @@ export function hostList(scope: Scope, { http }: Services, o: HostListOptions) {
     const group = (key: GroupKey, title: string, list: Choice[]) => ({
       key,
       title,
-      chips: list.map((c) => ({ id: idText(c.id), name: c.name, on: chosen[key] !== '' && chosen[key] === idText(c.id) })),
+      chips: list.map((c) => ({ id: text(c.id), name: c.name, on: chosen[key] !== '' && chosen[key] === text(c.id) })),
     });
     scope.groups = [
       group('gender', '性别', [

@@ -11,10 +11,9 @@ import { app } from '../shell/common/services';
 import { entry } from '../shell/common/staff';
 import { folderCollect } from './collect';
 import { sameView, type StreamView, streamImgs } from './stream';
+import { $, text } from '../shell/common/dom';
 
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const PULL_WAIT = 1000;
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 interface Area {
   id: unknown;
@@ -114,6 +113,7 @@ ready((shell: Shell) => {
     });
   }
 
+  // A paged stream: only the store's first page is read under the overlay, and a failure resets the pull tip.
   async function ask(n: number) {
     const asked: StreamView = { ...view };
     const url =

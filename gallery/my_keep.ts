@@ -1,13 +1,12 @@
 import { ready } from '../platform/page';
-import { send } from '../shell/common/api';
 import { Footer } from '../shell/common/common';
 import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { swipeSlide } from '../shell/common/swipe';
 import { safeUrl } from '../shell/common/util';
 import type { CollectionSection } from './sales-sections';
-
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+import { scalarText } from '../shell/common/dom';
+import { read } from '../shell/common/read';
 
 ready(async (shell) => {
   document.getElementById('back')!.addEventListener('click', () => shell.windows.back());
@@ -17,28 +16,24 @@ ready(async (shell) => {
     if ((ev.target as Element).closest('[data-folders]')) shell.windows.open({ id: 'arrangement', animation: 'slide-in-right', newWindow: true });
   });
 
-  let reply: unknown;
-  try {
-    reply = await send(shell, {
-      url: apiUrl('My_collection', { token: entry(shell, '$token') }),
-      headers: { 'Content-Type': 'application/json' },
-      timeout: 10000,
-      mode: 'json',
-    });
-  } catch {
-    shell.dialogs.toast('网络不稳定，再试试！');
-    return;
-  }
+  const reply = await read(shell, {
+    url: apiUrl('My_collection', { token: entry(shell, '$token') }),
+    headers: { 'Content-Type': 'application/json' },
+    timeout: 10000,
+    waiting: false,
+    failText: '网络不稳定，再试试！',
+  });
+  if (reply === undefined) return;
   const sections = (Array.isArray(reply) ? reply : []) as CollectionSection[];
   area.innerHTML = sections
     .map((s) =>
       shell.templates.render('tpl-keep', {
-        name: text(s?.name),
-        comment: text(s?.comment),
+        name: scalarText(s?.name),
+        comment: scalarText(s?.comment),
         folders: s?.name === '我的图片',
         data: (Array.isArray(s?.data) ? (s.data as { poster?: unknown; name?: unknown }[]) : []).map((e) => ({
           poster: safeUrl(e?.poster),
-          name: text(e?.name),
+          name: scalarText(e?.name),
         })),
       }),
     )

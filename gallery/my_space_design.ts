@@ -1,14 +1,13 @@
-import { isEmpty } from '../domain/values';
 import { safeUrl } from '../platform/address';
 import { ready, type Shell } from '../platform/page';
 import { createWaterfall } from '../platform/widgets/waterfall';
-import { parseReply, send } from '../shell/common/api';
+import { send } from '../shell/common/api';
 import { createPanels } from '../shell/common/panel';
 import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
+import { $, paramText, text } from '../shell/common/dom';
+import { read } from '../shell/common/read';
 
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const slideIn = (id: string, params: Record<string, string>) => ({ id, params, animation: 'slide-in-right' as const, newWindow: true });
 
 interface Design {
@@ -20,7 +19,7 @@ interface Design {
 
 ready((shell: Shell) => {
   const params = shell.win.params;
-  const orderId = isEmpty(params.order_id) ? '' : String(params.order_id);
+  const orderId = paramText(params.order_id);
   const prepage = text(params.prepage);
   const token = entry(shell, '$token');
   let chosen = '';
@@ -86,13 +85,13 @@ ready((shell: Shell) => {
   }
 
   async function load() {
-    let reply: { space_design?: Design[]; order_doing?: { id: unknown; name: unknown; order_date: unknown }[] } | undefined;
-    try {
-      reply = parseReply(await send(shell, { url: apiUrl('Get_my_space_design', { token }), timeout: 3000 }), 'Get_my_space_design');
-    } catch {
-      shell.dialogs.toast('好像梦见断网了！');
-      return;
-    }
+    const reply = await read<{ space_design?: Design[]; order_doing?: { id: unknown; name: unknown; order_date: unknown }[] }>(shell, {
+      url: apiUrl('Get_my_space_design', { token }),
+      timeout: 3000,
+      waiting: false,
+      failText: '好像梦见断网了！',
+    });
+    if (reply === undefined) return;
     grid.append((Array.isArray(reply?.space_design) ? reply.space_design : []).map(item));
     orders.setRows(
       (Array.isArray(reply?.order_doing) ? reply.order_doing : []).map((o) => ({ id: text(o.id), text: text(o.name), aside: text(o.order_date) })),

@@ -17,8 +17,8 @@ import { ORDER_AREA } from '../workspace/utility/lines';
 import { createUploader } from '../workspace/upload/uploader';
 import { folderCollect } from './collect';
 import { boughtOf, type ContainerParams, KINDS, pageRules, STORE_CASE_MARK_FROM, viewerMarked } from './kinds';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
+import { $ } from '../shell/common/dom';
+import { read } from '../shell/common/read';
 
 /** One grid item as the viewer and the panels know it. */
 interface Item {
@@ -195,19 +195,18 @@ export function picturePage(shell: Shell, older = false): void {
     resolveFirst = resolve;
   });
   async function loadFirst(): Promise<boolean> {
-    let reply: PictureListReply & StoreCaseReply;
-    try {
-      reply = await send(shell, {
-        url: rule.list(p, 1),
-        headers: { 'Content-Type': 'application/json' },
-        timeout: 10000,
-        mode: 'json',
-      });
-    } catch {
-      shell.dialogs.closeWaiting();
-      shell.dialogs.toast('网络状态不佳！');
-      return false;
-    }
+    // No page overlay: the first page, drawn or failed, closes the waiting dialog instead.
+    const reply = await read<PictureListReply & StoreCaseReply>(shell, {
+      url: rule.list(p, 1),
+      headers: { 'Content-Type': 'application/json' },
+      timeout: 10000,
+      waiting: false,
+      onFailure: () => {
+        shell.dialogs.closeWaiting();
+        shell.dialogs.toast('网络状态不佳！');
+      },
+    });
+    if (reply === undefined) return false;
     const list = Array.isArray(reply.img_list) ? reply.img_list : [];
     if (!older) {
       $('empty').hidden = list.length > 0;

@@ -21,6 +21,7 @@ lanxu.controller('pocketSchool', (scope, { http, shell }) => {
     });
   };
   scope.openCourse = (s: Scope) => shell.windows.open(openCourse(s.course as CourseSummary));
+  // The bound page reads through its own request service, whose answer redraws the bindings.
   app.ShowWaiting(true);
   void http.get<SchoolMain>(schoolUrl(shell, 'Get_school_main')).then(
     (reply) => {

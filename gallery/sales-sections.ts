@@ -1,4 +1,5 @@
 import type { OpenOptions, ParamValue, Params } from '../platform/types';
+import { scalarText } from '../shell/common/dom';
 
 // What the showcase tab draws of the server's collections, and where each tap leads.
 
@@ -49,8 +50,6 @@ export interface DrawnSection {
   entries: DrawnEntry[];
 }
 
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
-
 export const kindOf = (name: unknown): SectionKind | null => (typeof name === 'string' && Object.hasOwn(KINDS, name) ? KINDS[name] : null);
 
 /** The banquet menus go when their count is 0 as a number or as the text "0". */
@@ -72,11 +71,11 @@ export function drawnSections(reply: unknown): DrawnSection[] {
     out.push({
       position,
       kind,
-      title: `——${text(raw.name)}——`,
-      comment: text(raw.comment),
+      title: `——${scalarText(raw.name)}——`,
+      comment: scalarText(raw.comment),
       showAll: kind !== 'menu',
       picture: `${PICTURES}${position}.png`,
-      entries: shown.map((entry, i) => ({ entry: entry ?? {}, name: text(entry?.name), picture: `${PICTURES}${position}_${i}.png` })),
+      entries: shown.map((entry, i) => ({ entry: entry ?? {}, name: scalarText(entry?.name), picture: `${PICTURES}${position}_${i}.png` })),
     });
   });
   return out;

@@ -1,6 +1,6 @@
 import { ready } from '../platform/page';
-import { send } from '../shell/common/api';
-import { app, Footer, Header } from '../shell/common/common';
+import { Footer, Header } from '../shell/common/common';
+import { read } from '../shell/common/read';
 import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { swipeSlide } from '../shell/common/swipe';
@@ -18,20 +18,13 @@ ready(async (shell) => {
     if (target) shell.windows.open(target);
   });
 
-  app.ShowWaiting(true);
-  let reply: unknown;
-  try {
-    reply = await send(shell, {
-      url: apiUrl('My_collection', { token: entry(shell, '$token') }),
-      headers: { 'Content-Type': 'application/json' },
-      timeout: 10000,
-      mode: 'json',
-    });
-  } catch {
-    app.ShowWaiting(false);
-    shell.dialogs.toast('网络不稳定，再试试！');
-    return;
-  }
+  const reply = await read(shell, {
+    url: apiUrl('My_collection', { token: entry(shell, '$token') }),
+    headers: { 'Content-Type': 'application/json' },
+    timeout: 10000,
+    failText: '网络不稳定，再试试！',
+  });
+  if (reply === undefined) return;
 
   const sections = drawnSections(reply);
   const area = document.getElementById('sections')!;
@@ -47,7 +40,6 @@ ready(async (shell) => {
   for (const strip of Array.from(area.querySelectorAll<HTMLElement>('.sales_strip'))) {
     swipeSlide(strip, { visibleSlides: 2, loop: false, autoPlay: false, bulletNavigation: false });
   }
-  app.ShowWaiting(false);
 
   // Bound once: the sections are not asked again while the tab is open.
   const byPosition = new Map<string, DrawnSection>(sections.map((s) => [String(s.position), s]));

@@ -1,12 +1,11 @@
 // The inspiration stream's reading of its replies and its rule for stale replies.
+import { text } from '../shell/common/dom';
 
 export interface StreamImg {
   id: string;
   cover: string;
   large: string;
 }
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 export function streamImgs(reply: unknown): StreamImg[] {
   const list = (reply as { img?: unknown } | null)?.img;

@@ -4,11 +4,12 @@ import { crmRoute, rootUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { lanxu } from './course-school';
 import { type Host, hostList, pageQuery } from './host-list';
+import { text } from '../shell/common/dom';
 
 lanxu.controller('team', (scope, services) => {
   const { http, shell } = services;
   const { type, name } = shell.win.params;
-  const team = type === null || type === undefined ? '' : String(type);
+  const team = text(type);
   const token = entry(shell, '$token');
   scope.title = name ?? '';
   scope.back = () => shell.windows.back();
