@@ -11,14 +11,12 @@ import { almanac, solarDays } from './utility/almanac';
 import { bookedParts, type CalendarReply, dateText, dayWithin, ordersOf, pickModeOf } from './utility/bookings';
 import { openMonth } from '../shell/common/month-memory';
 import { orderTypeOf, statusOf } from '../shell/common/vocabulary';
+import { $, text } from '../shell/common/dom';
 
 interface StoreOption {
   id?: unknown;
   name?: unknown;
 }
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 ready((shell) => {
   const params = shell.win.params;

@@ -12,14 +12,12 @@ import { sameId } from '../shell/common/util';
 import { deleteOrder } from './utility/history';
 import type { OrderDoing } from '../domain/orders';
 import { isOwnOrder, type Order, statusOf } from '../shell/common/vocabulary';
+import { $, text } from '../shell/common/dom';
 
 interface DoneDetail {
   order_done?: Order[];
   my_doing?: OrderDoing[];
 }
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 ready(async (shell) => {
   const month = text(shell.win.params.month);

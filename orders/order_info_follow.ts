@@ -5,9 +5,7 @@ import { app } from '../shell/common/services';
 import { entry } from '../shell/common/staff';
 import { isEmpty } from '../shell/common/util';
 import { orderReadOnly } from '../shell/common/vocabulary';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { $, text } from '../shell/common/dom';
 
 ready(async (shell) => {
   const params = shell.win.params;

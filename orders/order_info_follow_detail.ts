@@ -6,9 +6,7 @@ import { apiUrl, ipadUrl } from '../shell/common/route';
 import { app } from '../shell/common/services';
 import { entry } from '../shell/common/staff';
 import { FOLLOW_MAX, modeOf, saveCheck } from './utility/follow';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { $, text } from '../shell/common/dom';
 
 ready(async (shell) => {
   const params = shell.win.params;

@@ -6,6 +6,7 @@ import { app } from '../shell/common/services';
 import { entry } from '../shell/common/staff';
 import { isEmpty } from '../shell/common/util';
 import { type DiscountType, discountValue, toggleRange } from './utility/discount';
+import { text } from '../shell/common/dom';
 
 interface Category {
   role?: unknown;
@@ -37,8 +38,6 @@ const KINDS: Record<DiscountType, Kind> = {
   '2': { title: '其他折扣', placeholder: '请填写10以内数字', read: 'get_other_discount', write: 'update_other_discount', key: 'other_discount', fallback: '10' },
   '3': { title: '免零', placeholder: '请填写免零金额', read: 'get_cut_price', write: 'update_cut_price', key: 'cut_price', fallback: '0' },
 };
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 ready(async (shell: Shell) => {
   const params = shell.win.params;

@@ -4,8 +4,7 @@ import { apiUrl } from '../shell/common/route';
 import { showNoNetwork } from '../shell/common/services';
 import { entry } from '../shell/common/staff';
 import { isEmpty } from '../shell/common/util';
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { text } from '../shell/common/dom';
 
 ready(async (shell: Shell) => {
   const params = shell.win.params;

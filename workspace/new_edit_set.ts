@@ -6,6 +6,7 @@ import { app } from '../shell/common/services';
 import { entry } from '../shell/common/staff';
 import { swipeRows } from '../shell/common/swipe-rows';
 import { isEmpty, safeUrl, sameId } from '../shell/common/util';
+import { $, text } from '../shell/common/dom';
 
 export interface Model {
   id?: unknown;
@@ -15,9 +16,6 @@ export interface Model {
   poster?: unknown;
   type?: unknown;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 
 ready(async (shell: Shell) => {
   const params = shell.win.params;

@@ -8,9 +8,8 @@ import { safeUrl } from '../shell/common/util';
 import { ORDER_ID } from '../shell/common/vocabulary';
 import type { LineDetailReply, Picture, ShowImgDetailReply, Video } from '../domain/lines';
 import { readsAsLineFigure, saveReloads } from './utility/lines';
+import { $, text } from '../shell/common/dom';
 
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const input = (id: string) => $<HTMLInputElement | HTMLTextAreaElement>(id);
 
 // The line's fields: body name, input, reply field.

@@ -5,8 +5,7 @@ import { ipadUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import type { PayablesEntry } from '../domain/dispatch';
 import { payablesControl } from './utility/dispatch';
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { text } from '../shell/common/dom';
 
 ready(async (shell: Shell) => {
   const type = text(shell.win.params.type);

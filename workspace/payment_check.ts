@@ -7,8 +7,7 @@ import { apiUrl, ipadUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { sameId } from '../shell/common/util';
 import type { ExamineReply } from '../domain/dispatch';
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { text } from '../shell/common/dom';
 
 /**
  * Approve or reject a row's part from the list. No row carries such a control today

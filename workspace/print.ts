@@ -23,13 +23,12 @@ import {
   readOnly,
   roadOf,
 } from './utility/quotation';
+import { $, text } from '../shell/common/dom';
 
 // The area title pictures, named by area id.
 const titles = import.meta.glob<string>('../assets/images/print/print_t*.svg', { eager: true, query: '?url', import: 'default' });
 const titleOf = (areaId: string) => titles[`../assets/images/print/print_t${areaId}.svg`] ?? '';
 
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const NO_NETWORK = '网络状态不佳！';
 
 function reloaded(): boolean {

@@ -7,6 +7,7 @@ import { apiUrl } from '../../shell/common/route';
 import { entry } from '../../shell/common/staff';
 import { isEmpty, sameId } from '../../shell/common/util';
 import { ORDER_EDIT_RIGHT } from '../../shell/common/vocabulary';
+import { $, text } from '../../shell/common/dom';
 
 export interface Store {
   id: string | number;
@@ -44,9 +45,6 @@ export interface FormSetup {
   createUrl: string;
   editUrl: string;
 }
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The handler of a second back button; the type choice and the forms show none, so nothing calls it. */
 export const secondBack = (shell: Shell) => shell.windows.back();

@@ -14,6 +14,7 @@ import { stepDrawer } from '../../shell/common/steps';
 import { isEmpty, sameId } from '../../shell/common/util';
 import type { Params, Shell } from '../../platform/types';
 import { isOwnOrder } from '../../shell/common/vocabulary';
+import { text } from '../../shell/common/dom';
 
 export type ViewKey = 'brief' | 'order' | 'finance' | 'channel';
 
@@ -38,7 +39,6 @@ export const viewOf = (key: ViewKey) => VIEWS.find((v) => v.key === key)!;
 
 type Reply = Record<string, unknown>;
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const listOf = (v: unknown): Reply[] => (Array.isArray(v) ? v.filter((x): x is Reply => !!x && typeof x === 'object') : []);
 
 function el(doc: Document, tag: string, cls: string, content?: string): HTMLElement {

@@ -4,6 +4,7 @@ import { swipeRows } from '../../shell/common/swipe-rows';
 import { isEmpty } from '../../shell/common/util';
 import { safeColor } from '../../domain/colors';
 import { NETWORK, succeeded, type ThemeKind, TWINS, themeCall } from './twins';
+import { text } from '../../shell/common/dom';
 
 export interface Theme {
   id?: unknown;
@@ -16,7 +17,6 @@ export interface Theme {
   edit?: unknown;
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const truthy = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
 
 /** The buttons a row reveals. */
