@@ -204,6 +204,7 @@ ready(async (shell) => {
     shell.windows.reload('order_doing');
   });
 
+  // The read was sent before the bars were built, so it waits here under an overlay of its own.
   app.ShowWaiting(true);
   let reply: { data?: StoreOrders[] } | undefined;
   try {
