@@ -5,7 +5,7 @@ import { clearOrderContext, orderReadOnly, ShowIcon, writeOrderContext } from '.
 import { apiUrl, rootUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { isEmpty, sameId } from '../shell/common/util';
-import { $, text } from '../shell/common/dom';
+import { $, text, paramText } from '../shell/common/dom';
 
 export interface DetailArea {
   id: string | number;
@@ -84,7 +84,7 @@ export const openQuestionnaire = (shell: Shell) => shell.dialogs.toast('研发�
 
 ready(async (shell: Shell) => {
   const params = shell.win.params;
-  const orderId = isEmpty(params.orderId) ? '' : String(params.orderId);
+  const orderId = paramText(params.orderId);
   writeOrderContext(shell, params.orderId, params.order_edit_right);
   let orderType: unknown = isEmpty(params.order_type) ? null : params.order_type;
   const wedSetRow = $<HTMLButtonElement>('wed-set-row');

@@ -3,9 +3,8 @@ import { send } from '../shell/common/api';
 import { orderReadOnly } from '../shell/common/common';
 import { ipadUrl, rootUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
-import { isEmpty } from '../shell/common/util';
 import { type DiscountType, discountValue, toggleRange } from './utility/discount';
-import { text } from '../shell/common/dom';
+import { text, paramText } from '../shell/common/dom';
 import { read } from '../shell/common/read';
 
 interface Category {
@@ -41,7 +40,7 @@ const KINDS: Record<DiscountType, Kind> = {
 
 ready(async (shell: Shell) => {
   const params = shell.win.params;
-  const orderId = isEmpty(params.orderId) ? '' : String(params.orderId);
+  const orderId = paramText(params.orderId);
   const type = (['1', '2', '3'].includes(String(params.discountType)) ? String(params.discountType) : '2') as DiscountType;
   const kind = KINDS[type];
   const token = entry(shell, '$token');

@@ -4,8 +4,8 @@ import { send } from '../shell/common/api';
 import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { swipeRows } from '../shell/common/swipe-rows';
-import { isEmpty, safeUrl, sameId } from '../shell/common/util';
-import { $, text } from '../shell/common/dom';
+import { safeUrl, sameId } from '../shell/common/util';
+import { $, text, paramText } from '../shell/common/dom';
 import { read } from '../shell/common/read';
 
 export interface Model {
@@ -19,7 +19,7 @@ export interface Model {
 
 ready(async (shell: Shell) => {
   const params = shell.win.params;
-  const orderId = isEmpty(params.orderId) ? '' : String(params.orderId);
+  const orderId = paramText(params.orderId);
   const isMenu = params.type === 'menu';
   const token = entry(shell, '$token');
   shell.windows.beforeBack(() => {

@@ -10,7 +10,6 @@ import type { OpenOptions, Params } from '../platform/types';
 import { send, parseReply } from '../shell/common/api';
 import { apiUrl, ipadUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
-import { isEmpty } from '../shell/common/util';
 import { changePicture } from './utility/changePicture';
 import {
   areaTables,
@@ -22,7 +21,7 @@ import {
   readOnly,
   roadOf,
 } from './utility/quotation';
-import { $, text } from '../shell/common/dom';
+import { $, text, paramText } from '../shell/common/dom';
 import { read } from '../shell/common/read';
 
 // The area title pictures, named by area id.
@@ -38,7 +37,7 @@ function reloaded(): boolean {
 
 ready(async (shell: Shell) => {
   const params = shell.win.params;
-  const orderId = isEmpty(params.orderId) ? '' : String(params.orderId);
+  const orderId = paramText(params.orderId);
   const road = roadOf(params);
   const content = $('content');
   const join = $<HTMLButtonElement>('join');

@@ -4,9 +4,9 @@ import type { Shell } from '../../platform/types';
 import { send } from '../../shell/common/api';
 import { apiUrl } from '../../shell/common/route';
 import { entry } from '../../shell/common/staff';
-import { isEmpty, sameId } from '../../shell/common/util';
+import { sameId } from '../../shell/common/util';
 import { ORDER_EDIT_RIGHT } from '../../shell/common/vocabulary';
-import { $, text } from '../../shell/common/dom';
+import { $, text, paramText } from '../../shell/common/dom';
 import { read } from '../../shell/common/read';
 
 export interface Store {
@@ -169,7 +169,7 @@ export async function runForm(shell: Shell, setup: FormSetup): Promise<void> {
     setup.fill(info);
     save.disabled = false;
   } else {
-    setup.firstDate.textContent = isEmpty(params.order_date) ? '' : text(params.order_date);
+    setup.firstDate.textContent = paramText(params.order_date);
     const stores = await read<Store[]>(shell, { url: apiUrl('Get_hotel_list', { token }), timeout: setup.timeout, failText });
     if (stores === undefined) return;
     // Anything but a list is no store list: said as a failure.

@@ -9,10 +9,10 @@ import { Footer, Header } from '../../shell/common/common';
 import { rootUrl } from '../../shell/common/route';
 import { entry } from '../../shell/common/staff';
 import { stepDrawer } from '../../shell/common/steps';
-import { isEmpty, sameId } from '../../shell/common/util';
+import { sameId } from '../../shell/common/util';
 import type { Params, Shell } from '../../platform/types';
 import { isOwnOrder } from '../../shell/common/vocabulary';
-import { text } from '../../shell/common/dom';
+import { text, paramText } from '../../shell/common/dom';
 import { type Read, read } from '../../shell/common/read';
 
 export type ViewKey = 'brief' | 'order' | 'finance' | 'channel';
@@ -350,7 +350,7 @@ export async function reportPage(shell: Shell, key: ViewKey): Promise<void> {
   const view = viewOf(key);
   const pageId = view.page;
   const isMain = key === 'brief';
-  const prepage = isEmpty(shell.win.params.prepage) ? '' : String(shell.win.params.prepage);
+  const prepage = paramText(shell.win.params.prepage);
   // The page replaces the report page that opened it; `main` stays above its opener.
   if (!isMain && prepage !== '' && prepage !== pageId && shell.windows.find(prepage)) shell.windows.close(prepage, { animation: 'none' });
   const chrome = reportChrome(shell, pageId);
