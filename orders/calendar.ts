@@ -2,8 +2,6 @@
 // `select_order_date` from the order forms' date rows (pick mode).
 import { ready } from '../platform/page';
 import { pickDate } from '../platform/widgets/pickers';
-import { parseReply, send } from '../shell/common/api';
-import { app } from '../shell/common/services';
 import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { stepDrawer } from '../shell/common/steps';
@@ -11,14 +9,13 @@ import { almanac, solarDays } from './utility/almanac';
 import { bookedParts, type CalendarReply, dateText, dayWithin, ordersOf, pickModeOf } from './utility/bookings';
 import { openMonth } from '../shell/common/month-memory';
 import { orderTypeOf, statusOf } from '../shell/common/vocabulary';
+import { $, text } from '../shell/common/dom';
+import { read } from '../shell/common/read';
 
 interface StoreOption {
   id?: unknown;
   name?: unknown;
 }
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 ready((shell) => {
   const params = shell.win.params;
@@ -47,13 +44,8 @@ ready((shell) => {
   let shown = { year: first.year, month: first.month + 1 };
   // Counts the draws, so a reply for a month no longer shown is dropped.
   let drawn = 0;
-  let waiting = true;
-  app.ShowWaiting(true);
-  const stopWaiting = () => {
-    if (!waiting) return;
-    waiting = false;
-    app.ShowWaiting(false);
-  };
+  // Only the first month, read as the page opens, waits under the overlay.
+  let opening = true;
 
   const cells = () => Array.from(document.querySelectorAll<HTMLElement>('#almanac .days li'));
   const cellOfDay = (day: number) => cells().find((c) => !c.classList.contains('unover') && c.dataset.solor === String(day));
@@ -104,23 +96,20 @@ ready((shell) => {
 
   const load = async (year: number, month: number) => {
     const mine = ++drawn;
-    let reply: CalendarReply | undefined;
-    try {
-      const body = await send<string>(shell, {
-        url: apiUrl('getCalendar'),
-        body: { year, month, account_id, staff_hotel_id, token: entry(shell, '$token') },
-        timeout: 10000,
-      });
-      reply = parseReply<CalendarReply>(body, 'getCalendar');
-    } catch {
-      reply = undefined;
-    }
-    const stale = mine !== drawn;
-    if (!stale) {
-      if (reply && typeof reply === 'object') apply(reply, month);
-      else shell.dialogs.toast('网络状态不佳！');
-    }
-    stopWaiting();
+    const waiting = opening;
+    opening = false;
+    const reply = await read<CalendarReply | null>(shell, {
+      url: apiUrl('getCalendar'),
+      body: { year, month, account_id, staff_hotel_id, token: entry(shell, '$token') },
+      timeout: 10000,
+      waiting,
+      failText: '网络状态不佳！',
+      current: () => mine === drawn,
+    });
+    if (reply === undefined) return;
+    // Anything but an object holds no month: said as a failure.
+    if (reply && typeof reply === 'object') apply(reply, month);
+    else shell.dialogs.toast('网络状态不佳！');
   };
 
   almanac(

@@ -2,10 +2,9 @@ import { ready } from '../platform/page';
 import { rootUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { markUntilFocus, runForm } from './utility/order-form';
+import { $, text } from '../shell/common/dom';
 
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const input = (id: string) => $<HTMLInputElement>(id);
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 ready(async (shell) => {
   const start = $('start_date');

@@ -1,12 +1,13 @@
 import { ready } from '../platform/page';
 import { entry } from '../shell/common/staff';
 import { isEmpty, printDate } from '../shell/common/util';
+import { paramText } from '../shell/common/dom';
 
 ready((shell) => {
   const params = shell.win.params;
   const order_date = isEmpty(params.order_date) ? (printDate(new Date(shell.clock.now())) ?? '') : String(params.order_date);
   const hotel_id = isEmpty(params.hotel_id) ? entry(shell, '$cur_staff_hotel_id') : String(params.hotel_id);
-  const prepage = isEmpty(params.prepage) ? '' : String(params.prepage);
+  const prepage = paramText(params.prepage);
 
   document.getElementById('back')?.addEventListener('click', () => shell.windows.back());
   shell.windows.on('back', () => shell.windows.back());

@@ -3,10 +3,9 @@ import { ready } from '../platform/page';
 import { rootUrl, apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { markUntilFocus, runForm } from './utility/order-form';
+import { $, text } from '../shell/common/dom';
 
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const input = (id: string) => $<HTMLInputElement>(id);
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 // Field → where the edit reads it from.
 const FROM_ORDER = [

@@ -5,9 +5,7 @@ import { rootUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { handedTargets, ownTargets } from './utility/history';
 import { ORDER_DOING_DATA } from '../shell/common/vocabulary';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { $, text } from '../shell/common/dom';
 
 ready((shell) => {
   const params = shell.win.params;

@@ -5,6 +5,7 @@ import { clearOrderContext, orderReadOnly, ShowIcon, writeOrderContext } from '.
 import { apiUrl, rootUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { isEmpty, sameId } from '../shell/common/util';
+import { $, text, paramText } from '../shell/common/dom';
 
 export interface DetailArea {
   id: string | number;
@@ -33,9 +34,6 @@ const READ_ONLY = '订单不可编辑，请进入策划案或报价单查看';
 const WORD_AREA = 1;
 const COLOR_AREA = 2;
 const PICTURE_AREA = 8;
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The window an area row opens. */
 export function areaWindow(areaId: string): string {
@@ -86,7 +84,7 @@ export const openQuestionnaire = (shell: Shell) => shell.dialogs.toast('研发�
 
 ready(async (shell: Shell) => {
   const params = shell.win.params;
-  const orderId = isEmpty(params.orderId) ? '' : String(params.orderId);
+  const orderId = paramText(params.orderId);
   writeOrderContext(shell, params.orderId, params.order_edit_right);
   let orderType: unknown = isEmpty(params.order_type) ? null : params.order_type;
   const wedSetRow = $<HTMLButtonElement>('wed-set-row');

@@ -18,6 +18,7 @@ import { stepDrawer } from '../shell/common/steps';
 import { swipeRows } from '../shell/common/swipe-rows';
 import { printDate, sameId } from '../shell/common/util';
 import { deleteOrder } from './utility/history';
+import { $, text } from '../shell/common/dom';
 
 export interface Nearest {
   name?: unknown;
@@ -36,8 +37,6 @@ export type Filter = 'paid' | 'non_pay' | null;
 
 const ONBOARDING = ['selectcity', 'staff_management', 'hotel_management'];
 
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 /** A count from the reply as a whole number (0 for anything else). */
 export const wholeCount = (v: unknown) => {
   const n = Number(v);
@@ -205,6 +204,7 @@ ready(async (shell) => {
     shell.windows.reload('order_doing');
   });
 
+  // The read was sent before the bars were built, so it waits here under an overlay of its own.
   app.ShowWaiting(true);
   let reply: { data?: StoreOrders[] } | undefined;
   try {

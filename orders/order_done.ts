@@ -1,10 +1,8 @@
 import meetingIcon from '../assets/images/order_meeting.svg';
 import weddingIcon from '../assets/images/order_wedding.svg';
 import { ready } from '../platform/page';
-import { parseReply, send } from '../shell/common/api';
 import { wholeYuan } from '../shell/common/money';
 import { apiUrl } from '../shell/common/route';
-import { app } from '../shell/common/services';
 import { entry } from '../shell/common/staff';
 import { stepDrawer } from '../shell/common/steps';
 import { swipeRows } from '../shell/common/swipe-rows';
@@ -12,14 +10,13 @@ import { sameId } from '../shell/common/util';
 import { deleteOrder } from './utility/history';
 import type { OrderDoing } from '../domain/orders';
 import { isOwnOrder, type Order, statusOf } from '../shell/common/vocabulary';
+import { $, text } from '../shell/common/dom';
+import { read } from '../shell/common/read';
 
 interface DoneDetail {
   order_done?: Order[];
   my_doing?: OrderDoing[];
 }
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 ready(async (shell) => {
   const month = text(shell.win.params.month);
@@ -52,18 +49,13 @@ ready(async (shell) => {
     shell.windows.open({ id: 'order_detail', params: { orderId, order_edit_right: 'false' }, animation: 'slide-in-right' });
   });
 
-  app.ShowWaiting(true);
-  let reply: DoneDetail | undefined;
-  try {
-    const body = await send(shell, {
-      url: apiUrl('get_order_done_list_detail', { token: entry(shell, '$token'), hotel_id: entry(shell, '$cur_staff_hotel_id'), month }),
-      timeout: 3000,
-    });
-    reply = parseReply<DoneDetail>(body, 'get_order_done_list_detail');
-  } catch {
-    reply = undefined;
-  }
-  app.ShowWaiting(false);
+  const reply = await read<DoneDetail | null>(shell, {
+    url: apiUrl('get_order_done_list_detail', { token: entry(shell, '$token'), hotel_id: entry(shell, '$cur_staff_hotel_id'), month }),
+    timeout: 3000,
+    failText: '网络状态欠佳！',
+  });
+  if (reply === undefined) return;
+  // A bare null holds no month either: said as a failure.
   if (!reply) {
     shell.dialogs.toast('网络状态欠佳！');
     return;

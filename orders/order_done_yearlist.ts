@@ -3,14 +3,12 @@ import { parseReply, send } from '../shell/common/api';
 import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { sameId } from '../shell/common/util';
+import { $, text } from '../shell/common/dom';
 
 interface DoneList {
   list?: { month?: unknown; order_num?: unknown }[];
   hotel?: { id: string | number; name: string }[];
 }
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 ready(async (shell) => {
   shell.windows.setSwipeBack(false);

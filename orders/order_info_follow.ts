@@ -1,13 +1,10 @@
 import { ready } from '../platform/page';
-import { parseReply, send } from '../shell/common/api';
 import { rootUrl } from '../shell/common/route';
-import { app } from '../shell/common/services';
 import { entry } from '../shell/common/staff';
 import { isEmpty } from '../shell/common/util';
 import { orderReadOnly } from '../shell/common/vocabulary';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { $, text } from '../shell/common/dom';
+import { read } from '../shell/common/read';
 
 ready(async (shell) => {
   const params = shell.win.params;
@@ -28,23 +25,16 @@ ready(async (shell) => {
     if (row && !readOnly) editor({ type: 'follow_edit', followId: row.dataset.id ?? '' });
   });
 
-  app.ShowWaiting(true);
-  let reply: { follow?: unknown } | undefined;
-  try {
-    reply = parseReply(
-      await send<string>(shell, { url: rootUrl('tolvane', 'orderFollow', { order_id: orderId, token: entry(shell, '$token') }), timeout: 3000 }),
-      'orderFollow',
-    );
-  } catch {
-    app.ShowWaiting(false);
-    shell.dialogs.toast('网络状态不佳！');
-    return;
-  }
+  const reply = await read<{ follow?: unknown } | null>(shell, {
+    url: rootUrl('tolvane', 'orderFollow', { order_id: orderId, token: entry(shell, '$token') }),
+    timeout: 3000,
+    failText: '网络状态不佳！',
+  });
+  if (reply === undefined) return;
   const rows = Array.isArray(reply?.follow) ? (reply.follow as Record<string, unknown>[]) : [];
   list.innerHTML = rows
     .map((f) =>
       shell.templates.render('tpl-follow', { id: text(f.id), time: text(f.time), staff_name: text(f.staff_name), remarks: text(f.remarks), tappable: !readOnly }),
     )
     .join('');
-  app.ShowWaiting(false);
 });

@@ -1,14 +1,12 @@
 import { NOTE_MAX } from '../domain/texts';
 import { ready } from '../platform/page';
 import { pickDateTime } from '../platform/widgets/pickers';
-import { parseReply, send } from '../shell/common/api';
+import { send } from '../shell/common/api';
 import { apiUrl, ipadUrl } from '../shell/common/route';
-import { app } from '../shell/common/services';
 import { entry } from '../shell/common/staff';
 import { FOLLOW_MAX, modeOf, saveCheck } from './utility/follow';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { $, text } from '../shell/common/dom';
+import { read } from '../shell/common/read';
 
 ready(async (shell) => {
   const params = shell.win.params;
@@ -104,28 +102,27 @@ ready(async (shell) => {
   });
 
   if (!mode.edit) return;
-  if (mode.receipt) app.ShowWaiting(true);
-  try {
-    const url = mode.receipt ? ipadUrl('get_sk_detail', { skId: recordId, token }) : apiUrl('get_follow_detail', { followId: recordId, token });
-    const reply = parseReply<Record<string, unknown>>(
-      await send<string>(shell, { url, timeout: mode.receipt ? 10000 : 3000 }),
-      mode.receipt ? 'get_sk_detail' : 'get_follow_detail',
-    );
-    if (!reply) throw new Error('unreadable');
-    if (mode.receipt) {
-      amount.value = text(reply.price);
-      time.value = text(reply.time);
-      note.value = text(reply.remarks);
-      for (const k of kinds()) k.checked = k.value === text(reply.type);
-    } else {
-      remarks.value = text(reply.remark);
-      time.value = text(reply.time);
-    }
-    loaded = true;
-    settle();
-  } catch {
-    shell.dialogs.toast('网络状态欠佳！');
-  } finally {
-    if (mode.receipt) app.ShowWaiting(false);
+  const url = mode.receipt ? ipadUrl('get_sk_detail', { skId: recordId, token }) : apiUrl('get_follow_detail', { followId: recordId, token });
+  const reply = await read<Record<string, unknown> | null>(shell, {
+    url,
+    timeout: mode.receipt ? 10000 : 3000,
+    waiting: mode.receipt,
+    failText: '网络状态欠佳！',
+  });
+  if (!reply) {
+    // A bare null holds no record either: said as a failure.
+    if (reply !== undefined) shell.dialogs.toast('网络状态欠佳！');
+    return;
   }
+  if (mode.receipt) {
+    amount.value = text(reply.price);
+    time.value = text(reply.time);
+    note.value = text(reply.remarks);
+    for (const k of kinds()) k.checked = k.value === text(reply.type);
+  } else {
+    remarks.value = text(reply.remark);
+    time.value = text(reply.time);
+  }
+  loaded = true;
+  settle();
 });

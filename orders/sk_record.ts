@@ -1,12 +1,9 @@
 import { ready } from '../platform/page';
-import { parseReply, send } from '../shell/common/api';
 import { apiUrl } from '../shell/common/route';
-import { app } from '../shell/common/services';
 import { entry } from '../shell/common/staff';
 import { orderReadOnly } from '../shell/common/vocabulary';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { $, text } from '../shell/common/dom';
+import { read } from '../shell/common/read';
 
 interface Receipt {
   id?: unknown;
@@ -49,23 +46,12 @@ ready(async (shell) => {
     if (row && !readOnly) editor({ type: 'sk_edit', skId: row.dataset.id ?? '' });
   });
 
-  app.ShowWaiting(true);
-  let reply: Summary | undefined;
-  try {
-    reply = parseReply<Summary>(
-      await send<string>(shell, {
-        url: apiUrl('get_order_payment', { order_id: orderId, token: entry(shell, '$token') }),
-        headers: { 'Content-Type': 'application/json' },
-        timeout: 10000,
-      }),
-      'get_order_payment',
-    );
-  } catch {
-    app.ShowWaiting(false);
-    shell.dialogs.toast('网络状态不佳！');
-    return;
-  }
-  app.ShowWaiting(false);
+  const reply = await read<Summary | null>(shell, {
+    url: apiUrl('get_order_payment', { order_id: orderId, token: entry(shell, '$token') }),
+    headers: { 'Content-Type': 'application/json' },
+    timeout: 10000,
+    failText: '网络状态不佳！',
+  });
   if (!reply) return;
   $('rate').textContent = text(reply.paid_rate);
   $('paid').textContent = text(reply.paid_money);

@@ -1,9 +1,7 @@
 import { ready } from '../platform/page';
 import { readTdList } from './utility/channels';
 import { orderReadOnly } from '../shell/common/vocabulary';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { $, text } from '../shell/common/dom';
 
 ready(async (shell) => {
   const orderId = text(shell.win.params.orderId);

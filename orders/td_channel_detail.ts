@@ -3,9 +3,7 @@ import { ready } from '../platform/page';
 import { parseReply, send } from '../shell/common/api';
 import { apiUrl, ipadUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { $, text } from '../shell/common/dom';
 
 ready(async (shell) => {
   const params = shell.win.params;

@@ -4,9 +4,7 @@ import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { sameId } from '../shell/common/util';
 import { changed, readTdList } from './utility/channels';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { $, text } from '../shell/common/dom';
 
 ready(async (shell) => {
   const orderId = text(shell.win.params.orderId);

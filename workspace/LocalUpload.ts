@@ -5,8 +5,8 @@ import { rootUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { createUploader } from './upload/uploader';
 import { type ProductForm, productProblem } from './utility/local-upload';
+import { $ } from '../shell/common/dom';
 
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const typed = (id: string) => $<HTMLInputElement>(id).value;
 
 ready((shell: Shell) => {

@@ -4,8 +4,7 @@ import { ipadUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import type { CheckoutEntry } from '../domain/dispatch';
 import { checkoutTotal } from './utility/dispatch';
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { text } from '../shell/common/dom';
 
 ready(async (shell: Shell) => {
   const supplier = text(shell.win.params.supplier_staff_id);

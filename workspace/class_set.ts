@@ -4,17 +4,15 @@ import { showPictures } from '../platform/widgets/zoom';
 import { send } from '../shell/common/api';
 import { apiUrl, ipadUrl, rootUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
-import { isEmpty, safeUrl } from '../shell/common/util';
+import { safeUrl } from '../shell/common/util';
 import { type AreaDetailReply, isPictureArea, type LineRow, type ShowImgRow } from '../domain/lines';
 import { type AddEntry, addAction, isPlainArea, nextSort, ORDER_AREA } from './utility/lines';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (isEmpty(v) ? '' : String(v));
+import { $, paramText } from '../shell/common/dom';
 
 ready(async (shell: Shell) => {
   const params = shell.win.params;
-  const orderId = text(params.orderId);
-  const areaId = text(params.areaId);
+  const orderId = paramText(params.orderId);
+  const areaId = paramText(params.areaId);
   const pictureArea = isPictureArea(areaId);
   shell.store.set(ORDER_AREA, areaId);
   let next = 1;
@@ -60,7 +58,7 @@ ready(async (shell: Shell) => {
   }
 
   const rows: (LineRow | ShowImgRow)[] = Array.isArray(reply?.list) ? [...reply.list] : [];
-  const areaName = text(reply?.area_name);
+  const areaName = paramText(reply?.area_name);
   const plain = isPlainArea(areaName);
   next = nextSort(rows);
   $('title').textContent = areaName;
@@ -91,8 +89,8 @@ ready(async (shell: Shell) => {
       return;
     }
     if (!target.closest('.row_text')) return;
-    if (pictureArea) open('op_edit', { op_id: '0', show_img_id: text((row as ShowImgRow).id), prepage: 'class_set' }, true);
-    else open('op_edit', { op_id: text((row as LineRow).order_product_id), prepage: 'class_set' }, true);
+    if (pictureArea) open('op_edit', { op_id: '0', show_img_id: paramText((row as ShowImgRow).id), prepage: 'class_set' }, true);
+    else open('op_edit', { op_id: paramText((row as LineRow).order_product_id), prepage: 'class_set' }, true);
   });
 
   const removeRow = async (button: HTMLButtonElement, index: number) => {
@@ -106,8 +104,8 @@ ready(async (shell: Shell) => {
       await send(shell, {
         url: pictureArea ? apiUrl('del_order_show_img') : ipadUrl('del_op'),
         body: pictureArea
-          ? { draw_id: text((row as ShowImgRow).id), order_id: orderId, token }
-          : { op_id: text((row as LineRow).order_product_id), token },
+          ? { draw_id: paramText((row as ShowImgRow).id), order_id: orderId, token }
+          : { op_id: paramText((row as LineRow).order_product_id), token },
         timeout: 3000,
       });
     } catch {

@@ -2,10 +2,10 @@ import { ready, type Shell } from '../platform/page';
 import { send } from '../shell/common/api';
 import { orderReadOnly } from '../shell/common/common';
 import { ipadUrl, rootUrl } from '../shell/common/route';
-import { app } from '../shell/common/services';
 import { entry } from '../shell/common/staff';
-import { isEmpty } from '../shell/common/util';
 import { type DiscountType, discountValue, toggleRange } from './utility/discount';
+import { text, paramText } from '../shell/common/dom';
+import { read } from '../shell/common/read';
 
 interface Category {
   role?: unknown;
@@ -38,30 +38,21 @@ const KINDS: Record<DiscountType, Kind> = {
   '3': { title: '免零', placeholder: '请填写免零金额', read: 'get_cut_price', write: 'update_cut_price', key: 'cut_price', fallback: '0' },
 };
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
 ready(async (shell: Shell) => {
   const params = shell.win.params;
-  const orderId = isEmpty(params.orderId) ? '' : String(params.orderId);
+  const orderId = paramText(params.orderId);
   const type = (['1', '2', '3'].includes(String(params.discountType)) ? String(params.discountType) : '2') as DiscountType;
   const kind = KINDS[type];
   const token = entry(shell, '$token');
 
-  app.ShowWaiting(true);
-  let reply: DiscountReply;
-  try {
-    reply = await send<DiscountReply>(shell, {
-      url: rootUrl('Tolvane', kind.read, { order_id: orderId, token }),
-      headers: { 'Content-Type': 'application/json' },
-      timeout: 10000,
-      mode: 'json',
-    });
-  } catch {
-    // The form stays blank: only the back gesture leaves it.
-    app.ShowWaiting(false);
-    shell.dialogs.toast('网络状态不佳！');
-    return;
-  }
+  const reply = await read<DiscountReply | null>(shell, {
+    url: rootUrl('Tolvane', kind.read, { order_id: orderId, token }),
+    headers: { 'Content-Type': 'application/json' },
+    timeout: 10000,
+    failText: '网络状态不佳！',
+  });
+  // The form stays blank: only the back gesture leaves it.
+  if (reply === undefined) return;
   const value = reply?.[kind.key];
   const form = document.getElementById('form')!;
   form.innerHTML = shell.templates.render('tpl-form', {
@@ -114,5 +105,4 @@ ready(async (shell: Shell) => {
       shell.windows.back();
     });
   }
-  app.ShowWaiting(false);
 });

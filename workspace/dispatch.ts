@@ -8,9 +8,7 @@ import { safeUrl } from '../shell/common/util';
 import type { DispatchLine, DistributeOrderReply } from '../domain/dispatch';
 import { dispatchControls, distributionLoader, type PartAction } from './utility/dispatch';
 import { drawProfitRing } from './utility/ring';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { $, text } from '../shell/common/dom';
 
 ready(async (shell: Shell) => {
   const params = shell.win.params;

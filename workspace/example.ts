@@ -5,10 +5,11 @@ import { ready, type Shell } from '../platform/page';
 import { createCarousel } from '../platform/widgets/carousel';
 import { send } from '../shell/common/api';
 import { apiUrl, ipadUrl } from '../shell/common/route';
-import { app, showNoNetwork } from '../shell/common/services';
+import { showNoNetwork } from '../shell/common/services';
 import { entry } from '../shell/common/staff';
 import { exampleSlides, type ShowReply } from './utility/proposal';
 import { landscapeWhileOpen, newTrack, playTrack, slideHeights, toggleTrack, zoomOnTap } from './utility/proposal-page';
+import { read } from '../shell/common/read';
 
 ready(async (shell: Shell) => {
   const { params } = shell.win;
@@ -52,19 +53,11 @@ ready(async (shell: Shell) => {
     );
   }
 
-  app.ShowWaiting(true);
-  let reply: ShowReply;
-  try {
-    reply = await send<ShowReply>(shell, { url: ipadUrl('orderdetail', { token, order_id: orderId }), timeout: 3000, mode: 'json' });
-  } catch {
-    app.ShowWaiting(false);
-    shell.dialogs.toast('网络状态不佳！');
-    return;
-  }
+  const reply = await read<ShowReply | null>(shell, { url: ipadUrl('orderdetail', { token, order_id: orderId }), timeout: 3000, failText: '网络状态不佳！' });
+  if (reply === undefined) return;
   slidesEl.innerHTML = exampleSlides(reply ?? {}, type)
     .map((s) => shell.templates.render(`tpl-${s.kind}`, s.kind === 'cover' ? { ...s, bg: coverBg } : s))
     .join('');
-  app.ShowWaiting(false);
   if (type === 'set') for (const b of Array.from(slidesEl.querySelectorAll<HTMLElement>('.del_btn'))) b.hidden = true;
   slideHeights(shell, slidesEl, false);
 

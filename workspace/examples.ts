@@ -65,6 +65,7 @@ ready(async (shell: Shell) => {
   zoomOnTap(slidesEl);
   slideHeights(shell, slidesEl, false);
 
+  // The waiting dialog names what loads, which the plain overlay of the shared read cannot.
   shell.dialogs.showWaiting('策划案加载中...');
   let reply: ShowReply;
   try {

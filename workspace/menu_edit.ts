@@ -3,14 +3,12 @@ import { parseReply, send } from '../shell/common/api';
 import { apiUrl } from '../shell/common/route';
 import { showNoNetwork } from '../shell/common/services';
 import { entry } from '../shell/common/staff';
-import { isEmpty } from '../shell/common/util';
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { text, paramText } from '../shell/common/dom';
 
 ready(async (shell: Shell) => {
   const params = shell.win.params;
-  const orderId = isEmpty(params.cur_order_id) ? '' : String(params.cur_order_id);
-  const modelId = isEmpty(params.model_id) ? '' : String(params.model_id);
+  const orderId = paramText(params.cur_order_id);
+  const modelId = paramText(params.model_id);
   const token = entry(shell, '$token');
   const done = document.getElementById('done') as HTMLButtonElement;
   const tables = document.getElementById('table_num') as HTMLInputElement;

@@ -2,10 +2,11 @@ import { ready, type Shell } from '../platform/page';
 import type { Params } from '../platform/types';
 import { send } from '../shell/common/api';
 import { apiUrl } from '../shell/common/route';
-import { app } from '../shell/common/services';
 import { entry } from '../shell/common/staff';
 import { swipeRows } from '../shell/common/swipe-rows';
-import { isEmpty, safeUrl, sameId } from '../shell/common/util';
+import { safeUrl, sameId } from '../shell/common/util';
+import { $, text, paramText } from '../shell/common/dom';
+import { read } from '../shell/common/read';
 
 export interface Model {
   id?: unknown;
@@ -16,12 +17,9 @@ export interface Model {
   type?: unknown;
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-
 ready(async (shell: Shell) => {
   const params = shell.win.params;
-  const orderId = isEmpty(params.orderId) ? '' : String(params.orderId);
+  const orderId = paramText(params.orderId);
   const isMenu = params.type === 'menu';
   const token = entry(shell, '$token');
   shell.windows.beforeBack(() => {
@@ -38,25 +36,18 @@ ready(async (shell: Shell) => {
   const list = $<HTMLUListElement>('list');
   choose.addEventListener('click', () => open('central_storage', { orderId, areaId: 'set' }));
 
-  app.ShowWaiting(true);
   if (isMenu) {
     $('title').textContent = '宴会套餐';
     document.title = '宴会套餐';
   }
-  let models: Model[];
-  try {
-    const reply = await send<Model[]>(shell, {
-      url: apiUrl('get_model', { order_id: orderId, token }),
-      headers: { 'Content-Type': 'application/json' },
-      timeout: 3000,
-      mode: 'json',
-    });
-    models = Array.isArray(reply) ? reply : [];
-  } catch {
-    app.ShowWaiting(false);
-    shell.dialogs.toast('网络状态不佳！');
-    return;
-  }
+  const reply = await read<Model[]>(shell, {
+    url: apiUrl('get_model', { order_id: orderId, token }),
+    headers: { 'Content-Type': 'application/json' },
+    timeout: 3000,
+    failText: '网络状态不佳！',
+  });
+  if (reply === undefined) return;
+  const models = Array.isArray(reply) ? reply : [];
   const rows = models.filter((m) => sameId(m.is_menu, isMenu ? 1 : 0));
   if (models.length > 0) {
     choose.hidden = true;
@@ -66,7 +57,6 @@ ready(async (shell: Shell) => {
       .join('');
   }
   const swipes = swipeRows(list, '.set_row');
-  app.ShowWaiting(false);
 
   list.addEventListener('click', (ev) => {
     // The click that ends a swipe opens nothing.

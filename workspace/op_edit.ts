@@ -1,16 +1,15 @@
 import { ready, type Shell } from '../platform/page';
 import { showPictures } from '../platform/widgets/zoom';
 import { send } from '../shell/common/api';
-import { app } from '../shell/common/services';
 import { apiUrl, ipadUrl, rootUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { safeUrl } from '../shell/common/util';
 import { ORDER_ID } from '../shell/common/vocabulary';
 import type { LineDetailReply, Picture, ShowImgDetailReply, Video } from '../domain/lines';
 import { readsAsLineFigure, saveReloads } from './utility/lines';
+import { $, text } from '../shell/common/dom';
+import { read } from '../shell/common/read';
 
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const input = (id: string) => $<HTMLInputElement | HTMLTextAreaElement>(id);
 
 // The line's fields: body name, input, reply field.
@@ -77,23 +76,16 @@ ready(async (shell: Shell) => {
     })();
   });
 
-  app.ShowWaiting(true);
-  let reply: LineDetailReply | ShowImgDetailReply;
-  try {
-    reply = await send<LineDetailReply | ShowImgDetailReply>(shell, {
-      url: picture
-        ? rootUrl('Tolvane', 'Get_order_show_img_detail', { order_show_img_id: showImgId, token })
-        : rootUrl('Tolvane', 'product_detail', { order_product_id: opId, token }),
-      headers: { 'Content-Type': 'application/json' },
-      timeout: 10000,
-      mode: 'json',
-    });
-  } catch {
-    // Nothing was loaded: 完成 stays disabled, so no empty form can overwrite the line.
-    app.ShowWaiting(false);
-    shell.dialogs.toast('网络状态欠佳！');
-    return;
-  }
+  const reply = await read<LineDetailReply | ShowImgDetailReply | null>(shell, {
+    url: picture
+      ? rootUrl('Tolvane', 'Get_order_show_img_detail', { order_show_img_id: showImgId, token })
+      : rootUrl('Tolvane', 'product_detail', { order_product_id: opId, token }),
+    headers: { 'Content-Type': 'application/json' },
+    timeout: 10000,
+    failText: '网络状态欠佳！',
+  });
+  // Nothing was loaded: 完成 stays disabled, so no empty form can overwrite the line.
+  if (reply === undefined) return;
   const loaded = (reply ?? {}) as Partial<LineDetailReply & ShowImgDetailReply>;
 
   // Thumbnails and the big pictures behind them, place by place.
@@ -177,5 +169,4 @@ ready(async (shell: Shell) => {
     });
   });
   save.disabled = false;
-  app.ShowWaiting(false);
 });

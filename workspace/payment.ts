@@ -1,12 +1,11 @@
 import { ready, type Shell } from '../platform/page';
-import { parseReply, send } from '../shell/common/api';
-import { app } from '../shell/common/services';
+import { send } from '../shell/common/api';
 import { ipadUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import type { PayablesEntry } from '../domain/dispatch';
 import { payablesControl } from './utility/dispatch';
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { text } from '../shell/common/dom';
+import { read } from '../shell/common/read';
 
 ready(async (shell: Shell) => {
   const type = text(shell.win.params.type);
@@ -20,18 +19,12 @@ ready(async (shell: Shell) => {
 
   const load = async () => {
     const mine = ++loads;
-    app.ShowWaiting(true);
-    let reply: PayablesEntry[] | undefined;
-    try {
-      reply = parseReply<PayablesEntry[]>(await send<string>(shell, { url: ipadUrl('payment', { token, type }), timeout: 3000 }), 'payment');
-    } catch {
-      if (mine !== loads) return;
-      app.ShowWaiting(false);
-      shell.dialogs.toast('网络状态不佳！');
-      return;
-    }
-    if (mine !== loads) return;
-    app.ShowWaiting(false);
+    const reply = await read<PayablesEntry[]>(shell, {
+      url: ipadUrl('payment', { token, type }),
+      timeout: 3000,
+      failText: '网络状态不佳！',
+      current: () => mine === loads,
+    });
     if (!Array.isArray(reply)) return;
     entries = reply;
     list.innerHTML = entries.map((e, index) => shell.templates.render('tpl-entry', { ...e, index, control: payablesControl(e.status) })).join('');

@@ -1,14 +1,13 @@
 import meetingIcon from '../assets/images/order_meeting.svg';
 import weddingIcon from '../assets/images/order_wedding.svg';
 import { ready, type Shell } from '../platform/page';
-import { parseReply, send } from '../shell/common/api';
-import { app } from '../shell/common/services';
+import { send } from '../shell/common/api';
 import { apiUrl, ipadUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { sameId } from '../shell/common/util';
 import type { ExamineReply } from '../domain/dispatch';
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { text } from '../shell/common/dom';
+import { read } from '../shell/common/read';
 
 /**
  * Approve or reject a row's part from the list. No row carries such a control today
@@ -47,16 +46,8 @@ ready(async (shell: Shell) => {
   });
 
   const load = async () => {
-    app.ShowWaiting(true);
-    let reply: ExamineReply | undefined;
-    try {
-      const body = await send<string>(shell, { url: ipadUrl('Examine', { token: entry(shell, '$token') }), timeout: 3000 });
-      reply = parseReply<ExamineReply>(body, 'Examine');
-    } catch {
-      app.ShowWaiting(false);
-      shell.dialogs.toast('网络状态不佳！');
-      return;
-    }
+    const reply = await read<ExamineReply | null>(shell, { url: ipadUrl('Examine', { token: entry(shell, '$token') }), timeout: 3000, failText: '网络状态不佳！' });
+    if (reply === undefined) return;
     const orders = Array.isArray(reply?.examin) ? reply.examin : [];
     list.innerHTML = orders
       .map((o) =>
@@ -71,7 +62,6 @@ ready(async (shell: Shell) => {
         }),
       )
       .join('');
-    app.ShowWaiting(false);
   };
 
   // No screen fires this today; the list would reload on it.

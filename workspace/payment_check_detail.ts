@@ -6,9 +6,7 @@ import { ROW_ACTIONS, swipeRows } from '../shell/common/swipe-rows';
 import { safeUrl, sameId } from '../shell/common/util';
 import type { Distribute, DistributeOrderReply } from '../domain/dispatch';
 import { detailControls, distributionLoader, type PartAction } from './utility/dispatch';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { $, text } from '../shell/common/dom';
 
 ready(async (shell: Shell) => {
   const params = shell.win.params;

@@ -9,9 +9,7 @@ import { afterReady, ready, type Shell } from '../platform/page';
 import type { OpenOptions, Params } from '../platform/types';
 import { send, parseReply } from '../shell/common/api';
 import { apiUrl, ipadUrl } from '../shell/common/route';
-import { app } from '../shell/common/services';
 import { entry } from '../shell/common/staff';
-import { isEmpty } from '../shell/common/util';
 import { changePicture } from './utility/changePicture';
 import {
   areaTables,
@@ -23,13 +21,13 @@ import {
   readOnly,
   roadOf,
 } from './utility/quotation';
+import { $, text, paramText } from '../shell/common/dom';
+import { read } from '../shell/common/read';
 
 // The area title pictures, named by area id.
 const titles = import.meta.glob<string>('../assets/images/print/print_t*.svg', { eager: true, query: '?url', import: 'default' });
 const titleOf = (areaId: string) => titles[`../assets/images/print/print_t${areaId}.svg`] ?? '';
 
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const NO_NETWORK = '网络状态不佳！';
 
 function reloaded(): boolean {
@@ -39,7 +37,7 @@ function reloaded(): boolean {
 
 ready(async (shell: Shell) => {
   const params = shell.win.params;
-  const orderId = isEmpty(params.orderId) ? '' : String(params.orderId);
+  const orderId = paramText(params.orderId);
   const road = roadOf(params);
   const content = $('content');
   const join = $<HTMLButtonElement>('join');
@@ -50,10 +48,8 @@ ready(async (shell: Shell) => {
   // the order detail must be reloaded on the way back even though this page starts anew.
   let changed = reloaded();
   let lastPicture = { area_id: '', product_id: '' };
-  let reply: OrderdetailReply | undefined;
 
   shell.windows.setSwipeBack(false);
-  app.ShowWaiting(true);
 
   const slideIn = (id: string, extra: Params, more: Partial<OpenOptions> = {}) =>
     shell.windows.open({ id, params: extra, animation: 'slide-in-right', duration: 200, newWindow: true, ...more });
@@ -181,23 +177,14 @@ ready(async (shell: Shell) => {
   };
   const chooserRead = road.kind === 'chosen' ? loadChooser() : Promise.resolve();
 
-  const failed = () => {
-    app.ShowWaiting(false);
-    shell.dialogs.toast(NO_NETWORK);
-  };
-  try {
-    const answer = await send(shell, {
-      url: ipadUrl('orderdetail', { token: entry(shell, '$token'), order_id: orderId }),
-      timeout: 10000,
-    });
-    reply = parseReply<OrderdetailReply>(answer, 'orderdetail');
-  } catch {
-    failed();
-    await chooserRead;
-    return;
-  }
+  const reply = await read<OrderdetailReply | null>(shell, {
+    url: ipadUrl('orderdetail', { token: entry(shell, '$token'), order_id: orderId }),
+    timeout: 10000,
+    failText: NO_NETWORK,
+  });
   if (!reply || typeof reply !== 'object') {
-    failed();
+    // Anything but an object holds no order: said as a failure.
+    if (reply !== undefined) shell.dialogs.toast(NO_NETWORK);
     await chooserRead;
     return;
   }
@@ -229,6 +216,5 @@ ready(async (shell: Shell) => {
   // The chart's library comes once the tables stand and the page is up, so they are usable before it arrives.
   const series = chartSeries(reply);
   afterReady(() => void import('../platform/widgets/chart').then(({ createPieChart }) => createPieChart(canvas, series)));
-  app.ShowWaiting(false);
   await chooserRead;
 });

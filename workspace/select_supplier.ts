@@ -3,9 +3,7 @@ import { send } from '../shell/common/api';
 import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import type { SupplierChoice } from '../domain/dispatch';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { $, text } from '../shell/common/dom';
 
 /** "新增供应商": would open the channel editor for a new entry; the picker has no entry that reaches it. */
 export const addSupplier = (shell: Shell) =>

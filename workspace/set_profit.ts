@@ -3,14 +3,13 @@ import { parseReply, send } from '../shell/common/api';
 import { rootUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { profitList } from './utility/discount';
+import { text } from '../shell/common/dom';
 
 interface Rate {
   id?: unknown;
   name?: unknown;
   profit_rate?: unknown;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 ready(async (shell: Shell) => {
   const token = entry(shell, '$token');

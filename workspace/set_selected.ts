@@ -6,11 +6,9 @@ import { ipadUrl, rootUrl } from '../shell/common/route';
 import { showNoNetwork } from '../shell/common/services';
 import { entry } from '../shell/common/staff';
 import { swipeRows } from '../shell/common/swipe-rows';
-import { isEmpty, safeUrl } from '../shell/common/util';
+import { safeUrl } from '../shell/common/util';
 import type { AreaDetailReply, LineRow } from '../domain/lines';
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (isEmpty(v) ? '' : String(v));
+import { $, paramText } from '../shell/common/dom';
 
 ready(async (shell: Shell) => {
   const params = shell.win.params;
@@ -23,7 +21,7 @@ ready(async (shell: Shell) => {
   let reply: AreaDetailReply;
   try {
     reply = await send<AreaDetailReply>(shell, {
-      url: rootUrl('Tolvane', 'area_detail', { order_id: text(params.orderId), area_id: text(params.areaId), token }),
+      url: rootUrl('Tolvane', 'area_detail', { order_id: paramText(params.orderId), area_id: paramText(params.areaId), token }),
       headers: { 'Content-Type': 'application/json' },
       timeout: 10000,
       mode: 'json',
@@ -33,7 +31,7 @@ ready(async (shell: Shell) => {
     return;
   }
   const rows = (Array.isArray(reply?.list) ? reply.list : []) as LineRow[];
-  $('title').textContent = text(reply?.area_name);
+  $('title').textContent = paramText(reply?.area_name);
   const list = $<HTMLUListElement>('list');
   list.innerHTML = rows
     .map((r, index) => shell.templates.render('tpl-line', { ...r, index, pic: safeUrl(r.ref_pic_url) }))
@@ -50,7 +48,7 @@ ready(async (shell: Shell) => {
     const row = rows[index];
     const del = target.closest<HTMLButtonElement>('.swipe_delete');
     if (!del) {
-      shell.windows.open({ id: 'op_edit', params: { op_id: text(row.order_product_id) }, animation: 'slide-in-right', newWindow: true });
+      shell.windows.open({ id: 'op_edit', params: { op_id: paramText(row.order_product_id) }, animation: 'slide-in-right', newWindow: true });
       return;
     }
     void (async () => {
@@ -62,7 +60,7 @@ ready(async (shell: Shell) => {
       // The row stays until the server has removed the line; the reload then drops it.
       del.disabled = true;
       try {
-        await send(shell, { url: ipadUrl('del_op'), body: { op_id: text(row.order_product_id), token }, timeout: 3000 });
+        await send(shell, { url: ipadUrl('del_op'), body: { op_id: paramText(row.order_product_id), token }, timeout: 3000 });
       } catch {
         del.disabled = false;
         showNoNetwork();

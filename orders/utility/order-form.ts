@@ -1,12 +1,13 @@
 // What the wedding and the meeting form share: the store chips, the date rows that pick
 // a day on the booked-days calendar, the read-only veil, and the save roads.
 import type { Shell } from '../../platform/types';
-import { parseReply, send } from '../../shell/common/api';
-import { app } from '../../shell/common/services';
+import { send } from '../../shell/common/api';
 import { apiUrl } from '../../shell/common/route';
 import { entry } from '../../shell/common/staff';
-import { isEmpty, sameId } from '../../shell/common/util';
+import { sameId } from '../../shell/common/util';
 import { ORDER_EDIT_RIGHT } from '../../shell/common/vocabulary';
+import { $, text, paramText } from '../../shell/common/dom';
+import { read } from '../../shell/common/read';
 
 export interface Store {
   id: string | number;
@@ -44,9 +45,6 @@ export interface FormSetup {
   createUrl: string;
   editUrl: string;
 }
-
-const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The handler of a second back button; the type choice and the forms show none, so nothing calls it. */
 export const secondBack = (shell: Shell) => shell.windows.back();
@@ -159,26 +157,27 @@ export async function runForm(shell: Shell, setup: FormSetup): Promise<void> {
     shell.windows.back();
   };
 
-  app.ShowWaiting(true);
-  try {
-    if (edit) {
-      const reply = await send(shell, { url: apiUrl('Get_order_info', { order_id: text(params.orderId), token }), timeout: setup.timeout });
-      const info = parseReply<OrderInfo>(reply, 'Get_order_info');
-      if (!info) throw new Error('unreadable');
-      drawChips(chips, Array.isArray(info.hotel_list) ? info.hotel_list : [], info.order?.hotel);
-      setup.fill(info);
-      save.disabled = false;
-    } else {
-      setup.firstDate.textContent = isEmpty(params.order_date) ? '' : text(params.order_date);
-      const reply = await send(shell, { url: apiUrl('Get_hotel_list', { token }), timeout: setup.timeout });
-      const stores = parseReply<Store[]>(reply, 'Get_hotel_list');
-      if (!Array.isArray(stores)) throw new Error('unreadable');
-      drawChips(chips, stores, params.hotel_id);
+  const failText = '网络状态不佳！';
+  if (edit) {
+    const info = await read<OrderInfo | null>(shell, { url: apiUrl('Get_order_info', { order_id: text(params.orderId), token }), timeout: setup.timeout, failText });
+    if (!info) {
+      // A bare null holds no order either: said as a failure.
+      if (info !== undefined) shell.dialogs.toast(failText);
+      return;
     }
-    drawn = true;
-  } catch {
-    shell.dialogs.toast('网络状态不佳！');
-  } finally {
-    app.ShowWaiting(false);
+    drawChips(chips, Array.isArray(info.hotel_list) ? info.hotel_list : [], info.order?.hotel);
+    setup.fill(info);
+    save.disabled = false;
+  } else {
+    setup.firstDate.textContent = paramText(params.order_date);
+    const stores = await read<Store[]>(shell, { url: apiUrl('Get_hotel_list', { token }), timeout: setup.timeout, failText });
+    if (stores === undefined) return;
+    // Anything but a list is no store list: said as a failure.
+    if (!Array.isArray(stores)) {
+      shell.dialogs.toast(failText);
+      return;
+    }
+    drawChips(chips, stores, params.hotel_id);
   }
+  drawn = true;
 }

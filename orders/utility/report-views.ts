@@ -5,15 +5,15 @@ import '../report.css';
 import lastIcon from '../../assets/images/report_last.svg';
 import meetingIcon from '../../assets/images/order_meeting.svg';
 import weddingIcon from '../../assets/images/order_wedding.svg';
-import { parseReply, send } from '../../shell/common/api';
 import { Footer, Header } from '../../shell/common/common';
 import { rootUrl } from '../../shell/common/route';
-import { app } from '../../shell/common/services';
 import { entry } from '../../shell/common/staff';
 import { stepDrawer } from '../../shell/common/steps';
-import { isEmpty, sameId } from '../../shell/common/util';
+import { sameId } from '../../shell/common/util';
 import type { Params, Shell } from '../../platform/types';
 import { isOwnOrder } from '../../shell/common/vocabulary';
+import { text, paramText } from '../../shell/common/dom';
+import { type Read, read } from '../../shell/common/read';
 
 export type ViewKey = 'brief' | 'order' | 'finance' | 'channel';
 
@@ -38,7 +38,6 @@ export const viewOf = (key: ViewKey) => VIEWS.find((v) => v.key === key)!;
 
 type Reply = Record<string, unknown>;
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const listOf = (v: unknown): Reply[] => (Array.isArray(v) ? v.filter((x): x is Reply => !!x && typeof x === 'object') : []);
 
 function el(doc: Document, tag: string, cls: string, content?: string): HTMLElement {
@@ -201,22 +200,25 @@ export function drawView(doc: Document, key: ViewKey, reply: Reply | undefined, 
   }
 }
 
-/** Reads a view's action for the store in focus; undefined when the read fails. */
-export async function readView(shell: Shell, view: View): Promise<Reply | undefined> {
-  try {
-    const body = await send<string>(shell, {
-      url: rootUrl('tolvane', view.action, {
-        account_id: entry(shell, '$cur_account_id'),
-        staff_hotel_id: entry(shell, '$cur_staff_hotel_id'),
-        token: entry(shell, '$token'),
-      }),
-      timeout: 3000,
-    });
-    const reply = parseReply<Reply>(body, view.action);
-    return reply && typeof reply === 'object' ? reply : undefined;
-  } catch {
+/** Reads a view's action for the store in focus; undefined (the view's failure said) when the read fails. */
+async function readView(shell: Shell, view: View, how: Pick<Read, 'waiting' | 'current'>): Promise<Reply | undefined> {
+  const reply = await read<Reply | null>(shell, {
+    url: rootUrl('tolvane', view.action, {
+      account_id: entry(shell, '$cur_account_id'),
+      staff_hotel_id: entry(shell, '$cur_staff_hotel_id'),
+      token: entry(shell, '$token'),
+    }),
+    timeout: 3000,
+    failText: view.failure ?? undefined,
+    ...how,
+  });
+  if (reply === undefined) return undefined;
+  // Anything but an object holds no report: said as a failure.
+  if (!reply || typeof reply !== 'object') {
+    if (view.failure) shell.dialogs.toast(view.failure);
     return undefined;
   }
+  return reply;
 }
 
 export interface ReportChrome {
@@ -291,16 +293,12 @@ export const drawContext = (shell: Shell): DrawContext => ({
   manage: entry(shell, '$manage') === 'true',
 });
 
-/** The waiting overlay of the report tab and of `main`. */
-export const overlay = (show: boolean) => app.ShowWaiting(show);
-
 function rowOf(ev: Event): HTMLElement | null {
   return (ev.target as Element).closest<HTMLElement>('.rp_order');
 }
 
 /** The report tab: the four views in turn on one page, each showing read anew. */
 export function reportTab(shell: Shell): void {
-  overlay(true);
   const chrome = reportChrome(shell, 'report');
   const ctx = drawContext(shell);
   const boxes = new Map<ViewKey, HTMLElement>();
@@ -312,19 +310,18 @@ export function reportTab(shell: Shell): void {
     chrome.views.append(box);
   }
   let shown = 0;
+  // Only the first read, the brief the tab opens on, waits under the overlay.
+  let opening = true;
   const show = async (key: ViewKey) => {
     const mine = ++shown;
     for (const box of boxes.values()) box.hidden = true;
     for (const b of Array.from(chrome.nav.querySelectorAll<HTMLElement>('.rp_entry'))) b.classList.toggle('current', b.dataset.view === key);
     const view = viewOf(key);
-    const reply = await readView(shell, view);
-    if (key === 'brief') overlay(false);
+    const waiting = opening;
+    opening = false;
     // A reply for a view no longer chosen is dropped.
-    if (mine !== shown) return;
-    if (!reply) {
-      if (view.failure) shell.dialogs.toast(view.failure);
-      return;
-    }
+    const reply = await readView(shell, view, { waiting, current: () => mine === shown });
+    if (!reply) return;
     chrome.fillStores(reply);
     const box = boxes.get(key)!;
     box.replaceChildren(...drawView(document, key, reply, ctx));
@@ -353,10 +350,9 @@ export async function reportPage(shell: Shell, key: ViewKey): Promise<void> {
   const view = viewOf(key);
   const pageId = view.page;
   const isMain = key === 'brief';
-  const prepage = isEmpty(shell.win.params.prepage) ? '' : String(shell.win.params.prepage);
+  const prepage = paramText(shell.win.params.prepage);
   // The page replaces the report page that opened it; `main` stays above its opener.
   if (!isMain && prepage !== '' && prepage !== pageId && shell.windows.find(prepage)) shell.windows.close(prepage, { animation: 'none' });
-  if (isMain) overlay(true);
   const chrome = reportChrome(shell, pageId);
   const ctx = drawContext(shell);
   for (const b of Array.from(chrome.nav.querySelectorAll<HTMLElement>('.rp_entry'))) b.classList.toggle('current', b.dataset.view === key);
@@ -378,12 +374,8 @@ export async function reportPage(shell: Shell, key: ViewKey): Promise<void> {
     });
   }
 
-  const reply = await readView(shell, view);
-  if (isMain) overlay(false);
-  if (!reply) {
-    if (view.failure) shell.dialogs.toast(view.failure);
-    return;
-  }
+  const reply = await readView(shell, view, { waiting: isMain });
+  if (!reply) return;
   chrome.fillStores(reply);
   chrome.views.replaceChildren(...drawView(document, key, reply, ctx));
 }

@@ -1,12 +1,12 @@
 // The theme editor: adds a theme to the company's list, or changes one (by `themeId`).
 import { ready, type Shell } from '../../platform/page';
-import { isEmpty } from '../../shell/common/util';
 import { rgbText, safeColor, UNCHOSEN } from '../../domain/colors';
 import { NETWORK, succeeded, type ThemeKind, TWINS, themeCall } from './twins';
+import { paramText } from '../../shell/common/dom';
 
 const WHEEL_START = '#4fc8db';
 const VALUE_PROMPT = '颜色值';
-const param = (shell: Shell, key: string) => (isEmpty(shell.win.params[key]) ? '' : String(shell.win.params[key]));
+const param = (shell: Shell, key: string) => paramText(shell.win.params[key]);
 
 /** The colour rows: each block shows its colour and keeps it in data-color. */
 function colourRows(shell: Shell): HTMLElement[] {

@@ -1,9 +1,9 @@
 // The theme list: the themes to pick from, or the order's chosen one.
 import { ready, type Shell } from '../../platform/page';
 import { swipeRows } from '../../shell/common/swipe-rows';
-import { isEmpty } from '../../shell/common/util';
 import { safeColor } from '../../domain/colors';
 import { NETWORK, succeeded, type ThemeKind, TWINS, themeCall } from './twins';
+import { text, paramText } from '../../shell/common/dom';
 
 export interface Theme {
   id?: unknown;
@@ -16,7 +16,6 @@ export interface Theme {
   edit?: unknown;
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const truthy = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
 
 /** The buttons a row reveals. */
@@ -39,7 +38,7 @@ export function rowView(kind: ThemeKind, theme: Theme) {
 export function startList(kind: ThemeKind): void {
   const twin = TWINS[kind];
   ready(async (shell: Shell) => {
-    const orderId = isEmpty(shell.win.params.orderId) ? '' : String(shell.win.params.orderId);
+    const orderId = paramText(shell.win.params.orderId);
     const list = document.getElementById('list') as HTMLUListElement;
     const add = document.getElementById('add') as HTMLButtonElement;
     const reminder = document.getElementById('reminder') as HTMLElement;

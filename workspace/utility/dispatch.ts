@@ -1,10 +1,9 @@
 // What each planner screen of the dispatch shows and allows for a part's status, and
 // the dispatch read they share.
 import type { Shell } from '../../platform/types';
-import { send } from '../../shell/common/api';
 import { apiUrl } from '../../shell/common/route';
-import { app } from '../../shell/common/services';
 import { type DistributeOrderReply, statusCode } from '../../domain/dispatch';
+import { read } from '../../shell/common/read';
 
 export type PartAction = 'apply' | 'approve' | 'reject' | 'pay' | 'receive';
 
@@ -106,18 +105,9 @@ export function checkoutTotal(prices: readonly unknown[]): string {
   return String(prices.reduce<bigint>((sum, p) => sum + whole(p), 0n));
 }
 
-/** Reads an order's dispatch: its lines, parts and totals. */
-export const readDistribution = (shell: Shell, orderId: string, token: string) =>
-  send<DistributeOrderReply>(shell, {
-    url: apiUrl('distribute_order', { order_id: orderId, token }),
-    headers: { 'Content-Type': 'application/json' },
-    timeout: 10000,
-    mode: 'json',
-  });
-
 /**
- * The (re)load of a dispatch screen behind the waiting layer: only the newest read
- * paints, and a failure keeps what the screen showed.
+ * The (re)load of a dispatch screen, an order's lines, parts and totals, behind the waiting
+ * layer: only the newest read paints, and a failure keeps what the screen showed.
  */
 export function distributionLoader(
   shell: Shell,
@@ -128,16 +118,12 @@ export function distributionLoader(
   let loads = 0;
   return async () => {
     const mine = ++loads;
-    app.ShowWaiting(true);
-    let reply: DistributeOrderReply;
-    try {
-      reply = await readDistribution(shell, orderId, token);
-    } catch {
-      if (mine === loads) app.ShowWaiting(false);
-      return;
-    }
-    if (mine !== loads) return;
-    draw(reply);
-    app.ShowWaiting(false);
+    const reply = await read<DistributeOrderReply>(shell, {
+      url: apiUrl('distribute_order', { order_id: orderId, token }),
+      headers: { 'Content-Type': 'application/json' },
+      timeout: 10000,
+      current: () => mine === loads,
+    });
+    if (reply !== undefined) draw(reply);
   };
 }

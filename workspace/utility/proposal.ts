@@ -1,5 +1,6 @@
 // The slides of the proposal slideshows, built from the order detail's `order_show`.
 import { safeUrl } from '../../shell/common/util';
+import { text } from '../../shell/common/dom';
 
 export interface ShowEntry {
   product_id?: number | string;
@@ -82,14 +83,13 @@ export type Slide =
   | { kind: 'stage'; subarea: string; items: { img: string; name: string; amount: string; unit: string; description: string }[] }
   | { kind: 'vi'; area: string; items: { img: string; name: string }[] };
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const sameArea = (a: ShowArea, id: number) => Number(a.area_id) === id;
 const filled = (a: ShowArea) => (a.subarea ?? []).filter((s) => Number(s.empty) !== 0);
 const entries = (a: ShowArea) => filled(a).flatMap((s) => (s.data ?? []).map((d) => ({ s, d })));
 
 /** A colour the slide may paint: #rgb, #rrggbb or rgb(r, g, b); else "". */
 export function safeColor(v: unknown): string {
-  const c = str(v).trim();
+  const c = text(v).trim();
   if (/^#([0-9a-f]{3}|[0-9a-f]{6})$/i.test(c)) return c;
   const m = /^rgb\(\s*(\d{1,3})\s*,\s*(\d{1,3})\s*,\s*(\d{1,3})\s*\)$/i.exec(c);
   return m && [m[1], m[2], m[3]].every((n) => Number(n) <= 255) ? c : '';
@@ -97,23 +97,23 @@ export function safeColor(v: unknown): string {
 
 /** The guests' line of the cover, when the count is known. */
 const guestsLine = (v: unknown) => {
-  const g = str(v);
+  const g = text(v);
   return g === '' || g === 'null' ? '' : `( 来宾人数：${g} )`;
 };
 
 function product(kind: 'product' | 'person' | 'goods', s: ShowSubarea, d: ShowEntry): Slide {
   return {
     kind,
-    subarea: str(s.name),
-    eng: str(s.eng_name),
+    subarea: text(s.name),
+    eng: text(s.eng_name),
     img: safeUrl(d.show_data),
-    name: str(d.product_name),
-    description: str(d.description),
-    amount: str(d.amount),
-    unit: str(d.unit),
-    remark: str(d.remark),
-    price: str(d.service_product_price),
-    productId: str(d.product_id),
+    name: text(d.product_name),
+    description: text(d.description),
+    amount: text(d.amount),
+    unit: text(d.unit),
+    remark: text(d.remark),
+    price: text(d.service_product_price),
+    productId: text(d.product_id),
   };
 }
 
@@ -125,9 +125,9 @@ export function proposalSlides(reply: ShowReply, type: string): Slide[] {
   const slides: Slide[] = [
     {
       kind: 'cover',
-      name: str(data.order_name),
-      date: set ? '' : str(data.order_date),
-      place: set ? '' : str(data.order_place),
+      name: text(data.order_name),
+      date: set ? '' : text(data.order_date),
+      place: set ? '' : text(data.order_place),
       guests: set ? '' : guestsLine(data.guest_amount),
     },
   ];
@@ -138,13 +138,13 @@ export function proposalSlides(reply: ShowReply, type: string): Slide[] {
   };
   const words = themeOf(1, 1);
   const colors = themeOf(2, 3);
-  if (str(words.theme_words) !== '' || str(colors.color_name) !== '') {
+  if (text(words.theme_words) !== '' || text(colors.color_name) !== '') {
     slides.push({
       kind: 'profile',
-      words: str(words.theme_words),
-      color: str(colors.color_name),
+      words: text(words.theme_words),
+      color: text(colors.color_name),
       swatches: [colors.main_color, colors.second_color, colors.third_color].map(safeColor),
-      remark: str(words.theme_remark),
+      remark: text(words.theme_remark),
     });
   }
 
@@ -156,10 +156,10 @@ export function proposalSlides(reply: ShowReply, type: string): Slide[] {
         slides.push({
           kind: 'render',
           heading: `0${i + 1}.`,
-          area: str(a.area_name),
-          description: str(p.img_description),
+          area: text(a.area_name),
+          description: text(p.img_description),
           img: safeUrl(p.img_url),
-          imgId: str(p.img_id),
+          imgId: text(p.img_id),
         });
       }
       for (const { s, d } of entries(a)) slides.push(product('product', s, d));
@@ -179,13 +179,13 @@ export function proposalSlides(reply: ShowReply, type: string): Slide[] {
       for (const s of filled(a)) {
         slides.push({
           kind: 'stage',
-          subarea: str(s.name),
+          subarea: text(s.name),
           items: (s.data ?? []).map((d) => ({
             img: safeUrl(d.show_data),
-            name: str(d.product_name),
-            amount: str(d.amount),
-            unit: str(d.unit),
-            description: str(d.description),
+            name: text(d.product_name),
+            amount: text(d.amount),
+            unit: text(d.unit),
+            description: text(d.description),
           })),
         });
       }
@@ -198,8 +198,8 @@ export function proposalSlides(reply: ShowReply, type: string): Slide[] {
     for (const a of vi) {
       slides.push({
         kind: 'vi',
-        area: str(a.area_name),
-        items: entries(a).map(({ d }) => ({ img: safeUrl(d.vi_img_url), name: str(d.product_name) })),
+        area: text(a.area_name),
+        items: entries(a).map(({ d }) => ({ img: safeUrl(d.vi_img_url), name: text(d.product_name) })),
       });
     }
   }
@@ -224,22 +224,22 @@ export type OldSlide =
 export function exampleSlides(reply: ShowReply, type: string): OldSlide[] {
   const data = reply.order_data ?? {};
   const set = type === 'set';
-  const slides: OldSlide[] = [{ kind: 'cover', name: str(data.order_name), date: set ? '' : str(data.order_date) }];
+  const slides: OldSlide[] = [{ kind: 'cover', name: text(data.order_name), date: set ? '' : text(data.order_date) }];
   if (!set) {
-    slides.push({ kind: 'couple', groom: str(data.groom_name), bride: str(data.bride_name), place: str(data.order_place), date: str(data.order_date) });
+    slides.push({ kind: 'couple', groom: text(data.groom_name), bride: text(data.bride_name), place: text(data.order_place), date: text(data.order_date) });
   }
   for (const a of Array.isArray(reply.order_show) ? reply.order_show : []) {
     if (a.subarea_empty || sameArea(a, 8)) continue;
-    slides.push({ kind: 'title', name: str(a.area_name), eng: str(a.eng_name) });
+    slides.push({ kind: 'title', name: text(a.area_name), eng: text(a.eng_name) });
     if (sameArea(a, 1) || sameArea(a, 2)) {
-      for (const s of a.subarea ?? []) slides.push({ kind: 'text', name: str(s.name), eng: str(s.eng_name), text: str(s.data?.[0]?.show_data) });
+      for (const s of a.subarea ?? []) slides.push({ kind: 'text', name: text(s.name), eng: text(s.eng_name), text: text(s.data?.[0]?.show_data) });
       continue;
     }
     for (const p of a.show_img_list ?? []) {
-      slides.push({ kind: 'picture', name: str(a.area_name), eng: str(a.eng_name), img: safeUrl(p.img_url), showId: str(p.show_id) });
+      slides.push({ kind: 'picture', name: text(a.area_name), eng: text(a.eng_name), img: safeUrl(p.img_url), showId: text(p.show_id) });
     }
     for (const { s, d } of entries(a)) {
-      slides.push({ kind: 'picture', name: str(s.name), eng: str(s.eng_name), img: safeUrl(d.show_data), showId: str(d.show_id) });
+      slides.push({ kind: 'picture', name: text(s.name), eng: text(s.eng_name), img: safeUrl(d.show_data), showId: text(d.show_id) });
     }
   }
   return slides;

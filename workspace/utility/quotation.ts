@@ -4,6 +4,7 @@ import type { OpenOptions, Params } from '../../platform/types';
 import type { PieSeries } from '../../platform/widgets/chart';
 import { cents, lineTotal, wholeYuan, yuanNumber } from '../../shell/common/money';
 import { isEmpty, safeUrl, sameId } from '../../shell/common/util';
+import { text } from '../../shell/common/dom';
 
 type Id = string | number;
 
@@ -50,7 +51,6 @@ export interface OrderdetailReply {
   email_list?: unknown;
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const list = <T>(v: T[] | undefined | null): T[] => (Array.isArray(v) ? v : []);
 
 export interface LineView {
