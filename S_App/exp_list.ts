@@ -7,11 +7,8 @@ import { read } from '../shell/common/read';
 
 ready(async (shell) => {
   $('back').addEventListener('click', () => shell.windows.back());
-  const reply = await read<ExpressCompany[]>(shell, { url: sUrl('Get_exp', { token: token(shell) }), timeout: 3000, waiting: false });
-  if (!Array.isArray(reply)) {
-    showNoNetwork();
-    return;
-  }
+  const reply = await read<ExpressCompany[]>(shell, { url: sUrl('Get_exp', { token: token(shell) }), timeout: 3000, waiting: false, shape: 'list', onFailure: showNoNetwork });
+  if (!reply) return;
   const companies = reply;
   const list = $('list');
   list.innerHTML = shell.templates.render('tpl-exp', {

@@ -9,11 +9,14 @@ ready(async (shell) => {
   const wording = wordingFor(isGoods(shell));
   const pageStatus = text(shell.win.params.status);
 
-  const reply = await read<{ order_list?: SupplierOrderRow[] }>(shell, { url: sCrmUrl('SApp_order_list', { token: token(shell) }), timeout: 6000, waiting: false });
-  if (!reply || typeof reply !== 'object') {
-    showNoNetwork();
-    return;
-  }
+  const reply = await read<{ order_list?: SupplierOrderRow[] }>(shell, {
+    url: sCrmUrl('SApp_order_list', { token: token(shell) }),
+    timeout: 6000,
+    waiting: false,
+    shape: 'record',
+    onFailure: showNoNetwork,
+  });
+  if (!reply) return;
 
   $('title').textContent = listTitle(pageStatus);
   $('back').addEventListener('click', () => shell.windows.back());

@@ -25,8 +25,8 @@ interface Detail {
 ready(async (shell: Shell) => {
   const id = text(shell.win.params.store_case_id);
   $('back').addEventListener('click', () => shell.windows.back());
-  const d = await read<Detail>(shell, { url: apiUrl('wedding_all_detail', { store_case_id: id, token: entry(shell, '$token') }), timeout: 3000 });
-  if (!d || typeof d !== 'object') return;
+  const d = await read<Detail>(shell, { url: apiUrl('wedding_all_detail', { store_case_id: id, token: entry(shell, '$token') }), timeout: 3000, shape: 'record' });
+  if (!d) return;
   const info = (Array.isArray(d.case_detail) ? d.case_detail[0] : undefined) as Record<string, unknown> | undefined;
   const pictures = urls(d.img?.list);
   const withVideo = Number(d.video?.amount ?? 0) !== 0;

@@ -75,14 +75,7 @@ export function designerUrl(token: string, staffId: string, page: number): strin
  * included, the failure text toasted) or once the view has changed.
  */
 export async function readWorks(shell: Shell, url: string, failText: string, current: () => boolean): Promise<WorksReply | undefined> {
-  const failed = () => shell.dialogs.toast(failText);
-  const reply = await read<WorksReply | null>(shell, { url, headers: JSON_HEADER, timeout: 10000, waiting: false, onFailure: failed, current });
-  if (reply === undefined) return undefined;
-  if (!reply || typeof reply !== 'object') {
-    failed();
-    return undefined;
-  }
-  return reply;
+  return read<WorksReply>(shell, { url, headers: JSON_HEADER, timeout: 10000, waiting: false, failText, current, shape: 'record' });
 }
 
 /** A pager's next page; it rejects, so the pager can tell a failure (it stops) from a view left. */

@@ -98,18 +98,16 @@ ready((shell) => {
     const mine = ++drawn;
     const waiting = opening;
     opening = false;
-    const reply = await read<CalendarReply | null>(shell, {
+    const reply = await read<CalendarReply>(shell, {
       url: apiUrl('getCalendar'),
       body: { year, month, account_id, staff_hotel_id, token: entry(shell, '$token') },
       timeout: 10000,
       waiting,
       failText: '网络状态不佳！',
       current: () => mine === drawn,
+      shape: 'record',
     });
-    if (reply === undefined) return;
-    // Anything but an object holds no month: said as a failure.
-    if (reply && typeof reply === 'object') apply(reply, month);
-    else shell.dialogs.toast('网络状态不佳！');
+    if (reply) apply(reply, month);
   };
 
   almanac(

@@ -49,17 +49,13 @@ ready(async (shell) => {
     shell.windows.open({ id: 'order_detail', params: { orderId, order_edit_right: 'false' }, animation: 'slide-in-right' });
   });
 
-  const reply = await read<DoneDetail | null>(shell, {
+  const reply = await read<DoneDetail>(shell, {
     url: apiUrl('get_order_done_list_detail', { token: entry(shell, '$token'), hotel_id: entry(shell, '$cur_staff_hotel_id'), month }),
     timeout: 3000,
     failText: '网络状态欠佳！',
+    shape: 'record',
   });
-  if (reply === undefined) return;
-  // A bare null holds no month either: said as a failure.
-  if (!reply) {
-    shell.dialogs.toast('网络状态欠佳！');
-    return;
-  }
+  if (!reply) return;
   targets = Array.isArray(reply.my_doing) ? reply.my_doing : [];
   const rows = Array.isArray(reply.order_done) ? reply.order_done : [];
   stepDrawer(list).draw(rows, (o) =>

@@ -103,17 +103,14 @@ ready(async (shell) => {
 
   if (!mode.edit) return;
   const url = mode.receipt ? ipadUrl('get_sk_detail', { skId: recordId, token }) : apiUrl('get_follow_detail', { followId: recordId, token });
-  const reply = await read<Record<string, unknown> | null>(shell, {
+  const reply = await read<Record<string, unknown>>(shell, {
     url,
     timeout: mode.receipt ? 10000 : 3000,
     waiting: mode.receipt,
     failText: '网络状态欠佳！',
+    shape: 'record',
   });
-  if (!reply) {
-    // A bare null holds no record either: said as a failure.
-    if (reply !== undefined) shell.dialogs.toast('网络状态欠佳！');
-    return;
-  }
+  if (!reply) return;
   if (mode.receipt) {
     amount.value = text(reply.price);
     time.value = text(reply.time);

@@ -74,12 +74,14 @@ ready((shell: Shell) => {
   });
 
   void (async () => {
-    const parsed = await read(shell, { url: apiUrl('Get_hotel_list', { token: entry(shell, '$token') }), timeout: 3000, waiting: false });
-    // A failed read and a reply that is not a list say the same.
-    if (!Array.isArray(parsed)) {
-      shell.dialogs.toast('网络状态欠佳，获取门店信息失败！');
-      return;
-    }
+    const parsed = await read(shell, {
+      url: apiUrl('Get_hotel_list', { token: entry(shell, '$token') }),
+      timeout: 3000,
+      waiting: false,
+      shape: 'list',
+      failText: '网络状态欠佳，获取门店信息失败！',
+    });
+    if (!parsed) return;
     stores = listOf<Hotel>(parsed, 'Get_hotel_list');
     const icon = mode.attendance ? 'arrow' : 'edit';
     list.innerHTML = stores.map((s) => shell.templates.render('tpl-store', { id: text(s.id), name: text(s.name), icon })).join('');

@@ -28,12 +28,14 @@ ready((shell) => {
   });
 
   void (async () => {
-    const info = await read<StaffInfo | null>(shell, { url: apiUrl('get_staff_info', { token: entry(shell, '$token') }), timeout: 3000, waiting: false });
-    // A failed read and a reply that is not a record say the same.
-    if (!info || typeof info !== 'object') {
-      shell.dialogs.toast('网络状态欠佳，个人信息获取失败！');
-      return;
-    }
+    const info = await read<StaffInfo>(shell, {
+      url: apiUrl('get_staff_info', { token: entry(shell, '$token') }),
+      timeout: 3000,
+      waiting: false,
+      shape: 'record',
+      failText: '网络状态欠佳，个人信息获取失败！',
+    });
+    if (!info) return;
     name.value = scalarText(info.name);
     telephone.value = scalarText(info.telephone);
     loaded = true;

@@ -24,13 +24,14 @@ ready(async (shell) => {
     shell.windows.back();
   });
 
-  const detail = await read<MessageDetail | null>(shell, {
+  const detail = await read<MessageDetail>(shell, {
     url: ipadUrl('Get_app_message_detail', { message_id: String(shell.win.params.message_id ?? ''), token: entry(shell, '$token') }),
     timeout: 5000,
     waiting: false,
     failText: '咦，好像断网了！',
+    shape: 'record',
   });
-  if (!detail || typeof detail !== 'object') return;
+  if (!detail) return;
   let content: DailyReport = {};
   const raw = detail.content as unknown;
   if (typeof raw === 'string') content = parseReply<DailyReport>(raw, 'Get_app_message_detail') ?? {};

@@ -33,8 +33,8 @@ ready(async (shell) => {
   const { prepage, staff_id } = shell.win.params;
   const query: Record<string, string> = { token: entry(shell, '$token'), year: String(shown.year), month: String(shown.month + 1) };
   if (prepage === 'sign_staff_list') query.staff_id = scalarText(staff_id);
-  const reply = await read<SignMonth | null>(shell, { url: apiUrl('SignRecord', query), timeout: 3000, waiting: false });
-  if (!reply || typeof reply !== 'object') return;
+  const reply = await read<SignMonth>(shell, { url: apiUrl('SignRecord', query), timeout: 3000, waiting: false, shape: 'record' });
+  if (!reply) return;
   $('normal').textContent = scalarText(reply.normal);
   $('abnormal').textContent = scalarText(reply.abnormal);
   const rows = (Array.isArray(reply.record) ? reply.record : []).map((r) => ({ ...r, label: signLabel(r.type), pin }));

@@ -177,14 +177,13 @@ ready(async (shell: Shell) => {
   };
   const chooserRead = road.kind === 'chosen' ? loadChooser() : Promise.resolve();
 
-  const reply = await read<OrderdetailReply | null>(shell, {
+  const reply = await read<OrderdetailReply>(shell, {
     url: ipadUrl('orderdetail', { token: entry(shell, '$token'), order_id: orderId }),
     timeout: 10000,
     failText: NO_NETWORK,
+    shape: 'record',
   });
-  if (!reply || typeof reply !== 'object') {
-    // Anything but an object holds no order: said as a failure.
-    if (reply !== undefined) shell.dialogs.toast(NO_NETWORK);
+  if (!reply) {
     await chooserRead;
     return;
   }

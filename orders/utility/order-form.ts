@@ -159,24 +159,20 @@ export async function runForm(shell: Shell, setup: FormSetup): Promise<void> {
 
   const failText = '网络状态不佳！';
   if (edit) {
-    const info = await read<OrderInfo | null>(shell, { url: apiUrl('Get_order_info', { order_id: text(params.orderId), token }), timeout: setup.timeout, failText });
-    if (!info) {
-      // A bare null holds no order either: said as a failure.
-      if (info !== undefined) shell.dialogs.toast(failText);
-      return;
-    }
+    const info = await read<OrderInfo>(shell, {
+      url: apiUrl('Get_order_info', { order_id: text(params.orderId), token }),
+      timeout: setup.timeout,
+      failText,
+      shape: 'record',
+    });
+    if (!info) return;
     drawChips(chips, Array.isArray(info.hotel_list) ? info.hotel_list : [], info.order?.hotel);
     setup.fill(info);
     save.disabled = false;
   } else {
     setup.firstDate.textContent = paramText(params.order_date);
-    const stores = await read<Store[]>(shell, { url: apiUrl('Get_hotel_list', { token }), timeout: setup.timeout, failText });
-    if (stores === undefined) return;
-    // Anything but a list is no store list: said as a failure.
-    if (!Array.isArray(stores)) {
-      shell.dialogs.toast(failText);
-      return;
-    }
+    const stores = await read<Store[]>(shell, { url: apiUrl('Get_hotel_list', { token }), timeout: setup.timeout, failText, shape: 'list' });
+    if (!stores) return;
     drawChips(chips, stores, params.hotel_id);
   }
   drawn = true;

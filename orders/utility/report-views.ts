@@ -202,7 +202,7 @@ export function drawView(doc: Document, key: ViewKey, reply: Reply | undefined, 
 
 /** Reads a view's action for the store in focus; undefined (the view's failure said) when the read fails. */
 async function readView(shell: Shell, view: View, how: Pick<Read, 'waiting' | 'current'>): Promise<Reply | undefined> {
-  const reply = await read<Reply | null>(shell, {
+  return read<Reply>(shell, {
     url: rootUrl('tolvane', view.action, {
       account_id: entry(shell, '$cur_account_id'),
       staff_hotel_id: entry(shell, '$cur_staff_hotel_id'),
@@ -210,15 +210,9 @@ async function readView(shell: Shell, view: View, how: Pick<Read, 'waiting' | 'c
     }),
     timeout: 3000,
     failText: view.failure ?? undefined,
+    shape: 'record',
     ...how,
   });
-  if (reply === undefined) return undefined;
-  // Anything but an object holds no report: said as a failure.
-  if (!reply || typeof reply !== 'object') {
-    if (view.failure) shell.dialogs.toast(view.failure);
-    return undefined;
-  }
-  return reply;
 }
 
 export interface ReportChrome {

@@ -37,6 +37,24 @@ describe('read', () => {
     expect(document.getElementById('list')!.textContent).toBe('kept');
   });
 
+  type ShapeRow = ['record' | 'list', string, boolean];
+  const shapes: ShapeRow[] = [
+    ['record', '{"a":1}', true],
+    ['record', 'null', false],
+    ['record', '[1]', false],
+    ['record', '"1"', false],
+    ['list', '[]', true],
+    ['list', '{"a":1}', false],
+    ['list', 'null', false],
+  ];
+  it.each(shapes)('a %s asked for, %s answered: fits %s', async (shape, reply, fits) => {
+    const shell = createFakeShell();
+    shell.http.reply('Tolvane/orderFollow', reply);
+    const got = await read(shell, { url: URL, failText: '网络状态不佳！', shape });
+    expect(got).toEqual(fits ? JSON.parse(reply) : undefined);
+    expect(shell.dialogs.texts('toast')).toEqual(fits ? [] : ['网络状态不佳！']);
+  });
+
   it('drops a reply, good or failed, for a view no longer shown, and says nothing', async () => {
     for (const reply of ['{"a":1}', { kind: 'network' } as const]) {
       const shell = createFakeShell();

@@ -17,12 +17,20 @@ export interface Read extends Omit<Call, 'mode'> {
   current?: () => boolean;
   /** Reply taken as text as it stands (a bare word), not parsed as JSON. */
   raw?: boolean;
+  /** The reply must be a record or a list: anything else (a bare null included) fails like an unreadable reply. */
+  shape?: 'record' | 'list';
 }
+
+const fits = (reply: unknown, shape: Read['shape']): boolean =>
+  shape === undefined ||
+  (shape === 'list' ? Array.isArray(reply) : typeof reply === 'object' && reply !== null && !Array.isArray(reply));
 
 /** The reply's parse failed: counted as a failure like any other. */
 export class UnreadableReply extends Error {
   override readonly name = 'UnreadableReply';
 }
+
+const UNREADABLE = Symbol('unreadable');
 
 function showWaiting(waiting: Read['waiting']): Element | null {
   if (waiting === false) return null;
@@ -48,7 +56,10 @@ export async function read<T = unknown>(shell: Shell, r: Read): Promise<T | unde
         try {
           reply = JSON.parse(body);
         } catch {
-          const e = new UnreadableReply(`reply of ${actionOf(r.url)} is not JSON`);
+          reply = UNREADABLE;
+        }
+        if (reply === UNREADABLE || !fits(reply, r.shape)) {
+          const e = new UnreadableReply(`reply of ${actionOf(r.url)} is not ${reply === UNREADABLE ? 'JSON' : `a ${r.shape}`}`);
           logFailure(r.url, e);
           throw e;
         }
