@@ -74,6 +74,27 @@ describe('a window that names its first read', () => {
     await phone.close();
   });
 
+  it('starts nothing, and reports nothing, in a window closed while its page was on its way', async () => {
+    const phone = await Phone.signedIn(app, '13800000001');
+    let release!: () => void;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await phone.context.route(/\/assets\/page_print-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const id = String(app.orderId(ORDER));
+    await phone.page.evaluate((orderId) => window.shellTest!.open({ id: 'print', params: { orderId }, newWindow: true }), id);
+    await until(async () => (await phone.stack()).at(-1), 'print');
+    await phone.page.evaluate(() => window.shellTest!.back());
+    release();
+    await phone.waitForTop('guangguang');
+    await phone.page.waitForTimeout(500);
+    expect(phone.sent('resource/orderdetail').length).toBeLessThanOrEqual(1);
+    await phone.close();
+  });
+
   it('reads as before when a value the read takes is missing', async () => {
     const phone = await Phone.signedIn(app, '13800000001');
     phone.expectConsoleError(/status of 400 .*r=resource\/orderdetail&.*order_id=$/);

@@ -3,7 +3,7 @@ import type { Shell } from './types';
 export type { Shell } from './types';
 
 interface Bridge {
-  attach(win: Window): Shell;
+  attach(win: Window): Shell | null;
   pageReady(win: Window): void;
 }
 
@@ -41,6 +41,8 @@ export function ready(main: (shell: Shell) => void | Promise<void>): void {
       return;
     }
     const s = bridge.attach(window);
+    // The window was closed while its page loaded: nothing is left to start.
+    if (!s) return;
     current = s;
     Promise.resolve()
       .then(() => main(s))

@@ -20,7 +20,8 @@ import { type WindowRecord, WindowManager } from './windows';
 const mustache = ((Mustache as unknown as { default?: typeof Mustache }).default ?? Mustache) as typeof Mustache;
 
 export interface HostBridge {
-  attach(win: Window): Shell;
+  /** The shell of a window of the stack; null for a window the shell no longer holds (closed while its page loaded). */
+  attach(win: Window): Shell | null;
   pageReady(win: Window): void;
 }
 
@@ -176,7 +177,7 @@ function openPageSubWindow(owner: WindowRecord, win: Window, opts: PageSubWindow
   };
   (win as Window & { __shellHost?: HostBridge }).__shellHost = {
     attach(child) {
-      if (child !== frame.contentWindow) throw new Error('window is not part of this shell');
+      if (child !== frame.contentWindow) return null;
       rec.listeners.clear();
       return shellFor(rec, child);
     },
@@ -310,7 +311,7 @@ function shellFor(rec: WindowRecord, win: Window): Shell {
 const bridge: HostBridge = {
   attach(win) {
     const rec = wm.byWindow(win);
-    if (!rec) throw new Error('window is not part of this shell');
+    if (!rec) return null;
     rec.listeners.clear();
     rec.beforeBack = null;
     return shellFor(rec, win);
