@@ -80,6 +80,13 @@ describe('the city partner pages', () => {
     const byName = Object.fromEntries(shown.map(([name, src, href]) => [name, { src, href }]));
     expect(byName.云栖婚礼.src).toContain('big-member');
     expect(byName.岚序婚礼策划).toEqual({ src: '/bucket/catalogue/item_2.svg', href: 'tel:13800000001' });
+    // A tap on the number hands it to the dialer; the window keeps its page.
+    const call = paid.locator('.pt_row', { hasText: '岚序婚礼策划' }).locator('a.pt_call');
+    await call.click();
+    expect(await phone.page.locator('.shell-call .shell-dialog-message').textContent()).toBe('13800000001');
+    await phone.page.locator('.shell-call .shell-dialog-button', { hasText: '呼叫' }).click();
+    expect(await phone.page.evaluate(() => window.shellTest!.calls())).toEqual(['13800000001']);
+    expect([(await phone.top()).id, await rows.count(), await paid.locator('body').evaluate((b) => b.ownerDocument.URL)]).toEqual(['paidUser', shown.length, `${app.url}/shell/paidUser.html`]);
     await phone.page.screenshot({ path: '/tmp/i16-paid.png' });
     await phone.back('city_partner');
 

@@ -268,6 +268,9 @@ describe('the design-image catalogue', () => {
     }
     await expect.poll(() => workCount(list)).toBe(works());
     expect(pagesAsked(phone, 'Tolvane/design_works')).toEqual(['1', '2', '3']);
+    // The banner's picture speaks of design images, not of the business brief.
+    const banner = await list.locator('.banner').evaluate((img) => fetch((img as HTMLImageElement).src).then((r) => r.text()));
+    expect([banner.includes('效果图'), banner.includes('经营简报')]).toEqual([true, false]);
 
     await list.locator('#filter-btn').click();
     await list.locator('.tit_box').click();

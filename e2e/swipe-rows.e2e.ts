@@ -104,6 +104,13 @@ const LISTS: SwipeList[] = [
     revealed: ['删除'],
   },
   {
+    list: 'the mail list',
+    reach: (phone) => open(phone, 'print_email_list', { prepage: 'already_buy', service_product_id: 1 }),
+    row: '.line',
+    actions: '.line_del',
+    revealed: ['删除'],
+  },
+  {
     list: "the supplier's goods tree",
     account: 'supplier',
     reach: (phone) => tapTo(phone, phone.win('S_App/index'), '.s_tile[data-flag="lss"]', 'S_App/myGoods'),

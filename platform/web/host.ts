@@ -3,7 +3,7 @@ import pages, { firstReads } from 'virtual:page-registry';
 import { api_url, api_url_ipad, api_url_root, crm_url } from '../../config/settings';
 import manifest from '../../config/manifest.json';
 import type { EventDetail, OpenOptions, PageSubWindow, PageSubWindowOptions, Params, PushMessage, ShareMessage, ShareScene, Shell, Templates, WindowRef } from '../types';
-import { createDialogs, type DialogRecord, endSheetsOf, ownSheetsBy } from './dialogs';
+import { createDialogs, type DialogRecord, endSheetsOf, ownSheetsBy, showSheet } from './dialogs';
 import { createFiles } from './files';
 import { earlyReadOf, withEarlyReads } from './early-reads';
 import { createHttp } from './http';
@@ -192,7 +192,27 @@ function openPageSubWindow(owner: WindowRecord, win: Window, opts: PageSubWindow
   return { ref: rec.ref, fire: (name, detail) => wm.fire(rec, name, detail), close: () => frame.remove() };
 }
 
+// A page's phone-call link is the device's business, as in the native shell, where the
+// dialer takes the number. The frame may not go to a tel: address itself (the frame policy
+// blocks it and the window's page would be lost), so the host stands in for the dialer.
+const calls: string[] = [];
+const handingOver = new WeakSet<Window>();
+function handOverCalls(win: Window): void {
+  if (handingOver.has(win)) return;
+  handingOver.add(win);
+  win.document.addEventListener('click', (ev) => {
+    const link = (ev.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
+    if (ev.defaultPrevented || !link || link.protocol !== 'tel:') return;
+    ev.preventDefault();
+    const number = decodeURIComponent(link.href.slice('tel:'.length));
+    void showSheet(dialogsEl, { cls: 'shell-call', title: '拨打电话', message: number, buttons: ['取消', '呼叫'] }).then((i) => {
+      if (i === 1 && testMode) calls.push(number);
+    });
+  });
+}
+
 function shellFor(rec: WindowRecord, win: Window): Shell {
+  handOverCalls(win);
   const self = () => (wm.records.includes(rec) ? rec : null);
   // An answer that comes after the page has gone (its window closed or reloaded) goes nowhere.
   const inStack = wm.records.includes(rec);
@@ -338,6 +358,8 @@ function testControl() {
     open: (opts: OpenOptions) => wm.open(opts),
     closeAll: () => wm.closeAll(),
     dialogs: () => dialogHistory.map((d) => ({ ...d })),
+    /** The numbers the user called through the dialer's stand-in. */
+    calls: () => [...calls],
     clearDialogs: () => {
       dialogHistory.length = 0;
     },
