@@ -22,7 +22,9 @@ export function pageFiles(): Record<string, string> {
     }
     for (const name of names) {
       if (!name.endsWith('.html')) continue;
-      const rel = relative(root, join(root, dir, name)).split(sep).join('/');
+      const rel = relative(root, join(root, dir, name))
+        .split(sep)
+        .join('/');
       const base = rel.split('/').pop()!.slice(0, -'.html'.length);
       const id = dir === 'S_App' ? `S_App/${base}` : base;
       if (out[id]) throw new Error(`two pages for window id ${id}: ${out[id]} and ${rel}`);
@@ -153,7 +155,10 @@ function pageStyles(): Plugin {
           return `<link rel="stylesheet" crossorigin href="${relative(dirname(file), merged).split(sep).join('/')}">`;
         });
         let at = 0;
-        writeFileSync(file, html.replace(STYLESHEET, () => (at++ === 0 ? `${links.join('\n  ')}\n` : '')));
+        writeFileSync(
+          file,
+          html.replace(STYLESHEET, () => (at++ === 0 ? `${links.join('\n  ')}\n` : '')),
+        );
       }
     },
   };

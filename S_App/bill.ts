@@ -19,7 +19,12 @@ ready(async (shell) => {
   $('tab_expend').addEventListener('click', () => show(false));
   $('back').addEventListener('click', () => shell.windows.back());
 
-  const reply = await read<CashBill>(shell, { url: sUrl('Get_service_cash_bill', { token: token(shell) }), timeout: 0, waiting: false, onFailure: errorToast(shell) });
+  const reply = await read<CashBill>(shell, {
+    url: sUrl('Get_service_cash_bill', { token: token(shell) }),
+    timeout: 0,
+    waiting: false,
+    onFailure: errorToast(shell),
+  });
   if (reply === undefined) return;
   const list = <T>(v: T[] | undefined) => (Array.isArray(v) ? v : []);
   $('revenue_bill').innerHTML = shell.templates.render('tpl-revenue', { lines: list(reply?.revenue_bill), money });

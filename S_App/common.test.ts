@@ -29,6 +29,10 @@ describe('the supplier pages’ idle services', () => {
 
   it('removes the first equal element into a new list', () => {
     const list = [1, 2, 1];
-    expect([remove(list, 1), remove(list, 5), list]).toEqual([[2, 1], [1, 2, 1], [1, 2, 1]]);
+    expect([remove(list, 1), remove(list, 5), list]).toEqual([
+      [2, 1],
+      [1, 2, 1],
+      [1, 2, 1],
+    ]);
   });
 });

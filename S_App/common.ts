@@ -16,8 +16,7 @@ export { ShowIcon, showNoNetwork } from '../shell/common/services';
 /** An action on the supplier's own `api_url` (the `resource` controller). */
 export const sUrl = (action: string, query?: Query) => withQuery(api_url + action, query);
 /** A supplier action of another controller, written out after `api_url_root`. */
-export const sRootUrl = (controller: 'Tolvane' | 'tolvane', action: string, query?: Query) =>
-  withQuery(`${api_url_root}${controller}/${action}`, query);
+export const sRootUrl = (controller: 'Tolvane' | 'tolvane', action: string, query?: Query) => withQuery(`${api_url_root}${controller}/${action}`, query);
 /** `crm_url` + "resource/" + the action. */
 export const sCrmUrl = (action: string, query?: Query) => withQuery(`${crm_url}resource/${action}`, query);
 

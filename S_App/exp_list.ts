@@ -7,7 +7,13 @@ import { read } from '../shell/common/read';
 
 ready(async (shell) => {
   $('back').addEventListener('click', () => shell.windows.back());
-  const reply = await read<ExpressCompany[]>(shell, { url: sUrl('Get_exp', { token: token(shell) }), timeout: 3000, waiting: false, shape: 'list', onFailure: showNoNetwork });
+  const reply = await read<ExpressCompany[]>(shell, {
+    url: sUrl('Get_exp', { token: token(shell) }),
+    timeout: 3000,
+    waiting: false,
+    shape: 'list',
+    onFailure: showNoNetwork,
+  });
   if (!reply) return;
   const companies = reply;
   const list = $('list');

@@ -64,7 +64,11 @@ ready(async (shell) => {
   let reply: Area[] | null | undefined;
   try {
     // Read parsed: a reply that is not JSON fails like any other failed read.
-    reply = await send<Area[] | null>(shell, { url: sUrl('Get_area', { token: token(shell), area_type: String(params.area_type ?? '') }), timeout: 0, mode: 'json' });
+    reply = await send<Area[] | null>(shell, {
+      url: sUrl('Get_area', { token: token(shell), area_type: String(params.area_type ?? '') }),
+      timeout: 0,
+      mode: 'json',
+    });
   } catch (e) {
     ShowWaiting(false);
     errorToast(shell)(e);

@@ -38,17 +38,13 @@ ready(async (shell) => {
     const common = { prepage: 'mySecondGoods', from: 'editGoods', title: text(row.name), product_id: text(row.id) };
     shell.windows.open({
       id: 'S_App/editGoods',
-      params: caseMode
-        ? { ...common, area_type: text(params.area_type) }
-        : { ...common, href: `goods_id=${text(row.id)}`, subarea_id: text(params.subarea_id) },
+      params: caseMode ? { ...common, area_type: text(params.area_type) } : { ...common, href: `goods_id=${text(row.id)}`, subarea_id: text(params.subarea_id) },
       animation: 'pop-in',
       duration: 300,
     });
   });
 
-  const url = caseMode
-    ? sRootUrl('tolvane', 'store_case_list', { token: token(shell) })
-    : sUrl('Get_area_product', { token: token(shell), subarea_id: subareaId });
+  const url = caseMode ? sRootUrl('tolvane', 'store_case_list', { token: token(shell) }) : sUrl('Get_area_product', { token: token(shell), subarea_id: subareaId });
   // Read by hand: a null reply leaves the page waiting, where the shared read would take its overlay away.
   let reply: Row[] | null | undefined;
   try {

@@ -38,10 +38,8 @@ ready(async (shell) => {
     for (const b of Array.from(list.querySelectorAll<HTMLElement>('.g_option_del'))) b.hidden = !editing;
   });
 
-  const rowsHtml = (options: Option[]) =>
-    shell.templates.render('tpl-option', { rows: options.map((o) => ({ id: text(o.id), name: text(o.name) })) });
-  const ask = async (url: string, body?: Record<string, unknown>) =>
-    JSON.parse(await send<string>(shell, { url, body, timeout: 3000 })) as unknown;
+  const rowsHtml = (options: Option[]) => shell.templates.render('tpl-option', { rows: options.map((o) => ({ id: text(o.id), name: text(o.name) })) });
+  const ask = async (url: string, body?: Record<string, unknown>) => JSON.parse(await send<string>(shell, { url, body, timeout: 3000 })) as unknown;
 
   $('add').addEventListener('click', async () => {
     const answer = await shell.dialogs.prompt(`请输入${kind.word}的名称`, '请输入', kind.word, ['取消', '确定']);
@@ -90,9 +88,7 @@ ready(async (shell) => {
 
   try {
     const reply = await ask(
-      styles
-        ? sRootUrl('tolvane', 'get_store_case_type', { token: token(shell) })
-        : sUrl('Design_photo_select_type', { type, token: token(shell) }),
+      styles ? sRootUrl('tolvane', 'get_store_case_type', { token: token(shell) }) : sUrl('Design_photo_select_type', { type, token: token(shell) }),
     );
     list.innerHTML = rowsHtml(Array.isArray(reply) ? (reply as Option[]) : []);
   } catch {

@@ -176,8 +176,16 @@ describe('the dispatch statuses on the supplier side', () => {
   });
 
   it('the account rows follow the goods flag', () => {
-    expect(accountRows(true).map((r) => [r.label, r.code])).toEqual([['待发货', '3'], ['待收货', '5'], ['已完成', '6']]);
-    expect(accountRows(false).map((r) => [r.label, r.code])).toEqual([['待确认', '1'], ['待收款', '4'], ['已收款', '6']]);
+    expect(accountRows(true).map((r) => [r.label, r.code])).toEqual([
+      ['待发货', '3'],
+      ['待收货', '5'],
+      ['已完成', '6'],
+    ]);
+    expect(accountRows(false).map((r) => [r.label, r.code])).toEqual([
+      ['待确认', '1'],
+      ['待收款', '4'],
+      ['已收款', '6'],
+    ]);
   });
 });
 

@@ -54,9 +54,7 @@ function growOrders(env: Env, count: number): void {
                          feast_discount, other_discount, other_discount_range, cut_price, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, '9.5', '9', '3,7', '100', ?)`,
   );
-  const addLine = db.prepare(
-    `INSERT INTO order_products (order_id, area_id, name, price, amount, unit_cost, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const addLine = db.prepare(`INSERT INTO order_products (order_id, area_id, name, price, amount, unit_cost, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`);
   const addReceipt = db.prepare('INSERT INTO order_receipts (order_id, staff_id, type, cents, time, created_at) VALUES (?, ?, 0, ?, ?, ?)');
   const today = dayOf(now);
   db.transaction(() => {
@@ -66,8 +64,17 @@ function growOrders(env: Env, count: number): void {
       const status = date < today ? (i % 5 === 0 ? 1 : 6) : i % 3;
       const designer = staff[i % staff.length];
       const id = Number(
-        addOrder.run(account, store, designer, 1 + (i % 2), status, `增长订单${i}`, date, i % 3 === 0 ? channels[i % channels.length] : null, now.getTime() - i * 60_000)
-          .lastInsertRowid,
+        addOrder.run(
+          account,
+          store,
+          designer,
+          1 + (i % 2),
+          status,
+          `增长订单${i}`,
+          date,
+          i % 3 === 0 ? channels[i % channels.length] : null,
+          now.getTime() - i * 60_000,
+        ).lastInsertRowid,
       );
       addLine.run(id, 3, '迎宾区布置', '1280.50', '2', '600', now.getTime());
       addLine.run(id, 7, '舞台灯光', '3600', '1', '1800.25', now.getTime());
@@ -155,12 +162,7 @@ function orderReads(env: Env) {
     },
     {
       name: 'getCalendar (an empty month)',
-      read: () =>
-        callDirect(
-          'Tolvane/getCalendar',
-          { post: { account_id: account, staff_hotel_id: store, year: now.getFullYear() + 1, month: emptyMonth } },
-          ctx,
-        ),
+      read: () => callDirect('Tolvane/getCalendar', { post: { account_id: account, staff_hotel_id: store, year: now.getFullYear() + 1, month: emptyMonth } }, ctx),
       least: () => [
         q(
           `SELECT o.id, o.order_type, o.order_status, o.order_date, o.name, s.name FROM orders o JOIN staff s ON s.id = o.designer_id
@@ -172,8 +174,7 @@ function orderReads(env: Env) {
     {
       name: 'history months',
       read: () => callDirect('Tolvane/get_order_done_list', { get: { hotel_id: String(store) } }, ctx),
-      least: () =>
-        q('SELECT substr(order_date, 1, 7) AS ym, COUNT(*) FROM orders WHERE hotel_id = ? AND order_status = 6 GROUP BY ym').all(store),
+      least: () => q('SELECT substr(order_date, 1, 7) AS ym, COUNT(*) FROM orders WHERE hotel_id = ? AND order_status = 6 GROUP BY ym').all(store),
     },
     {
       name: 'history, last month',
@@ -264,9 +265,7 @@ async function listsSection(base: string, dir: string): Promise<Row[]> {
   const staffId = (env: Env) => env.manager.staffId;
   const goodsSubarea = (env: Env) =>
     env.db
-      .prepare(
-        "SELECT p.subarea_id FROM service_products p JOIN suppliers s ON s.id = p.supplier_id WHERE s.telephone = ? AND p.name = '五图舞台灯架'",
-      )
+      .prepare("SELECT p.subarea_id FROM service_products p JOIN suppliers s ON s.id = p.supplier_id WHERE s.telephone = ? AND p.name = '五图舞台灯架'")
       .pluck()
       .get(SUPPLIER) as number;
   const folderOf = (env: Env) => env.db.prepare("SELECT id FROM folders WHERE name = '森林婚礼案例'").pluck().get() as number;
@@ -289,7 +288,7 @@ async function listsSection(base: string, dir: string): Promise<Row[]> {
       'Get_area_product, + sales lines of other goods',
       [0, 10_000, 100_000],
       (env, n) => {
-        const other = env.db.prepare("SELECT id FROM service_products WHERE supplier_type <> 30 ORDER BY id DESC LIMIT 1").pluck().get() as number;
+        const other = env.db.prepare('SELECT id FROM service_products WHERE supplier_type <> 30 ORDER BY id DESC LIMIT 1').pluck().get() as number;
         const add = env.db.prepare('INSERT INTO shopping_orders (staff_id, service_product_id, amount, paid, price, created_at) VALUES (?, ?, 1, 1, ?, ?)');
         env.db.transaction(() => {
           for (let i = 0; i < n; i++) add.run(staffId(env), other, '10', env.now.getTime());
@@ -346,8 +345,7 @@ async function listsSection(base: string, dir: string): Promise<Row[]> {
         })();
       },
       (env) => () => callDirect('resource/Get_app_message', { get: { app_id: '1' } }, ctxOf(env, env.manager)),
-      (env) => () =>
-        env.db.prepare('SELECT id, title, sub_title, unread FROM app_messages WHERE staff_id = ? ORDER BY created_at DESC, id DESC').all(staffId(env)),
+      (env) => () => env.db.prepare('SELECT id, title, sub_title, unread FROM app_messages WHERE staff_id = ? ORDER BY created_at DESC, id DESC').all(staffId(env)),
     )),
     ...(await listSection(
       base,

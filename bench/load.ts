@@ -44,9 +44,7 @@ const sha256 = (t: string) => createHash('sha256').update(t, 'utf8').digest('hex
 /** The least a server can do for these two requests: find the session's member, run the query. */
 function minimalServer(file: string): Promise<{ url: string; server: Server }> {
   const db = openDb(file);
-  const session = db.prepare(
-    `SELECT st.id, st.account_id, st.hotel_id, st.manage FROM sessions s JOIN staff st ON st.id = s.staff_id WHERE s.token_hash = ?`,
-  );
+  const session = db.prepare(`SELECT st.id, st.account_id, st.hotel_id, st.manage FROM sessions s JOIN staff st ON st.id = s.staff_id WHERE s.token_hash = ?`);
   const stores = db.prepare('SELECT id, name FROM hotels WHERE account_id = ? ORDER BY id');
   const doing = db.prepare(
     `SELECT o.hotel_id, o.id, o.name, o.order_date, o.order_type, o.order_status, o.designer_id, s.name AS designer_name,

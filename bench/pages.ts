@@ -40,16 +40,16 @@ async function scriptSeconds(tab: Tab): Promise<number> {
   return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
 }
 
-const framesOf = (page: Page, id: string) =>
-  page.evaluate((id) => document.querySelectorAll(`iframe[data-window-id="${CSS.escape(id)}"]`).length, id);
+const framesOf = (page: Page, id: string) => page.evaluate((id) => document.querySelectorAll(`iframe[data-window-id="${CSS.escape(id)}"]`).length, id);
 
 /** Opens a new window of the target and answers its open-to-ready time in ms. */
 async function open(tab: Tab, t: Target): Promise<number> {
   const before = await tab.page.evaluate((id) => window.shellTest!.timings().filter((r) => r.id === id).length, t.id);
-  await tab.page.evaluate(
-    ({ id, url, params }) => window.shellTest!.open({ id, url, params, newWindow: true, animation: 'none' }),
-    { id: t.id, url: t.url, params: t.params },
-  );
+  await tab.page.evaluate(({ id, url, params }) => window.shellTest!.open({ id, url, params, newWindow: true, animation: 'none' }), {
+    id: t.id,
+    url: t.url,
+    params: t.params,
+  });
   const handle = await tab.page.waitForFunction(
     ({ id, before }) => {
       const mine = window.shellTest!.timings().filter((r) => r.id === id);
@@ -68,11 +68,7 @@ async function open(tab: Tab, t: Target): Promise<number> {
 async function back(tab: Tab, id: string): Promise<void> {
   const n = await framesOf(tab.page, id);
   await tab.page.evaluate(() => window.shellTest!.back());
-  await tab.page.waitForFunction(
-    ({ id, n }) => document.querySelectorAll(`iframe[data-window-id="${CSS.escape(id)}"]`).length < n,
-    { id, n },
-    { polling: 10 },
-  );
+  await tab.page.waitForFunction(({ id, n }) => document.querySelectorAll(`iframe[data-window-id="${CSS.escape(id)}"]`).length < n, { id, n }, { polling: 10 });
 }
 
 async function openAndClose(tab: Tab, t: Target): Promise<number> {
@@ -293,7 +289,12 @@ async function listsBench(app: App, tabFor: (t: Target) => Tab): Promise<void> {
 
   // The cart with 20 and with 200 lines.
   const cart: Target = { name: 'cart', id: 'cart', params: { prepage: 'guangguang' } };
-  const at = await toRowsBySize(tabFor(cart), cart, '.line', [20, 200].map((n) => () => fillCart(app.db, '13800000001', n)));
+  const at = await toRowsBySize(
+    tabFor(cart),
+    cart,
+    '.line',
+    [20, 200].map((n) => () => fillCart(app.db, '13800000001', n)),
+  );
   console.log(`\nThe cart at ${RATE}x CPU, open to its lines shown (ms, median of 10), the sizes in turn`);
   console.log(
     table(

@@ -16,7 +16,12 @@ const parts: Record<string, () => Promise<void> | void> = {
   scripts: () => {
     const kib = (n: number) => (n / 1024).toFixed(1);
     console.log('\nScript each page loads before its ready (KiB gzipped; pages: beyond the first window)');
-    console.log(table(['page', 'before ready', 'budget', 'later on demand'], budget(dist).map((l) => [l.page, kib(l.bytes), kib(l.max), kib(l.later)])));
+    console.log(
+      table(
+        ['page', 'before ready', 'budget', 'later on demand'],
+        budget(dist).map((l) => [l.page, kib(l.bytes), kib(l.max), kib(l.later)]),
+      ),
+    );
   },
 };
 
@@ -26,6 +31,9 @@ if (!existsSync(join(dist, 'index.html'))) {
 }
 const asked = process.argv.slice(2);
 // `pages:ratios,many` runs only those sections of the page bench.
-const sections = asked.find((a) => a.startsWith('pages:'))?.slice('pages:'.length).split(',') ?? ['ratios', 'reshow', 'many', 'lists'];
+const sections = asked
+  .find((a) => a.startsWith('pages:'))
+  ?.slice('pages:'.length)
+  .split(',') ?? ['ratios', 'reshow', 'many', 'lists'];
 for (let i = 0; i < asked.length; i++) if (asked[i].startsWith('pages:')) asked[i] = 'pages';
 for (const [name, part] of Object.entries(parts)) if (asked.length === 0 || asked.includes(name)) await part();

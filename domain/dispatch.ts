@@ -106,4 +106,3 @@ export function statusCode(v: unknown): number | null {
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : Number.NaN;
   return Number.isInteger(n) ? n : null;
 }
-

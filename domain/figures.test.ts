@@ -14,9 +14,8 @@ describe('figureText', () => {
     ['9999999999.9999', '9999999999.9999'],
   ])('%j → %j', (input, want) => expect(figureText(input)).toBe(want));
 
-  it.each([['4,500'], ['12345678901'], ['1.00001'], ['abc'], [''], [{}], [[]], [true], [null], [Number.NaN], ['1e40']])(
-    '%j is refused',
-    (input) => expect(figureText(input)).toBeNull(),
+  it.each([['4,500'], ['12345678901'], ['1.00001'], ['abc'], [''], [{}], [[]], [true], [null], [Number.NaN], ['1e40']])('%j is refused', (input) =>
+    expect(figureText(input)).toBeNull(),
   );
 
   it('keeps an empty text only where the field allows it', () => {
@@ -58,9 +57,7 @@ describe('decimalText', () => {
     ['-0', '0'],
   ])('%j → %s', (given, want) => expect(decimalText(given)).toBe(want));
 
-  it.each(['', 'abc', '0x10', '1e', '.', 'Infinity', '1e99', null, undefined])('refuses %j', (given) =>
-    expect(decimalText(given)).toBeNull(),
-  );
+  it.each(['', 'abc', '0x10', '1e', '.', 'Infinity', '1e99', null, undefined])('refuses %j', (given) => expect(decimalText(given)).toBeNull());
 });
 
 describe('numbers typed into prompts', () => {

@@ -8,5 +8,4 @@ export const MAIL_PATTERN = new RegExp(`^${GROUPS}@[A-Za-z0-9]+(?:[_|.][A-Za-z0-
 /** The longest address taken. */
 export const MAIL_MAX = 254;
 
-export const isMailAddress = (text: unknown): text is string =>
-  typeof text === 'string' && text.length <= MAIL_MAX && MAIL_PATTERN.test(text);
+export const isMailAddress = (text: unknown): text is string => typeof text === 'string' && text.length <= MAIL_MAX && MAIL_PATTERN.test(text);

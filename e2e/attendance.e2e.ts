@@ -60,7 +60,16 @@ interface Case {
 
 const CASES: Case[] = [
   { name: 'in range', phone: '13800000004', before: [], at: FLAGSHIP, tap: '#sign_button', confirm: null, sent: 1, after: ['签到'] },
-  { name: 'out of range', phone: '13800000004', before: [], at: [FLAGSHIP[0] + 0.01, FLAGSHIP[1]], tap: '#sign_button', confirm: '打外勤', sent: 3, after: ['签到 外勤'] },
+  {
+    name: 'out of range',
+    phone: '13800000004',
+    before: [],
+    at: [FLAGSHIP[0] + 0.01, FLAGSHIP[1]],
+    tap: '#sign_button',
+    confirm: '打外勤',
+    sent: 3,
+    after: ['签到 外勤'],
+  },
   {
     name: 'exactly sign_range away',
     phone: '13800000004',
@@ -72,7 +81,16 @@ const CASES: Case[] = [
     sent: 3,
     after: ['签到 外勤'],
   },
-  { name: "near only a manager's second point", phone: '13800000001', before: [1], at: BINJIANG, tap: '#sign_button', confirm: null, sent: 2, after: ['签到', '签退'] },
+  {
+    name: "near only a manager's second point",
+    phone: '13800000001',
+    before: [1],
+    at: BINJIANG,
+    tap: '#sign_button',
+    confirm: null,
+    sent: 2,
+    after: ['签到', '签退'],
+  },
   { name: 'a field-work sign-in re-signed in range', phone: '13800000004', before: [3], at: FLAGSHIP, tap: '.sign_again', confirm: null, sent: 1, after: ['签到'] },
   {
     name: 'a sign-out re-signed out of range',
@@ -176,7 +194,10 @@ async function pointMap(phone: Phone): Promise<FrameLocator> {
 }
 
 async function settings(phone: Phone, store: string): Promise<FrameLocator> {
-  await phone.page.evaluate((id) => window.shellTest!.open({ id: 'set_attence', params: { hotel_id: String(id) }, animation: 'none', newWindow: true }), storeId(store));
+  await phone.page.evaluate(
+    (id) => window.shellTest!.open({ id: 'set_attence', params: { hotel_id: String(id) }, animation: 'none', newWindow: true }),
+    storeId(store),
+  );
   await phone.waitForTop('set_attence');
   const page = phone.win('set_attence');
   await until(() => page.locator('#done').isEnabled(), true);
@@ -208,7 +229,10 @@ describe('attendance settings', () => {
     await phone.back('set_attence');
 
     const times = phone.posted('Tolvane/Update_sign_time');
-    for (const [field, time] of [['#sign_time', '09:00'], ['#sign_out_time', '18:00']]) {
+    for (const [field, time] of [
+      ['#sign_time', '09:00'],
+      ['#sign_out_time', '18:00'],
+    ]) {
       await page.locator(field).click();
       const [hour, minute] = time.split(':').map(Number);
       await page.locator('.picker-hour').selectOption(String(hour));

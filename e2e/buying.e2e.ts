@@ -12,7 +12,9 @@ const one = <T>(sql: string, ...args: unknown[]) => app.db.prepare(sql).get(...a
 const productId = (name: string) => one<{ id: number }>('SELECT id FROM service_products WHERE name = ? ORDER BY id', name).id;
 const cartLines = () =>
   app.db
-    .prepare("SELECT p.name FROM shopping_orders o JOIN service_products p ON p.id = o.service_product_id WHERE o.kind = 'cart' AND o.paid = 0 AND o.staff_id = 1 ORDER BY o.id")
+    .prepare(
+      "SELECT p.name FROM shopping_orders o JOIN service_products p ON p.id = o.service_product_id WHERE o.kind = 'cart' AND o.paid = 0 AND o.staff_id = 1 ORDER BY o.id",
+    )
     .pluck()
     .all() as string[];
 const payerWill = (phone: Phone, choice: 'paid') => phone.page.evaluate((c) => window.shellTest!.payment.choose(c), choice);
@@ -96,7 +98,9 @@ describe('the cart', () => {
     // One of 88 and three of 350.
     expect(await cart.locator('#sum').textContent()).toBe('1138');
     const ids = app.db
-      .prepare("SELECT o.id FROM shopping_orders o JOIN service_products p ON p.id = o.service_product_id WHERE p.name IN ('星空灯光秀', '羽毛桌花') AND o.paid = 0 AND o.kind = 'cart' ORDER BY p.name = '羽毛桌花'")
+      .prepare(
+        "SELECT o.id FROM shopping_orders o JOIN service_products p ON p.id = o.service_product_id WHERE p.name IN ('星空灯光秀', '羽毛桌花') AND o.paid = 0 AND o.kind = 'cart' ORDER BY p.name = '羽毛桌花'",
+      )
       .pluck()
       .all() as number[];
     await cart.locator('#pay').click();
@@ -344,7 +348,8 @@ describe('the case shop', () => {
 });
 
 describe('buying again what is bought once', () => {
-  const caseId = (name: string) => one<{ id: number }>('SELECT c.id FROM store_cases c JOIN service_products p ON p.id = c.service_product_id WHERE p.name = ?', name).id;
+  const caseId = (name: string) =>
+    one<{ id: number }>('SELECT c.id FROM store_cases c JOIN service_products p ON p.id = c.service_product_id WHERE p.name = ?', name).id;
   const paidLines = () => one<{ n: number }>('SELECT COUNT(*) AS n FROM shopping_orders WHERE paid = 1').n;
 
   it.each([
@@ -378,7 +383,10 @@ describe('the shared store', () => {
     await expect.poll(() => store.locator('#title').textContent()).toBe('杭州');
     expect(query(phone.sent('Tolvane/Share_store')[0])).toMatchObject({ city_id: '0', type: 'first_view', page: '1' });
     const entries = await phone.store();
-    expect([entries.share_store_city_name, entries.share_store_city_id]).toEqual(['杭州', String(one<{ id: number }>("SELECT id FROM cities WHERE name = '杭州'").id)]);
+    expect([entries.share_store_city_name, entries.share_store_city_id]).toEqual([
+      '杭州',
+      String(one<{ id: number }>("SELECT id FROM cities WHERE name = '杭州'").id),
+    ]);
 
     await store.locator('#all-suppliers').click();
     await phone.waitForTop('select_service_person');
@@ -456,7 +464,7 @@ describe('modes no screen reaches', () => {
     const cart = await at(phone, '/?win=cart&prepage=work', 'cart');
     await cart.locator('#bought .product').first().waitFor({ state: 'attached' });
     expect(await cart.locator('#tabs').isHidden()).toBe(true);
-    await cart.locator("#tabs").evaluate((el: HTMLElement) => {
+    await cart.locator('#tabs').evaluate((el: HTMLElement) => {
       el.hidden = false;
     });
     await cart.locator('.tab', { hasText: '已购买' }).click();
@@ -506,9 +514,7 @@ describe('modes no screen reaches', () => {
 describe("the store bar's cart count", () => {
   it('drops by the lines paid and the line deleted after them', async () => {
     // Three lines of the store's demo products, whatever earlier tests left in the cart.
-    const fill = app.db.prepare(
-      "INSERT INTO shopping_orders (staff_id, service_product_id, amount, price, kind, created_at) VALUES (1, ?, 1, '100', 'cart', ?)",
-    );
+    const fill = app.db.prepare("INSERT INTO shopping_orders (staff_id, service_product_id, amount, price, kind, created_at) VALUES (1, ?, 1, '100', 'cart', ?)");
     for (const name of ['星空灯光秀', '羽毛桌花', '森系花艺主桌']) if (!cartLines().includes(name)) fill.run(productId(name), Date.now());
     const phone = await Phone.signedIn(app, MANAGER);
     const detail = await at(phone, `/?win=classify_detail&service_product_id=${productId('星空灯光秀')}`, 'classify_detail');
@@ -519,7 +525,10 @@ describe("the store bar's cart count", () => {
     await phone.waitForTop('cart');
     expect((await phone.top()).params).toEqual({ prepage: 'classify_detail', cart_num: n });
     const cart = phone.win('cart');
-    await cart.locator('.line').nth(n - 1).waitFor();
+    await cart
+      .locator('.line')
+      .nth(n - 1)
+      .waitFor();
     const [last, ...paid] = cartLines();
     for (const name of paid) await cart.locator('.line', { hasText: name }).locator('.line_tick').check();
     await cart.locator('#pay').click();

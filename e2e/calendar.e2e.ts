@@ -72,7 +72,10 @@ describe('the calendar in order mode', () => {
       const { year, month, day } = seeded(inDays);
       await showMonth(cal, year, month);
       expect(await marksOf(cal)).toContain(`${day}:${marks}`);
-      const names = [...DEMO_ORDERS.filter((o) => o.store === 'flagship' && o.inDays === inDays).map((o) => o.name), ...CALENDAR_ORDERS.filter((o) => o[4] === inDays).map((o) => o[3])];
+      const names = [
+        ...DEMO_ORDERS.filter((o) => o.store === 'flagship' && o.inDays === inDays).map((o) => o.name),
+        ...CALENDAR_ORDERS.filter((o) => o[4] === inDays).map((o) => o[3]),
+      ];
       for (const name of names) {
         const row = cal.locator('.order_row', { hasText: name });
         expect((await row.locator('.order_day').textContent())?.trim()).toBe(`${day}日`);

@@ -46,7 +46,13 @@ describe('the referral channel', () => {
     await phone.waitForToast('保存成功');
     await phone.waitForTop('td_channel');
     await expect.poll(() => phone.win('td_channel').locator('#td-name').inputValue()).toBe('官网');
-    expect(posts).toEqual([{ order_id: String(app.orderId('陈浩&杨雪婚礼')), td_id: String(app.db.prepare("SELECT id FROM channels WHERE name = '官网'").pluck().get()), token: expect.any(String) }]);
+    expect(posts).toEqual([
+      {
+        order_id: String(app.orderId('陈浩&杨雪婚礼')),
+        td_id: String(app.db.prepare("SELECT id FROM channels WHERE name = '官网'").pluck().get()),
+        token: expect.any(String),
+      },
+    ]);
     await phone.close();
   });
 

@@ -29,7 +29,10 @@ async function listed(w: FrameLocator): Promise<void> {
 describe('onboarding of a new company', () => {
   it('asks before leaving the base information: "完善信息" stays, "仍要退出" signs out', async () => {
     const phone = await Phone.signedIn(app, '13800000002', { landing: 'selectcity' });
-    for (const [answer, top] of [['完善信息', 'selectcity'], ['仍要退出', 'login_wechat']]) {
+    for (const [answer, top] of [
+      ['完善信息', 'selectcity'],
+      ['仍要退出', 'login_wechat'],
+    ]) {
       await phone.win('selectcity').locator('#back').click();
       await phone.waitForDialog('confirm', (t) => t === '将退出当前账户，建议您先完善信息');
       await phone.answer('confirm', answer);
@@ -147,7 +150,7 @@ describe('onboarding of a new company', () => {
     await phone.win('guangguang').locator('.footer_tab', { hasText: '订单' }).click();
     await phone.waitForTop('order_doing');
     const onboarding = ['selectcity', 'selectcity2', 'hotel_management', 'hotel_new', 'staff_management'];
-    expect((await until(async () => (await ids(phone)).filter((id) => onboarding.includes(id)), []))).toEqual([]);
+    expect(await until(async () => (await ids(phone)).filter((id) => onboarding.includes(id)), [])).toEqual([]);
     await phone.close();
 
     const again = await Phone.signedIn(app, '13800000002');
@@ -163,7 +166,10 @@ describe('a manager whose company has no store', () => {
     await listed(list);
     expect(await list.locator('#empty p').allTextContents()).toEqual(['您还没有门店', '点击下方按钮新增']);
     expect(await phone.page.evaluate(() => window.shellTest!.swipeBackEnabled('hotel_management'))).toBe(false);
-    for (const [answer, top] of [['取消', 'hotel_management'], ['确认', 'login_wechat']]) {
+    for (const [answer, top] of [
+      ['取消', 'hotel_management'],
+      ['确认', 'login_wechat'],
+    ]) {
       await list.locator('#back').click();
       await phone.waitForDialog('confirm', (t) => t === '将退出当前账号？');
       await phone.answer('confirm', answer);
@@ -290,7 +296,8 @@ describe('the store staff picker', () => {
     await phone.waitForTop('select_hotelstaff');
     const picker = phone.win('select_hotelstaff');
     await picker.locator('li').first().waitFor();
-    const ticked = () => picker.locator('.c_row').evaluateAll((rs) => rs.filter((r) => r.querySelector('input')!.checked).map((r) => r.querySelector('.c_name')!.textContent));
+    const ticked = () =>
+      picker.locator('.c_row').evaluateAll((rs) => rs.filter((r) => r.querySelector('input')!.checked).map((r) => r.querySelector('.c_name')!.textContent));
     expect([await ticked(), await picker.locator('#all').isChecked()]).toEqual([['孙悦'], false]);
     await picker.locator('#all').check();
     expect((await ticked()).length).toBe(5);

@@ -29,13 +29,12 @@ const MANAGER = '13800000001';
 const MEMBER = '13800000004';
 const folderId = (name: string) => String(app.db.prepare('SELECT id FROM folders WHERE name = ?').pluck().get(name));
 const storeCaseId = (name: string) =>
-  String(
-    app.db
-      .prepare('SELECT c.id FROM store_cases c JOIN service_products p ON p.id = c.service_product_id WHERE p.name = ?')
-      .pluck()
-      .get(name),
-  );
-const count = (sql: string, ...args: unknown[]) => app.db.prepare(sql).pluck().get(...args) as number;
+  String(app.db.prepare('SELECT c.id FROM store_cases c JOIN service_products p ON p.id = c.service_product_id WHERE p.name = ?').pluck().get(name));
+const count = (sql: string, ...args: unknown[]) =>
+  app.db
+    .prepare(sql)
+    .pluck()
+    .get(...args) as number;
 
 async function openPage(phone: Phone, params: Record<string, string>, store: Record<string, string> = {}, id = 'arrangement_detail'): Promise<FrameLocator> {
   await phone.setStore(store);
@@ -66,7 +65,16 @@ describe('the picture page by kind', () => {
   it.each([
     ['folder', { type: 'folder', data_id: '待购图库' }, 'Get_folder_imgs', true, true, true, ['加入订单', '加入偏好'], true],
     ['bought folder', { type: 'folder', data_id: '已购图库' }, 'Get_folder_imgs', true, true, true, ['加入订单', '加入偏好'], false],
-    ['bought folder from the showcase', { type: 'folder', data_id: '待购图库', prepage: 'sales' }, 'Get_folder_imgs', true, true, true, ['加入订单', '加入偏好'], false],
+    [
+      'bought folder from the showcase',
+      { type: 'folder', data_id: '待购图库', prepage: 'sales' },
+      'Get_folder_imgs',
+      true,
+      true,
+      true,
+      ['加入订单', '加入偏好'],
+      false,
+    ],
     ['shared folder', { type: 'share_folder', data_id: '精选灵感' }, 'Get_folder_imgs', true, false, false, ['加入订单', '加入偏好', '收藏'], false],
     ['case', { type: 'case', data_id: '森林婚礼案例' }, 'Get_case_imgs', false, true, true, ['加入订单', '加入偏好', '收藏'], true],
     ['store introduction', { type: 'hotel_introduction', data_id: '旗舰店介绍' }, 'Get_case_imgs', false, true, true, ['加入订单', '加入偏好'], true],
@@ -88,7 +96,7 @@ describe('the picture page by kind', () => {
     await picture(page, 1).click();
     await page.locator('#viewer:visible').waitFor();
     expect(await page.locator('#viewer-bar button').allTextContents()).toEqual(buttons);
-    expect(await page.locator('.viewer_swiper .mark').count() > 0).toBe(marked);
+    expect((await page.locator('.viewer_swiper .mark').count()) > 0).toBe(marked);
     await phone.close();
   });
 
@@ -284,8 +292,7 @@ describe('collecting', () => {
 });
 
 describe('uploading', () => {
-  const files = (from: number, n: number) =>
-    Array.from({ length: n }, (_, i) => ({ name: `p${from + i}.jpg`, mimeType: 'image/jpeg', buffer: jpegs[from + i] }));
+  const files = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ name: `p${from + i}.jpg`, mimeType: 'image/jpeg', buffer: jpegs[from + i] }));
   async function pick(phone: Phone, page: FrameLocator, list: ReturnType<typeof files>) {
     const [chooser] = await Promise.all([phone.page.waitForEvent('filechooser'), page.locator('#addImg').click()]);
     await chooser.setFiles(list);
@@ -372,9 +379,7 @@ describe('a store case', () => {
   ])('%s: grid and viewer watermarks', async (_, name, gridMarks, viewerMark) => {
     const phone = await Phone.signedIn(app, MANAGER);
     const page = await openPage(phone, { type: 'wedding_all', store_case_id: storeCaseId(name) });
-    expect(await page.locator('.grid_item:has(.grid_mark)').evaluateAll((els) => els.map((e) => e.getAttribute('data-index')))).toEqual(
-      gridMarks,
-    );
+    expect(await page.locator('.grid_item:has(.grid_mark)').evaluateAll((els) => els.map((e) => e.getAttribute('data-index')))).toEqual(gridMarks);
     await picture(page, 1).click();
     expect((await page.locator('.viewer_swiper .mark').count()) > 0).toBe(viewerMark);
     await phone.close();

@@ -13,8 +13,7 @@ const one = <T>(sql: string, ...args: unknown[]) => app.db.prepare(sql).get(...a
 const orderId = (name: string) => String(app.orderId(name));
 const supplierId = (name: string) => String(one<{ id: number }>('SELECT id FROM suppliers WHERE name = ?', name).id);
 const partStatus = (order: string, supplier: string) =>
-  one<{ status: number } | undefined>('SELECT status FROM distributes WHERE order_id = ? AND supplier_id = ?', orderId(order), supplierId(supplier))
-    ?.status;
+  one<{ status: number } | undefined>('SELECT status FROM distributes WHERE order_id = ? AND supplier_id = ?', orderId(order), supplierId(supplier))?.status;
 const lineSupplier = (order: string, line: string) =>
   one<{ supplier_id: number | null }>('SELECT supplier_id FROM order_products WHERE order_id = ? AND name = ?', orderId(order), line).supplier_id;
 
@@ -157,7 +156,7 @@ describe('the dispatch road', () => {
     await manager.close();
   });
 
-  it("a manager approves on the dispatch screen: 同意 rests while it is posted, then the part waits for its supplier", async () => {
+  it('a manager approves on the dispatch screen: 同意 rests while it is posted, then the part waits for its supplier', async () => {
     const manager = await Phone.signedIn(app, MANAGER);
     const page = await manager.dispatchOf('王磊&刘芳婚礼');
     const service = partOf(page, '岚序中央库房');

@@ -46,7 +46,11 @@ describe('follow-up records', () => {
     await list.locator('#plus').click();
     let form = await editor(phone);
     expect(await form.locator('#title').textContent()).toBe('跟单记录');
-    expect([await form.locator('#kind-row').isVisible(), await form.locator('#delete').isVisible(), await form.locator('#amount').isVisible()]).toEqual([false, false, false]);
+    expect([await form.locator('#kind-row').isVisible(), await form.locator('#delete').isVisible(), await form.locator('#amount').isVisible()]).toEqual([
+      false,
+      false,
+      false,
+    ]);
     await form.locator('#save').click();
     await alerted(phone, '请填写完整信息');
 

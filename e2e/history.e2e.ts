@@ -22,7 +22,10 @@ async function month(phone: Phone, monthsAgo: number): Promise<FrameLocator> {
   const work = await phone.myTab();
   await work.locator('[data-entry]', { hasText: '历史订单' }).click();
   await phone.waitForTop('order_done_yearlist');
-  await phone.win('order_done_yearlist').locator('.month_row', { hasText: label(monthsAgo) }).click();
+  await phone
+    .win('order_done_yearlist')
+    .locator('.month_row', { hasText: label(monthsAgo) })
+    .click();
   await phone.waitForTop('order_done');
   return phone.win('order_done');
 }
@@ -44,7 +47,9 @@ describe('the order history', () => {
     await phone.waitForTop('order_done_yearlist');
     const years = phone.win('order_done_yearlist');
     expect(await years.locator('#title').textContent()).toBe('岚序旗舰店');
-    expect(await years.locator('.month_row').evaluateAll((rs) => rs.map((r) => [r.querySelector('.month_title')?.textContent, r.querySelector('.count')?.textContent]))).toEqual([
+    expect(
+      await years.locator('.month_row').evaluateAll((rs) => rs.map((r) => [r.querySelector('.month_title')?.textContent, r.querySelector('.count')?.textContent])),
+    ).toEqual([
       [label(1), '2单'],
       [label(2), '1单'],
     ]);
@@ -99,7 +104,9 @@ describe('copying an order', () => {
     const page = await month(phone, 2);
     const copy = await copyFrom(phone, page, '西湖论坛晚宴', 'order_done');
     const mine = app.db
-      .prepare("SELECT name FROM orders WHERE designer_id = (SELECT id FROM staff WHERE phone = '13800000001') AND order_status < 6 AND order_date >= ? ORDER BY order_date, id")
+      .prepare(
+        "SELECT name FROM orders WHERE designer_id = (SELECT id FROM staff WHERE phone = '13800000001') AND order_status < 6 AND order_date >= ? ORDER BY order_date, id",
+      )
       .pluck()
       .all(dayOf(new Date()));
     expect(await targets(copy)).toEqual(mine);

@@ -118,9 +118,10 @@ describe('the home tab', () => {
   it('opens an item by its kind, and only the second banner picture', async () => {
     const phone = await Phone.signedIn(app, '13800000004');
     const g = phone.win('guangguang');
-    const rows = app.db
-      .prepare('SELECT id, supplier_type FROM service_products WHERE recommend_sort IS NOT NULL ORDER BY recommend_sort LIMIT 6')
-      .all() as { id: number; supplier_type: number }[];
+    const rows = app.db.prepare('SELECT id, supplier_type FROM service_products WHERE recommend_sort IS NOT NULL ORDER BY recommend_sort LIMIT 6').all() as {
+      id: number;
+      supplier_type: number;
+    }[];
     const render = rows.findIndex((r) => r.supplier_type === 30);
     const other = rows.findIndex((r) => r.supplier_type !== 30);
     await g.locator(`.wf_item[data-index="${render}"]`).click();

@@ -12,7 +12,11 @@ afterAll(async () => {
 });
 
 const MANAGER = '13800000001';
-const count = (sql: string, ...args: unknown[]) => app.db.prepare(sql).pluck().get(...args) as number;
+const count = (sql: string, ...args: unknown[]) =>
+  app.db
+    .prepare(sql)
+    .pluck()
+    .get(...args) as number;
 const texts = (page: FrameLocator, selector: string) => page.locator(selector).allTextContents();
 
 async function open(phone: Phone, id: string, params: Record<string, string>): Promise<FrameLocator> {
@@ -244,7 +248,10 @@ describe('my render pictures', () => {
         WHERE o.staff_id = (SELECT id FROM staff WHERE phone = ?) AND o.paid = 1 AND p.supplier_type = 30`,
       MANAGER,
     );
-    await page.locator('.design').nth(bought - 1).waitFor();
+    await page
+      .locator('.design')
+      .nth(bought - 1)
+      .waitFor();
     expect(await page.locator('.design').count()).toBe(bought);
     if (process.env.SHOT) await phone.page.screenshot({ path: '/tmp/i25/space.png' });
     const before = pictures();
@@ -338,7 +345,11 @@ describe('the inspiration stream', () => {
     expect(await items.count()).toBe(12);
     await pullUp(phone, page);
     await until(() => items.count(), 14);
-    expect(asked(phone, 'Img_filter').map((q) => [q.get('page'), q.get('tab_list')]).slice(0, 2)).toEqual([
+    expect(
+      asked(phone, 'Img_filter')
+        .map((q) => [q.get('page'), q.get('tab_list')])
+        .slice(0, 2),
+    ).toEqual([
       ['1', tags],
       ['2', tags],
     ]);

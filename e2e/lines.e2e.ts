@@ -17,8 +17,7 @@ const OWN = '张伟&李娜婚礼';
 
 const orderId = (name: string) => String(app.orderId(name));
 const line = (name: string) => app.db.prepare('SELECT * FROM order_products WHERE name = ?').get(name) as Record<string, string> | undefined;
-const imgs = (order: string) =>
-  app.db.prepare('SELECT * FROM order_show_imgs WHERE order_id = ? ORDER BY id').all(orderId(order)) as Record<string, string>[];
+const imgs = (order: string) => app.db.prepare('SELECT * FROM order_show_imgs WHERE order_id = ? ORDER BY id').all(orderId(order)) as Record<string, string>[];
 let added = 0;
 /** A line of its own for one test, so that tests do not disturb each other. */
 interface TestLine {
@@ -76,7 +75,12 @@ describe('the area product page', () => {
     ]);
     // The delete action is there but out of sight: lines go in the line editor.
     expect(await page.locator('.row_delete').count()).toBe(2);
-    expect(await page.locator('.row_delete').first().evaluate((b) => b.getBoundingClientRect().left >= window.innerWidth)).toBe(true);
+    expect(
+      await page
+        .locator('.row_delete')
+        .first()
+        .evaluate((b) => b.getBoundingClientRect().left >= window.innerWidth),
+    ).toBe(true);
     await phone.close();
   });
 
@@ -101,10 +105,9 @@ describe('the area product page', () => {
     expect(await menu.isHidden()).toBe(true);
 
     // The next position: the last line's plus 1, or 1.
-    const last = app.db
-      .prepare('SELECT sort FROM order_products WHERE order_id = ? AND area_id = ? ORDER BY sort DESC, id DESC LIMIT 1')
-      .pluck()
-      .get(id, area) as number | undefined;
+    const last = app.db.prepare('SELECT sort FROM order_products WHERE order_id = ? AND area_id = ? ORDER BY sort DESC, id DESC LIMIT 1').pluck().get(id, area) as
+      | number
+      | undefined;
     const expected: Record<string, [string, Record<string, string>]> = {
       共享库房: ['central_storage', { orderId: id, areaId: String(area), sort: String((last ?? 0) + 1) }],
       我的效果图: ['my_space_design', { prepage: 'class_set', order_id: id }],
@@ -195,8 +198,7 @@ describe('the area product page', () => {
     const phone = await Phone.signedIn(app, MEMBER);
     const page = await areaPage(phone, '王磊&刘芳婚礼', 3);
     // The viewer's code comes with the first tap, not with the page.
-    const viewerLoaded = () =>
-      page.locator('html').evaluate(() => performance.getEntriesByType('resource').some((e) => /zoom-viewer[^/]*\.js$/.test(e.name)));
+    const viewerLoaded = () => page.locator('html').evaluate(() => performance.getEntriesByType('resource').some((e) => /zoom-viewer[^/]*\.js$/.test(e.name)));
     expect(await viewerLoaded()).toBe(false);
     await page.locator('.row_pic').nth(1).click();
     await page.locator('.pswp').waitFor();
@@ -324,13 +326,25 @@ describe('the line editor', () => {
     await phone.waitForTop('class_set');
     await page.locator('.line_row', { hasText: item.name }).locator('.row_total', { hasText: '¥3.02' }).waitFor();
     expect(bodies).toEqual([
-      expect.objectContaining({ op_id: item.id, product_name: item.name, description: '标准', unit: '件', actual_price: '1.005', amount: '3', actual_unit_cost: '60', remark: '加急' }),
+      expect.objectContaining({
+        op_id: item.id,
+        product_name: item.name,
+        description: '标准',
+        unit: '件',
+        actual_price: '1.005',
+        amount: '3',
+        actual_unit_cost: '60',
+        remark: '加急',
+      }),
     ]);
     expect(line(item.name)).toMatchObject({ price: '1.005', amount: '3', unit_cost: '60', remark: '加急' });
 
     await page.locator('#back').click();
     await phone.waitForTop('order_detail');
-    await phone.win('order_detail').locator('#total', { hasText: formatYuan(priceOrder(app.db, Number(orderId(OWN)))!.total) }).waitFor();
+    await phone
+      .win('order_detail')
+      .locator('#total', { hasText: formatYuan(priceOrder(app.db, Number(orderId(OWN)))!.total) })
+      .waitFor();
     await phone.close();
   });
 
@@ -340,7 +354,10 @@ describe('the line editor', () => {
     const bodies = phone.posted('resource/update_op');
     const page = await areaPage(phone, OWN, 4);
     const edit = await editor(phone, page, item.name);
-    for (const [field, value] of [['#price', '12a'], ['#amount', '4,500']]) {
+    for (const [field, value] of [
+      ['#price', '12a'],
+      ['#amount', '4,500'],
+    ]) {
       await phone.page.evaluate(() => window.shellTest!.clearDialogs());
       await edit.locator(field).fill(value);
       await edit.locator('#save').click();
@@ -506,10 +523,7 @@ describe('the older twin set_selected (opened by no screen)', () => {
     const phone = await Phone.signedIn(app, MEMBER);
     const item = addLine(OWN, 15);
     const other = addLine(OWN, 15, { sort: 2 });
-    await phone.page.evaluate(
-      (orderId) => window.shellTest!.open({ id: 'set_selected', params: { orderId, areaId: '15' }, animation: 'none' }),
-      orderId(OWN),
-    );
+    await phone.page.evaluate((orderId) => window.shellTest!.open({ id: 'set_selected', params: { orderId, areaId: '15' }, animation: 'none' }), orderId(OWN));
     await phone.waitForTop('set_selected');
     const page = phone.win('set_selected');
     expect(await page.locator('#title').textContent()).toBe('视觉识别');

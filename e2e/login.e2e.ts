@@ -70,7 +70,7 @@ describe('phone sign-in', () => {
     await phone.close();
   });
 
-  it('a phone refused after 10 wrong passwords gets the screen\'s own failure text, even with the right password', async () => {
+  it("a phone refused after 10 wrong passwords gets the screen's own failure text, even with the right password", async () => {
     const phone = await Phone.open(app, '/?win=login');
     phone.expectConsoleError(/status of 429 .*r=Tolvane\/login/);
     await phone.waitForTop('login');

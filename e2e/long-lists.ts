@@ -6,7 +6,11 @@ import { dayOf } from '../server/days';
 import { DEMO_STORE_CASE } from '../server/db/seed-containers';
 import { grow } from './bulk';
 
-export const one = (db: Db, sql: string, ...args: unknown[]) => db.prepare(sql).pluck().get(...args) as number | string;
+export const one = (db: Db, sql: string, ...args: unknown[]) =>
+  db
+    .prepare(sql)
+    .pluck()
+    .get(...args) as number | string;
 const store = (db: Db) => one(db, "SELECT id FROM hotels WHERE name = '岚序旗舰店'");
 const today = () => dayOf(new Date());
 const month = (back: number) => {
@@ -32,8 +36,7 @@ export interface LongList {
 }
 
 const caseFolder = (db: Db) => one(db, "SELECT id FROM folders WHERE name = '森林婚礼案例'");
-const storeCase = (db: Db) =>
-  one(db, 'SELECT c.id FROM store_cases c JOIN service_products p ON p.id = c.service_product_id WHERE p.name = ?', DEMO_STORE_CASE);
+const storeCase = (db: Db) => one(db, 'SELECT c.id FROM store_cases c JOIN service_products p ON p.id = c.service_product_id WHERE p.name = ?', DEMO_STORE_CASE);
 
 /** Grows a list's rows: copies of them, or what its own `grow` makes. */
 export function growList(db: Db, list: LongList, times: number): () => void {
@@ -131,4 +134,3 @@ export const LONG_LISTS: LongList[] = [
     supplier: true,
   },
 ];
-

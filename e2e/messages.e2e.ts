@@ -108,7 +108,9 @@ describe('the message centre', () => {
     expect(await reloaded.locator('.msg_row.unread').count()).toBe(0);
     expect(await reloaded.locator('.picture_layer').count()).toBe(0);
     expect(await rows.count()).toBeGreaterThan(0);
-    expect(app.db.prepare("SELECT COUNT(*) FROM app_messages WHERE unread = 1 AND staff_id = (SELECT id FROM staff WHERE phone = '13800000001')").pluck().get()).toBe(0);
+    expect(
+      app.db.prepare("SELECT COUNT(*) FROM app_messages WHERE unread = 1 AND staff_id = (SELECT id FROM staff WHERE phone = '13800000001')").pluck().get(),
+    ).toBe(0);
     await phone.close();
   });
 

@@ -58,9 +58,7 @@ describe('the my tab', () => {
     ['a failed work-status call', null, null, null],
   ])('after %s, badges follow the counts and the waiting overlay goes', async (_, counts, check, payment) => {
     const phone = await myTab('13800000001', (p) =>
-      p.context.route('**/index.php?r=resource/Work_status*', (route) =>
-        counts ? route.fulfill({ status: 200, body: JSON.stringify(counts) }) : route.abort(),
-      ),
+      p.context.route('**/index.php?r=resource/Work_status*', (route) => (counts ? route.fulfill({ status: 200, body: JSON.stringify(counts) }) : route.abort())),
     );
     const w = phone.win('work');
     expect(await badgeOf(w, 'payment_check')).toBe(check);
@@ -108,10 +106,7 @@ describe('the my tab', () => {
 
 describe('the supplier entry', () => {
   const sessionKind = (token: string) =>
-    app.db
-      .prepare('SELECT kind FROM sessions WHERE token_hash = ?')
-      .pluck()
-      .get(createHash('sha256').update(token).digest('hex'));
+    app.db.prepare('SELECT kind FROM sessions WHERE token_hash = ?').pluck().get(createHash('sha256').update(token).digest('hex'));
 
   it("signs in to the supplier service with the planner's credentials and opens the supplier home", async () => {
     const phone = await myTab('13800000001');

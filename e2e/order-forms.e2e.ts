@@ -73,8 +73,22 @@ describe('creating an order', () => {
     expect(await phone.stack()).not.toContain('newOrder_selectType');
     expect(bodies).toHaveLength(1);
     expect(Object.keys(bodies[0])).toEqual([
-      'token', 'orderplace', 'orderdate', 'ordertype', 'guest_amount', 'wedding_style', 'hotelid', 'groomname', 'groomtelephone',
-      'bridename', 'bridetelephone', 'linkmanname', 'linkmantelephone', 'remark', 'product', 'orderId',
+      'token',
+      'orderplace',
+      'orderdate',
+      'ordertype',
+      'guest_amount',
+      'wedding_style',
+      'hotelid',
+      'groomname',
+      'groomtelephone',
+      'bridename',
+      'bridetelephone',
+      'linkmanname',
+      'linkmantelephone',
+      'remark',
+      'product',
+      'orderId',
     ]);
     expect(bodies[0]).toMatchObject({ orderdate: day, ordertype: 2, hotelid: storeId('岚序滨江店'), product: [], orderId: 0, wedding_style: '' });
     const tab = phone.win('order_doing');
@@ -98,7 +112,17 @@ describe('creating an order', () => {
     await phone.waitForToast('开单成功！');
     await phone.waitForTop('order_doing');
     expect(Object.keys(bodies[0])).toEqual([
-      'token', 'meeting_place', 'start_date', 'end_date', 'ordertype', 'guest_amount', 'seat_put', 'hotelid', 'company_name', 'linkmanname', 'linkmantelephone',
+      'token',
+      'meeting_place',
+      'start_date',
+      'end_date',
+      'ordertype',
+      'guest_amount',
+      'seat_put',
+      'hotelid',
+      'company_name',
+      'linkmanname',
+      'linkmantelephone',
     ]);
     expect(bodies[0]).toMatchObject({ start_date: day, end_date: '', guest_amount: '', seat_put: '', ordertype: 1, hotelid: storeId('岚序旗舰店') });
     expect(await phone.stack()).not.toContain('newOrder_selectType');
@@ -189,11 +213,16 @@ describe('basic information', () => {
     // Whatever lies below the top bar is under the veil.
     for (const target of ['.chip', '#groomname', '#date-row']) {
       const box = (await form.locator(target).first().boundingBox())!;
-      expect(await phone.page.evaluate(([x, y]) => {
-        const frame = Array.from(document.querySelectorAll<HTMLIFrameElement>('iframe[data-window-id="newOrder_wedCreat"]')).at(-1)!;
-        const r = frame.getBoundingClientRect();
-        return frame.contentDocument!.elementFromPoint(x - r.left, y - r.top)?.id;
-      }, [box.x + 5, box.y + 5] as const)).toBe('veil');
+      expect(
+        await phone.page.evaluate(
+          ([x, y]) => {
+            const frame = Array.from(document.querySelectorAll<HTMLIFrameElement>('iframe[data-window-id="newOrder_wedCreat"]')).at(-1)!;
+            const r = frame.getBoundingClientRect();
+            return frame.contentDocument!.elementFromPoint(x - r.left, y - r.top)?.id;
+          },
+          [box.x + 5, box.y + 5] as const,
+        ),
+      ).toBe('veil');
     }
     expect(await form.locator('#save').count()).toBe(0);
     await phone.back('order_detail');

@@ -48,9 +48,7 @@ const tabOf = (phone: Phone) => phone.win('order_doing');
 const rowOf = (tab: FrameLocator, name: string) => tab.locator('.order_row', { has: tab.locator('.row_name', { hasText: name }) });
 /** Names of the rows the user sees. */
 const shownNames = (tab: FrameLocator) =>
-  tab.locator('#list').evaluate((list) =>
-    Array.from(list.querySelectorAll<HTMLElement>('.order_row:not([hidden]) .row_name'), (e) => e.textContent),
-  );
+  tab.locator('#list').evaluate((list) => Array.from(list.querySelectorAll<HTMLElement>('.order_row:not([hidden]) .row_name'), (e) => e.textContent));
 const counters = async (tab: FrameLocator) => [await tab.locator('#count-paid').textContent(), await tab.locator('#count-non-pay').textContent()];
 
 async function deleteRow(phone: Phone, name: string, answer: '确定' | '取消' = '确定'): Promise<void> {
@@ -422,10 +420,18 @@ describe('the order detail hub', () => {
   it('a meeting and a wedding opened from the tab show the ring, the total and the rows of their type', async () => {
     const phone = await signedInTab('13800000001');
     const rows = (detail: FrameLocator) =>
-      detail.locator('.rows .set_row').evaluateAll((els) => els.map((e) => [e.querySelector('.row_label')?.textContent, e.querySelector('.row_value')?.textContent]));
+      detail
+        .locator('.rows .set_row')
+        .evaluateAll((els) => els.map((e) => [e.querySelector('.row_label')?.textContent, e.querySelector('.row_value')?.textContent]));
     for (const [name, shown] of [
       ['云帆集团发布会', []],
-      ['王磊&刘芳婚礼', [['宴会套餐', '金玉满堂宴'], ['婚礼套系', '森林童话套系']]],
+      [
+        '王磊&刘芳婚礼',
+        [
+          ['宴会套餐', '金玉满堂宴'],
+          ['婚礼套系', '森林童话套系'],
+        ],
+      ],
     ] as const) {
       const detail = await openDetail(phone, name);
       expect(await detail.locator('.ring_svg circle').count()).toBe(2);
@@ -460,7 +466,9 @@ describe('the order detail hub', () => {
       dialogs.push(d.message());
       void d.dismiss();
     });
-    const channel = app.db.prepare('INSERT INTO channels (account_id, name, created_at) SELECT account_id, ?, 0 FROM orders WHERE name = ?').run(markup, '刘洋&赵敏婚礼').lastInsertRowid;
+    const channel = app.db
+      .prepare('INSERT INTO channels (account_id, name, created_at) SELECT account_id, ?, 0 FROM orders WHERE name = ?')
+      .run(markup, '刘洋&赵敏婚礼').lastInsertRowid;
     app.db.prepare('UPDATE orders SET name = ?, channel_id = ? WHERE name = ?').run(markup, channel, '刘洋&赵敏婚礼');
     await phone.page.evaluate(() => window.shellTest!.fire('order_doing', 'refresh'));
     const tab = tabOf(phone);

@@ -136,13 +136,9 @@ describe('a removed package leaves the order', () => {
     const order = '孙杰&周婷婚礼';
     const phone = await Phone.signedIn(app, MANAGER);
     const hub = await hubOf(phone, order);
-    const lines = () =>
-      app.db.prepare('SELECT name FROM order_products WHERE order_id = ? ORDER BY id').pluck().all(app.orderId(order)) as string[];
+    const lines = () => app.db.prepare('SELECT name FROM order_products WHERE order_id = ? ORDER BY id').pluck().all(app.orderId(order)) as string[];
     const modelLines = (name: string) =>
-      app.db
-        .prepare('SELECT p.name FROM order_products p JOIN models m ON m.model_order = p.order_id WHERE m.name = ? ORDER BY p.id')
-        .pluck()
-        .all(name) as string[];
+      app.db.prepare('SELECT p.name FROM order_products p JOIN models m ON m.model_order = p.order_id WHERE m.name = ? ORDER BY p.id').pluck().all(name) as string[];
     const own = lines();
     const total = () => hub.locator('#total').textContent();
     const join = async (name: string) => {

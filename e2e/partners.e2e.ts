@@ -59,9 +59,15 @@ describe('the city partner pages', () => {
     expect(await page.locator('#income').textContent()).toBe('162.50');
     expect((await page.locator('.pt_tile').allTextContents()).map((t) => t.replace(/\s+/g, ''))).toEqual(['累计收入162.50元', '付费用户4家公司', '潜在用户2人']);
     expect(await page.locator('#total').textContent()).toBe('6');
-    const ranking = await page.locator('.pt_rank_row').evaluateAll((rows) =>
-      rows.map((r) => [r.querySelector('.pt_rank_no')?.textContent, r.querySelector('.pt_rank_name')?.textContent, (r.querySelector('.pt_bar') as HTMLElement).style.width]),
-    );
+    const ranking = await page
+      .locator('.pt_rank_row')
+      .evaluateAll((rows) =>
+        rows.map((r) => [
+          r.querySelector('.pt_rank_no')?.textContent,
+          r.querySelector('.pt_rank_name')?.textContent,
+          (r.querySelector('.pt_bar') as HTMLElement).style.width,
+        ]),
+      );
     expect(ranking).toEqual([
       ['1', '陈嘉怡', '100%'],
       ['2', '钱塘服务商', '50%'],
@@ -75,7 +81,11 @@ describe('the city partner pages', () => {
     const rows = paid.locator('.pt_row');
     await rows.first().waitFor();
     const shown = await rows.evaluateAll((els) =>
-      els.map((e) => [e.querySelector('.pt_row_main p:nth-child(2) span')?.textContent, e.querySelector('img')?.getAttribute('src') ?? '', e.querySelector('a')?.getAttribute('href')]),
+      els.map((e) => [
+        e.querySelector('.pt_row_main p:nth-child(2) span')?.textContent,
+        e.querySelector('img')?.getAttribute('src') ?? '',
+        e.querySelector('a')?.getAttribute('href'),
+      ]),
     );
     const byName = Object.fromEntries(shown.map(([name, src, href]) => [name, { src, href }]));
     expect(byName.云栖婚礼.src).toContain('big-member');
@@ -86,7 +96,11 @@ describe('the city partner pages', () => {
     expect(await phone.page.locator('.shell-call .shell-dialog-message').textContent()).toBe('13800000001');
     await phone.page.locator('.shell-call .shell-dialog-button', { hasText: '呼叫' }).click();
     expect(await phone.page.evaluate(() => window.shellTest!.calls())).toEqual(['13800000001']);
-    expect([(await phone.top()).id, await rows.count(), await paid.locator('body').evaluate((b) => b.ownerDocument.URL)]).toEqual(['paidUser', shown.length, `${app.url}/shell/paidUser.html`]);
+    expect([(await phone.top()).id, await rows.count(), await paid.locator('body').evaluate((b) => b.ownerDocument.URL)]).toEqual([
+      'paidUser',
+      shown.length,
+      `${app.url}/shell/paidUser.html`,
+    ]);
     await phone.page.screenshot({ path: '/tmp/i16-paid.png' });
     await phone.back('city_partner');
 

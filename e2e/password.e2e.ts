@@ -46,9 +46,7 @@ describe('password reset', () => {
     expect(ws[2].params).toEqual({ prepage: 'forgetpassword', reg_mobile: '13800000004' });
 
     const reg = phone.win('register');
-    const [code, first, second, commit, countdown] = ['#code', '#first_password', '#second_password', '#commit', '#countdown'].map(
-      (s) => reg.locator(s),
-    );
+    const [code, first, second, commit, countdown] = ['#code', '#first_password', '#second_password', '#commit', '#countdown'].map((s) => reg.locator(s));
     await expect(countdown.textContent()).resolves.toBe('等待60秒');
     await expect(countdown.isDisabled()).resolves.toBe(true);
     await code.fill('000000');
@@ -62,9 +60,7 @@ describe('password reset', () => {
     await first.fill('a'.repeat(17));
     await second.fill('a'.repeat(17));
     await commit.click();
-    await expect
-      .poll(async () => (await phone.toasts()).filter((t) => t === '您输入的密码长度不符合要求，长度限制为6～16位！').length)
-      .toBe(2);
+    await expect.poll(async () => (await phone.toasts()).filter((t) => t === '您输入的密码长度不符合要求，长度限制为6～16位！').length).toBe(2);
     await first.fill('newpass4');
     await second.fill('newpass5');
     await commit.click();
@@ -115,12 +111,8 @@ describe('password reset', () => {
   ])('reads %s to the reset', async (_case, body, toast) => {
     const phone = await Phone.open(app, '/?win=login');
     await phone.waitForTop('login');
-    await phone.context.route('**/index.php?r=resource/update_password*', (route) =>
-      body === null ? route.abort() : route.fulfill({ status: 200, body }),
-    );
-    await phone.page.evaluate(() =>
-      window.shellTest!.open({ id: 'register', params: { prepage: 'forgetpassword', reg_mobile: '13800000009' } }),
-    );
+    await phone.context.route('**/index.php?r=resource/update_password*', (route) => (body === null ? route.abort() : route.fulfill({ status: 200, body })));
+    await phone.page.evaluate(() => window.shellTest!.open({ id: 'register', params: { prepage: 'forgetpassword', reg_mobile: '13800000009' } }));
     await phone.waitForTop('register');
     const reg = phone.win('register');
     await reg.locator('#code').fill('123456');
@@ -143,9 +135,7 @@ describe('password reset', () => {
     await phone.waitForToast('网络断开，验证码发送失败');
     expect(await phone.stack()).toEqual(['login', 'forget_password']);
 
-    await phone.page.evaluate(() =>
-      window.shellTest!.open({ id: 'register', params: { prepage: 'forgetpassword', reg_mobile: '13800000005' } }),
-    );
+    await phone.page.evaluate(() => window.shellTest!.open({ id: 'register', params: { prepage: 'forgetpassword', reg_mobile: '13800000005' } }));
     await phone.waitForTop('register');
     await phone.page.evaluate(() => window.shellTest!.fire('register', 'back'));
     await expect.poll(() => phone.stack()).toEqual(['login', 'forget_password']);

@@ -12,10 +12,12 @@ const supplierId = (name: string) => String(one<{ id: number }>('SELECT id FROM 
 const partStatus = (order: string, supplier: string) =>
   one<{ status: number }>('SELECT status FROM distributes WHERE order_id = ? AND supplier_id = ?', orderId(order), supplierId(supplier)).status;
 const purchases = (kind: 'cart' | 'buy_now') =>
-  (app.db
-    .prepare("SELECT id FROM shopping_orders WHERE kind = ? AND paid = 0 AND staff_id = (SELECT id FROM staff WHERE phone = ?) ORDER BY id")
-    .pluck()
-    .all(kind, MANAGER) as number[]).join(',');
+  (
+    app.db
+      .prepare('SELECT id FROM shopping_orders WHERE kind = ? AND paid = 0 AND staff_id = (SELECT id FROM staff WHERE phone = ?) ORDER BY id')
+      .pluck()
+      .all(kind, MANAGER) as number[]
+  ).join(',');
 
 type Choice = 'paid' | 'refused' | 'cancelled' | 'pending';
 const payerWill = (phone: Phone, choice: Choice) => phone.page.evaluate((c) => window.shellTest!.payment.choose(c), choice);
@@ -215,7 +217,10 @@ describe('the purchase roads', () => {
     await phone.goto('/?win=cart&prepage=work');
     await phone.waitForTop('cart');
     await phone.mark('cart');
-    await phone.page.evaluate((list) => window.shellTest!.open({ id: 'pay', params: { prepage: 'shopping_car', shopping_order_list: list }, newWindow: true }), lines);
+    await phone.page.evaluate(
+      (list) => window.shellTest!.open({ id: 'pay', params: { prepage: 'shopping_car', shopping_order_list: list }, newWindow: true }),
+      lines,
+    );
     await phone.waitForTop('pay');
     const pay = phone.win('pay');
     await pay.locator('#amount-line', { hasText: '￥1438.00' }).waitFor();

@@ -5,8 +5,7 @@ import { appForFile, Phone } from './harness';
 const app = appForFile();
 const MANAGER = '13800000001';
 
-const designId = (name: string) =>
-  app.db.prepare('SELECT id FROM service_products WHERE name = ? AND supplier_type = 30').pluck().get(name) as number;
+const designId = (name: string) => app.db.prepare('SELECT id FROM service_products WHERE name = ? AND supplier_type = 30').pluck().get(name) as number;
 const cityId = (name: string) => app.db.prepare('SELECT id FROM cities WHERE name = ?').pluck().get(name) as number;
 
 /** The shown pictures whose box has another shape than the picture and that neither cover nor contain it. */
@@ -96,7 +95,7 @@ describe('pictures and pieces in their places', () => {
     await phone.close();
   });
 
-  it("the supplier goods tree draws its delete mark, not a character a font may lack", async () => {
+  it('the supplier goods tree draws its delete mark, not a character a font may lack', async () => {
     const phone = await Phone.supplierSignedIn(app, '13900000001');
     await phone.page.evaluate(() => window.shellTest!.open({ id: 'S_App/myGoods', params: { title: '婚礼设备', area_type: '4' }, newWindow: true }));
     await phone.waitForTop('S_App/myGoods');

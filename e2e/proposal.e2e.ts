@@ -77,7 +77,10 @@ describe('the proposal slideshow', () => {
       const confirm = await phone.waitForDialog('confirm', (t) => t === '确认删除产品？');
       expect(confirm).toMatchObject({ title: '提示', buttons: ['取消', '确认'] });
       await phone.answer('confirm', '确认');
-      await page.locator(selector).nth(before - 1).waitFor({ state: 'detached' });
+      await page
+        .locator(selector)
+        .nth(before - 1)
+        .waitFor({ state: 'detached' });
       await page.locator('#back').click();
       await phone.waitForTop('order_detail');
       expect((await locks(phone)).slice(-2), kind).toEqual(['unlocked', 'portrait-primary']);

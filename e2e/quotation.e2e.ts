@@ -34,8 +34,7 @@ function addOrder(phone: string, lines: [number | null, string, string, string][
   });
   if (!model) return { id, name, modelId: 0 };
   const modelId = Number(
-    app.db.prepare('INSERT INTO models (account_id, type, name, model_order, created_at) VALUES (?, ?, ?, ?, 0)').run(s.account_id, model, name, id)
-      .lastInsertRowid,
+    app.db.prepare('INSERT INTO models (account_id, type, name, model_order, created_at) VALUES (?, ?, ?, ?, 0)').run(s.account_id, model, name, id).lastInsertRowid,
   );
   return { id, name, modelId };
 }
@@ -334,7 +333,10 @@ describe('adding products from the quotation', () => {
     // The area list counts as a change: 返回 reloads the hub, which shows the new total.
     await print.locator('#back').click();
     await phone.waitForTop('order_detail');
-    await phone.win('order_detail').locator('#total', { hasText: formatYuan(priceOrder(app.db, wedding.id)!.total) }).waitFor();
+    await phone
+      .win('order_detail')
+      .locator('#total', { hasText: formatYuan(priceOrder(app.db, wedding.id)!.total) })
+      .waitFor();
     await phone.close();
   });
 
@@ -370,10 +372,14 @@ describe("a package's quotation", () => {
   it('the direct road: from the hub of a wedding without a set, the package opens read-only and joins the order; central storage closes and the hub shows it', async () => {
     const phone = await Phone.signedIn(app, '13800000004');
     const wedding = addOrder('13800000004', [[3, '签到台', '1', '800']]);
-    const pack = addOrder('13800000001', [
-      [3, '森林拱门', '1', '5000'],
-      [5, '森林舞台', '2', '3000'],
-    ], 'wed_set');
+    const pack = addOrder(
+      '13800000001',
+      [
+        [3, '森林拱门', '1', '5000'],
+        [5, '森林舞台', '2', '3000'],
+      ],
+      'wed_set',
+    );
     const detail = await open(phone, 'order_detail', { orderId: wedding.id, order_edit_right: 'true', order_type: 2 });
     await detail.locator('#wed-set-row').click();
     await phone.waitForTop('central_storage');
@@ -421,9 +427,7 @@ describe("a package's quotation", () => {
     });
     const print = await open(phone, 'print', { orderId: menu.id, cur_order_id: 0, model_id: menu.modelId, view_only: true, is_menu: true, type: 'menu' });
     const mine = app.db
-      .prepare(
-        `SELECT name, order_date FROM orders WHERE designer_id = ? AND is_model = 0 AND order_status < 6 AND order_date >= ? ORDER BY order_date, id`,
-      )
+      .prepare(`SELECT name, order_date FROM orders WHERE designer_id = ? AND is_model = 0 AND order_status < 6 AND order_date >= ? ORDER BY order_date, id`)
       .all(staff('13800000004').id, dayOf(new Date())) as { name: string; order_date: string }[];
     await print.locator('.chooser_row').first().waitFor({ state: 'attached' });
     expect(await print.locator('.chooser_row').evaluateAll((rows) => rows.map((r) => r.textContent))).toEqual(mine.map((o) => `${o.name}${o.order_date}`));

@@ -62,7 +62,11 @@ describe('attendance records', () => {
     const before = new Date(now.getFullYear(), now.getMonth() - 1, 10);
     await phone.mark('sign_record');
     await page.locator('#title').click();
-    for (const [column, value] of [['year', before.getFullYear()], ['month', before.getMonth() + 1], ['day', 10]] as const) {
+    for (const [column, value] of [
+      ['year', before.getFullYear()],
+      ['month', before.getMonth() + 1],
+      ['day', 10],
+    ] as const) {
       await page.locator(`.picker-${column}`).selectOption(String(value));
     }
     await page.locator('.picker-ok').click();

@@ -15,8 +15,7 @@ afterAll(async () => {
 
 const ORDER = '张伟&李娜婚礼';
 const orderId = () => app.orderId(ORDER);
-const newest = () =>
-  app.db.prepare('SELECT * FROM order_products WHERE order_id = ? ORDER BY id DESC LIMIT 1').get(orderId()) as Record<string, string>;
+const newest = () => app.db.prepare('SELECT * FROM order_products WHERE order_id = ? ORDER BY id DESC LIMIT 1').get(orderId()) as Record<string, string>;
 const total = () => formatYuan(priceOrder(app.db, orderId())!.total);
 
 /** Signs the member in and walks from the order tab to the order's hub. */

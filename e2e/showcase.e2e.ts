@@ -4,8 +4,10 @@ import { appForFile, Phone, until } from './harness';
 
 const app = appForFile();
 
-const routeIs = (name: string, extra: Record<string, string> = {}) => (url: URL) =>
-  (url.searchParams.get('r') ?? '').endsWith(name) && Object.entries(extra).every(([k, v]) => url.searchParams.get(k) === v);
+const routeIs =
+  (name: string, extra: Record<string, string> = {}) =>
+  (url: URL) =>
+    (url.searchParams.get('r') ?? '').endsWith(name) && Object.entries(extra).every(([k, v]) => url.searchParams.get(k) === v);
 
 async function open(phone: Phone, id: string, params: Record<string, string | number> = {}): Promise<FrameLocator> {
   await phone.page.evaluate(([w, p]) => window.shellTest!.open({ id: w as string, params: p as Record<string, string>, animation: 'none' }), [id, params] as const);
@@ -159,7 +161,11 @@ describe('the course school', () => {
       ['a frame and a style', '<iframe src="/x"></iframe><i style="color:red">斜</i>', '<i>斜</i>'],
       ['an svg with a handler', '<svg onload="alert(1)"><circle r="1"></circle></svg>文', '文'],
       ['a link', '<a href="/x" onclick="x()">链</a>', '链'],
-      ['formatting and a picture', '<p><b>从零</b>开始</p><p><img src="/bucket/store/render1.svg" alt="配图"></p>', '<p><b>从零</b>开始</p><p><img src="/bucket/store/render1.svg" alt="配图"></p>'],
+      [
+        'formatting and a picture',
+        '<p><b>从零</b>开始</p><p><img src="/bucket/store/render1.svg" alt="配图"></p>',
+        '<p><b>从零</b>开始</p><p><img src="/bucket/store/render1.svg" alt="配图"></p>',
+      ],
       ['no text', null, ''],
     ];
     for (const [what, markup, want] of cases) {

@@ -239,7 +239,9 @@ describe('the design-image detail', () => {
     await d.locator('.order_row', { hasText: '张伟&李娜婚礼' }).click();
     await phone.waitForToast('添加成功！');
     expect(await d.locator('#order-panel').isHidden()).toBe(true);
-    expect(one<{ service_product_id: number }>('SELECT service_product_id FROM order_show_imgs WHERE order_id = ? ORDER BY id DESC LIMIT 1', order).service_product_id).toBe(designId('镜面舞台'));
+    expect(
+      one<{ service_product_id: number }>('SELECT service_product_id FROM order_show_imgs WHERE order_id = ? ORDER BY id DESC LIMIT 1', order).service_product_id,
+    ).toBe(designId('镜面舞台'));
 
     // Related images always carry the small watermark.
     const first = d.locator('#related .work').first();
@@ -256,7 +258,8 @@ describe('the design-image catalogue', () => {
   const pagesAsked = (phone: Phone, action: string) => phone.sent(action).map((u) => new URL(u).searchParams.get('page'));
   const scrollToEnd = (frame: FrameLocator) => frame.locator('#main').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   const workCount = (frame: FrameLocator) => frame.locator('#works .work').count();
-  const works = () => one<{ n: number }>("SELECT COUNT(*) AS n FROM service_products p JOIN suppliers s ON s.id = p.supplier_id WHERE p.supplier_type = 30 AND s.designer = 1").n;
+  const works = () =>
+    one<{ n: number }>('SELECT COUNT(*) AS n FROM service_products p JOIN suppliers s ON s.id = p.supplier_id WHERE p.supplier_type = 30 AND s.designer = 1').n;
 
   it('pages by scrolling until the last page, and filters by the last colour chosen', async () => {
     const phone = await signedIn(MEMBER, '/?win=classify_list&type=space_design&recommend_type=0');
@@ -360,7 +363,9 @@ describe('the props mall', () => {
     await phone.waitForTop('prop_store_type_detail');
     const list = phone.win('prop_store_type_detail');
     expect(await list.locator('#title').textContent()).toBe('拱门');
-    const arches = one<{ n: number }>("SELECT COUNT(*) AS n FROM service_products WHERE subarea_id = (SELECT id FROM subareas WHERE area_id = 16 AND name = '拱门')").n;
+    const arches = one<{ n: number }>(
+      "SELECT COUNT(*) AS n FROM service_products WHERE subarea_id = (SELECT id FROM subareas WHERE area_id = 16 AND name = '拱门')",
+    ).n;
     const scroll = () => list.locator('#main').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => list.locator('.prop').count()).toBeGreaterThan(0);
     await scroll();
@@ -370,9 +375,7 @@ describe('the props mall', () => {
     await list.locator('#main').evaluate((el) => {
       el.style.overflowAnchor = 'none';
     });
-    await expect
-      .poll(() => list.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete)))
-      .toBe(true);
+    await expect.poll(() => list.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
     await scroll();
     await expect.poll(() => pagesAsked(phone, 'Tolvane/Prop_store_type_detail')).toEqual(['1', '2', '3']);
     // The empty third page leaves the end in view: nothing more is asked until a scroll.
@@ -404,7 +407,10 @@ describe('the unlinked catalogue and props screens', () => {
     const phone = await signedIn(MANAGER, '/?win=classify');
     const c = phone.win('classify');
     await expect.poll(() => c.locator('.column_row').allTextContents()).toEqual(['场景布置', '婚品婚车', '设计']);
-    const cart = one<{ n: number }>("SELECT COUNT(*) AS n FROM shopping_orders WHERE paid = 0 AND kind = 'cart' AND staff_id = (SELECT id FROM staff WHERE phone = ?)", MANAGER).n;
+    const cart = one<{ n: number }>(
+      "SELECT COUNT(*) AS n FROM shopping_orders WHERE paid = 0 AND kind = 'cart' AND staff_id = (SELECT id FROM staff WHERE phone = ?)",
+      MANAGER,
+    ).n;
     expect(await c.locator('.header_cart').textContent()).toBe(String(cart));
     await c.locator('.header_cart').click();
     await phone.waitForTop('cart');

@@ -4,7 +4,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { priceOrder } from '../server/pricing';
 import { type App, Phone, startApp } from './harness';
 
-
 /** The folders of the catalogue's own demo, without the picture library's. */
 const withoutLibrary = (names: string[]) => names.filter((n) => !DEMO_CONTAINERS.some(([, name]) => name === n));
 let app: App;
@@ -19,8 +18,7 @@ const MEMBER = '13800000004';
 const MANAGER = '13800000001';
 const one = <T>(sql: string, ...args: unknown[]) => app.db.prepare(sql).get(...args) as T;
 const productId = (name: string) => one<{ id: number }>('SELECT id FROM service_products WHERE name = ? AND subarea_id IS NOT NULL', name).id;
-const lastLine = (order: number) =>
-  one<Record<string, unknown>>('SELECT * FROM order_products WHERE order_id = ? ORDER BY id DESC LIMIT 1', order);
+const lastLine = (order: number) => one<Record<string, unknown>>('SELECT * FROM order_products WHERE order_id = ? ORDER BY id DESC LIMIT 1', order);
 const lineCount = (order: number) => one<{ n: number }>('SELECT COUNT(*) AS n FROM order_products WHERE order_id = ?', order).n;
 
 /** Signs in on the sign-in page, then starts the app on this window. */
@@ -165,7 +163,16 @@ describe('adding from the central storage', () => {
     await cs.locator('#person-confirm').click();
     await phone.waitForToast('添加成功！');
     const quote = one<{ id: number }>("SELECT p.id FROM service_products p JOIN suppliers s ON s.id = p.supplier_id WHERE s.name = '李明' AND p.name = '金牌主持'");
-    expect(lastLine(order)).toMatchObject({ service_product_id: quote.id, type: 'person', price: '5000', amount: '1', note: '', subarea_id: 601, sort: -1, area_id: 6 });
+    expect(lastLine(order)).toMatchObject({
+      service_product_id: quote.id,
+      type: 'person',
+      price: '5000',
+      amount: '1',
+      note: '',
+      subarea_id: 601,
+      sort: -1,
+      area_id: 6,
+    });
 
     await cs.locator('#new-person').click();
     await phone.waitForTop('op_new');
@@ -312,8 +319,16 @@ describe('the central storage’s modes and ways back', () => {
       await phone.page.evaluate(() => window.shellTest!.open({ id: 'product_area_list', animation: 'none', params: { order_id: '1', prepage: 'print' } }));
       await phone.waitForTop('product_area_list');
     }
-    const mark = () => phone.win(beneath).locator('html').evaluate((el) => ((el.ownerDocument.defaultView as unknown as { mark?: number }).mark = 1));
-    const marked = () => phone.win(beneath).locator('html').evaluate((el) => (el.ownerDocument.defaultView as unknown as { mark?: number }).mark === 1);
+    const mark = () =>
+      phone
+        .win(beneath)
+        .locator('html')
+        .evaluate((el) => ((el.ownerDocument.defaultView as unknown as { mark?: number }).mark = 1));
+    const marked = () =>
+      phone
+        .win(beneath)
+        .locator('html')
+        .evaluate((el) => (el.ownerDocument.defaultView as unknown as { mark?: number }).mark === 1);
     await mark();
     const params: Record<string, string> = Object.fromEntries(new URLSearchParams(`orderId=0&areaId=5${extra}`));
     await phone.page.evaluate((p) => window.shellTest!.open({ id: 'central_storage', params: p, newWindow: true }), params);
@@ -694,7 +709,10 @@ describe('the area picker', () => {
     await phone.page.evaluate(() => window.shellTest!.open({ id: 'print', animation: 'none' }));
     await phone.waitForTop('print');
     const openPicker = async () => {
-      await phone.page.evaluate((id) => window.shellTest!.open({ id: 'product_area_list', params: { order_id: id, prepage: 'print' }, newWindow: true }), String(order));
+      await phone.page.evaluate(
+        (id) => window.shellTest!.open({ id: 'product_area_list', params: { order_id: id, prepage: 'print' }, newWindow: true }),
+        String(order),
+      );
       await phone.waitForTop('product_area_list');
       return phone.win('product_area_list');
     };

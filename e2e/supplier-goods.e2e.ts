@@ -24,7 +24,11 @@ beforeAll(async () => {
 const picture = (i: number) => ({ name: `p${i}.jpg`, mimeType: 'image/jpeg', buffer: jpegs[i] });
 
 async function tap(phone: Phone, from: string, selector: string, to: string, hasText?: string): Promise<FrameLocator> {
-  await phone.win(from).locator(selector, hasText ? { hasText } : {}).first().click();
+  await phone
+    .win(from)
+    .locator(selector, hasText ? { hasText } : {})
+    .first()
+    .click();
   await phone.waitForTop(to);
   return phone.win(to);
 }
@@ -32,7 +36,10 @@ async function tap(phone: Phone, from: string, selector: string, to: string, has
 async function pick(phone: Phone, page: FrameLocator, count: number) {
   const [chooser] = await Promise.all([phone.page.waitForEvent('filechooser'), page.locator('#addImg').click()]);
   await chooser.setFiles(Array.from({ length: count }, (_, i) => picture(i)));
-  await page.locator('.upload_tile').nth(count - 1).waitFor();
+  await page
+    .locator('.upload_tile')
+    .nth(count - 1)
+    .waitFor();
 }
 
 const submit = async (phone: Phone, page: FrameLocator) => {
@@ -285,7 +292,10 @@ describe('store cases', () => {
     await phone.answer('alert', '确定');
     await phone.waitForTop('S_App/mySecondGoods');
     await expect.poll(() => list.locator('.g_item', { hasText: '海岛婚礼' }).locator('.g_item_small').textContent()).toBe('风格:海岛风预算:3.50万元');
-    const style = app.db.prepare("SELECT c.style_id FROM store_cases c JOIN service_products p ON p.id = c.service_product_id WHERE p.name = '海岛婚礼'").pluck().get();
+    const style = app.db
+      .prepare("SELECT c.style_id FROM store_cases c JOIN service_products p ON p.id = c.service_product_id WHERE p.name = '海岛婚礼'")
+      .pluck()
+      .get();
     expect(app.db.prepare('SELECT name FROM store_case_styles WHERE id = ?').pluck().get(style)).toBe('海岛风');
     expect(names(await plannerSees('Tolvane/Wedding_all_list', { type_id: String(style) }))).toEqual(['"name":"海岛婚礼"']);
 
@@ -305,7 +315,11 @@ describe('editing a store case', () => {
     const phone = await Phone.supplierSignedIn(app, GOODS);
     await tap(phone, 'S_App/index', '.s_tile[data-flag="store_case"]', 'S_App/mySecondGoods');
     const form = await tap(phone, 'S_App/mySecondGoods', '.g_item', 'S_App/editGoods', '花间森系婚礼');
-    expect([await form.locator('#title').textContent(), await form.locator('.g_pic').count(), await form.locator('#fold').isVisible()]).toEqual(['编辑案例', 5, true]);
+    expect([await form.locator('#title').textContent(), await form.locator('.g_pic').count(), await form.locator('#fold').isVisible()]).toEqual([
+      '编辑案例',
+      5,
+      true,
+    ]);
     await form.locator('#price').fill('');
     await submit(phone, form);
     await phone.waitForToast('请填写案例售价！');
@@ -490,7 +504,12 @@ describe('the older bucket script', () => {
     const before = phone.requests.length;
     await page.locator('#submit').click();
     await expect.poll(() => page.locator('body').getAttribute('data-addresses')).toMatch(/^\/bucket\/u\/g\d+\/\w{10}\.jpg,\/bucket\/u\/g\d+\/\w{10}\.jpg$/);
-    expect(phone.requests.slice(before).filter((u) => u.includes('r=')).map((u) => new URL(u).searchParams.get('r'))).toEqual([]);
+    expect(
+      phone.requests
+        .slice(before)
+        .filter((u) => u.includes('r='))
+        .map((u) => new URL(u).searchParams.get('r')),
+    ).toEqual([]);
     await phone.close();
   });
 
@@ -510,7 +529,6 @@ describe('the older bucket script', () => {
     await phone.close();
   });
 });
-
 
 describe('a read answered with text that is not JSON', () => {
   const lss = (phone: Phone) => tap(phone, 'S_App/index', '.s_tile[data-flag="lss"]', 'S_App/myGoods');

@@ -40,7 +40,9 @@ async function apply(phone: Phone, supplier: string, awaiting = '.part_control.g
   await partOf(page, supplier).locator('.part_control', { hasText: '派单' }).click();
   await phone.waitForDialog('confirm', (t) => t === '确认申请派单？');
   await phone.answer('confirm', '确认');
-  await partOf(page, supplier).locator(awaiting, { hasText: awaiting === '.part_control.grey' ? '等待审批' : '同意' }).waitFor();
+  await partOf(page, supplier)
+    .locator(awaiting, { hasText: awaiting === '.part_control.grey' ? '等待审批' : '同意' })
+    .waitFor();
 }
 const AS_MANAGER = '[data-action="approve"]';
 
@@ -64,8 +66,7 @@ async function approveFromList(phone: Phone, order: string, supplier: string, ne
   await detail.locator('.part_control', { hasText: next }).waitFor();
 }
 
-const payable = (list: FrameLocator, order: string, supplier: string) =>
-  list.locator('.entry', { hasText: order }).filter({ hasText: supplier });
+const payable = (list: FrameLocator, order: string, supplier: string) => list.locator('.entry', { hasText: order }).filter({ hasText: supplier });
 
 /** 供应商结账: pays the part on the payment screen, which reports success once the server says paid. */
 async function pay(phone: Phone, order: string, supplier: string, amount: string): Promise<void> {
@@ -125,7 +126,11 @@ describe('the dispatch road across both apps', () => {
     let acc = await account(service);
     const before = await money(acc);
     expect(before).toEqual(['1920.00', '3200.00']);
-    expect(await badges(acc)).toEqual([['待确认', '2'], ['待收款', '1'], ['已收款', '1']]);
+    expect(await badges(acc)).toEqual([
+      ['待确认', '2'],
+      ['待收款', '1'],
+      ['已收款', '1'],
+    ]);
     let list = await listOf(service, '待确认');
     expect(await texts(list, '.s_order_status')).toEqual(['等待确认', '等待确认']);
     let detail = await detailOf(service, '总价：2600.00');
@@ -152,7 +157,11 @@ describe('the dispatch road across both apps', () => {
     await service.back('S_App/index');
     acc = await account(service);
     expect(await money(acc)).toEqual(['4520.00', '5800.00']);
-    expect(await badges(acc)).toEqual([['待确认', '1'], ['待收款', '1'], ['已收款', '2']]);
+    expect(await badges(acc)).toEqual([
+      ['待确认', '1'],
+      ['待收款', '1'],
+      ['已收款', '2'],
+    ]);
     list = await listOf(service, '已收款');
     expect(squeeze(await texts(list, '.s_order')).filter((r) => r.includes('总价：2600.00'))).toEqual([expect.stringMatching(/^已完成 /)]);
     await service.back('S_App/myAccount');
@@ -168,7 +177,11 @@ describe('the dispatch road across both apps', () => {
     // The goods supplier ships from 待发货 with an express company and number.
     const goods = await Phone.supplierSignedIn(app, GOODS.phone);
     acc = await account(goods);
-    expect(await badges(acc)).toEqual([['待发货', '2'], ['待收货', '1'], ['已完成', '1']]);
+    expect(await badges(acc)).toEqual([
+      ['待发货', '2'],
+      ['待收货', '1'],
+      ['已完成', '1'],
+    ]);
     await listOf(goods, '待发货');
     detail = await detailOf(goods, '买家已付款：1400.00');
     expect(await detail.locator('.s_status').textContent()).toBe('订单状态：等待发货');
@@ -202,7 +215,11 @@ describe('the dispatch road across both apps', () => {
     await goods.back('S_App/myAccount');
     await goods.back('S_App/index');
     acc = await account(goods);
-    expect(await badges(acc)).toEqual([['待发货', '1'], ['待收货', '1'], ['已完成', '2']]);
+    expect(await badges(acc)).toEqual([
+      ['待发货', '1'],
+      ['待收货', '1'],
+      ['已完成', '2'],
+    ]);
     expect(await money(acc)).toEqual(['4760.00', '7000.00']);
     list = await listOf(goods, '已完成');
     expect(await list.locator('#title').textContent()).toBe('已收款');

@@ -17,7 +17,11 @@ const setStatus = (order: string, phone: string, status: number) =>
 
 /** Goes to the window by tapping, and waits until its page is ready. */
 async function tap(phone: Phone, from: string, selector: string, to: string, hasText?: string): Promise<FrameLocator> {
-  await phone.win(from).locator(selector, hasText ? { hasText } : {}).first().click();
+  await phone
+    .win(from)
+    .locator(selector, hasText ? { hasText } : {})
+    .first()
+    .click();
   await phone.waitForTop(to);
   return phone.win(to);
 }
@@ -101,14 +105,20 @@ describe('the service supplier', () => {
     expect(await acc.locator('#balance').textContent()).toBe('1920.00');
     expect(await acc.locator('#total_revenue').textContent()).toBe('3200.00');
     // 6 counts the finished part at 6; the one at 7 has no row.
-    expect(await badges(acc)).toEqual([['待确认', '1'], ['待收款', '1'], ['已收款', '1']]);
+    expect(await badges(acc)).toEqual([
+      ['待确认', '1'],
+      ['待收款', '1'],
+      ['已收款', '1'],
+    ]);
 
     const list = await statusRow(phone, '待确认');
     expect(await phone.top()).toMatchObject({ params: { status: '1' } });
     expect(await list.locator('#title').textContent()).toBe('等待确认');
     const rows = squeeze(await texts(list, '.s_order'));
     expect(rows).toHaveLength(1);
-    expect(rows[0]).toMatch(/^等待确认 策划师：赵晨13800000004 婚礼日期：\d{4}-\d{2}-\d{2} 婚礼地址：杭州市.+ 公司名称：岚序婚礼策划 下单时间：[\d-]+ [\d:]+总价：6000\.00$/);
+    expect(rows[0]).toMatch(
+      /^等待确认 策划师：赵晨13800000004 婚礼日期：\d{4}-\d{2}-\d{2} 婚礼地址：杭州市.+ 公司名称：岚序婚礼策划 下单时间：[\d-]+ [\d:]+总价：6000\.00$/,
+    );
 
     const detail = await tap(phone, 'S_App/order_list', '.s_order:visible', 'S_App/order_detail');
     expect(await phone.top()).toMatchObject({
@@ -255,11 +265,17 @@ describe('the goods supplier', () => {
   it('ships a paid part with an express company and number; the company carries over to the next shipment', async () => {
     const phone = await Phone.supplierSignedIn(app, GOODS);
     const acc = await account(phone);
-    expect(await badges(acc)).toEqual([['待发货', '1'], ['待收货', '1'], ['已完成', '1']]);
+    expect(await badges(acc)).toEqual([
+      ['待发货', '1'],
+      ['待收货', '1'],
+      ['已完成', '1'],
+    ]);
     const list = await statusRow(phone, '待发货');
     expect(await list.locator('#title').textContent()).toBe('等待发货');
     const rows = squeeze(await texts(list, '.s_order'));
-    expect(rows).toEqual([expect.stringMatching(/^等待发货 联系人：陈嘉怡13800000001 收货地址：杭州市.+ 公司名称：岚序婚礼策划 下单时间：[\d-]+ [\d:]+买家已付款：400\.00$/)]);
+    expect(rows).toEqual([
+      expect.stringMatching(/^等待发货 联系人：陈嘉怡13800000001 收货地址：杭州市.+ 公司名称：岚序婚礼策划 下单时间：[\d-]+ [\d:]+买家已付款：400\.00$/),
+    ]);
 
     const detail = await tap(phone, 'S_App/order_list', '.s_order:visible', 'S_App/order_detail');
     expect(squeeze(await texts(detail, '.s_detail p'))).toEqual([

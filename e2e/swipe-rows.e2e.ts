@@ -121,23 +121,29 @@ const LISTS: SwipeList[] = [
 ];
 
 describe('swipe rows', () => {
-  it.each(LISTS)('$list: no row button shows or takes a tap before a swipe; a swipe to the left reveals them', async ({ account, reach, row, actions, revealed }) => {
-    const phone = account === 'supplier' ? await Phone.supplierSignedIn(app, '13900000001') : await Phone.signedIn(app, PLANNER);
-    const page = await reach(phone);
-    const first = page.locator(row).first();
-    await first.waitFor();
-    await page.locator('.waiting').waitFor({ state: 'detached' });
-    expect(await reachable(first, actions)).toEqual([]);
-    // A tap at the row's right edge lands on the row's content.
-    const box = (await first.boundingBox())!;
-    const hit = await first.evaluate((r, [x, y, sel]) => {
-      const frame = r.ownerDocument.defaultView!.frameElement!.getBoundingClientRect();
-      return !!document.elementFromPoint((x as number) - frame.left, (y as number) - frame.top)?.closest(sel as string);
-    }, [box.x + box.width - 4, box.y + box.height / 2, actions] as const);
-    expect(hit).toBe(false);
+  it.each(LISTS)(
+    '$list: no row button shows or takes a tap before a swipe; a swipe to the left reveals them',
+    async ({ account, reach, row, actions, revealed }) => {
+      const phone = account === 'supplier' ? await Phone.supplierSignedIn(app, '13900000001') : await Phone.signedIn(app, PLANNER);
+      const page = await reach(phone);
+      const first = page.locator(row).first();
+      await first.waitFor();
+      await page.locator('.waiting').waitFor({ state: 'detached' });
+      expect(await reachable(first, actions)).toEqual([]);
+      // A tap at the row's right edge lands on the row's content.
+      const box = (await first.boundingBox())!;
+      const hit = await first.evaluate(
+        (r, [x, y, sel]) => {
+          const frame = r.ownerDocument.defaultView!.frameElement!.getBoundingClientRect();
+          return !!document.elementFromPoint((x as number) - frame.left, (y as number) - frame.top)?.closest(sel as string);
+        },
+        [box.x + box.width - 4, box.y + box.height / 2, actions] as const,
+      );
+      expect(hit).toBe(false);
 
-    await phone.swipeLeft(first);
-    expect(await reachable(first, actions)).toEqual(revealed);
-    await phone.close();
-  });
+      await phone.swipeLeft(first);
+      expect(await reachable(first, actions)).toEqual(revealed);
+      await phone.close();
+    },
+  );
 });

@@ -57,10 +57,7 @@ function bucketPosts(phone: Phone): Request[] {
 
 /** The order's area page, then 本地上传 from its menu. */
 async function uploadFromArea(phone: Phone, area: number): Promise<FrameLocator> {
-  await phone.page.evaluate(
-    (id) => window.shellTest!.open({ id: 'order_detail', params: { orderId: id, order_edit_right: 'true', order_type: '2' } }),
-    orderId(),
-  );
+  await phone.page.evaluate((id) => window.shellTest!.open({ id: 'order_detail', params: { orderId: id, order_edit_right: 'true', order_type: '2' } }), orderId());
   await phone.waitForTop('order_detail');
   await phone.win('order_detail').locator(`.area_row[data-area="${area}"]`).click();
   await phone.waitForTop('class_set');
@@ -77,7 +74,10 @@ async function pick(phone: Phone, page: FrameLocator, files: { name: string; mim
   expect(chooser.isMultiple()).toBe(true);
   await chooser.setFiles(files);
   const shown = files.filter((f) => f.mimeType.startsWith('image/')).length;
-  await page.locator('.upload_tile').nth(before + shown - 1).waitFor();
+  await page
+    .locator('.upload_tile')
+    .nth(before + shown - 1)
+    .waitFor();
 }
 
 async function chooseCategory(phone: Phone, page: FrameLocator, name: string) {
@@ -275,9 +275,7 @@ describe('the local upload screen', () => {
     const served = await fetch(app.url + pageAddress);
     expect([served.headers.get('content-type'), served.headers.get('content-disposition')]).toEqual(['application/octet-stream', 'attachment']);
     const line = app.db.prepare("SELECT service_product_id FROM order_products WHERE name = '舞台花艺'").get() as { service_product_id: number };
-    expect(app.db.prepare('SELECT img_url FROM service_product_imgs WHERE service_product_id = ?').pluck().all(line.service_product_id)).toEqual([
-      pictureAddress,
-    ]);
+    expect(app.db.prepare('SELECT img_url FROM service_product_imgs WHERE service_product_id = ?').pluck().all(line.service_product_id)).toEqual([pictureAddress]);
     await phone.close();
   });
 
@@ -287,7 +285,13 @@ describe('the local upload screen', () => {
     const policy = await (await fetch(`${app.url}/portal/index.php?r=Tolvane/get_upload_policy&token=${token}`)).json();
     const put = async (name: string, text: string) => {
       const form = new FormData();
-      const fields = { key: `${policy.dir}${name}`, policy: policy.policy, OSSAccessKeyId: policy.accessid, success_action_status: '200', signature: policy.signature };
+      const fields = {
+        key: `${policy.dir}${name}`,
+        policy: policy.policy,
+        OSSAccessKeyId: policy.accessid,
+        success_action_status: '200',
+        signature: policy.signature,
+      };
       for (const [k, v] of Object.entries(fields)) form.append(k, v);
       form.append('file', new Blob([text]), name);
       expect((await fetch(`${app.url}/bucket`, { method: 'POST', body: form })).status).toBe(200);

@@ -16,9 +16,7 @@ let users = 0;
 function newWechatUser(): string {
   users++;
   const unionid = `e2e-unionid-${users}`;
-  app.db
-    .prepare("INSERT INTO wechat_users (unionid, openid, nickname, city) VALUES (?, ?, ?, '杭州')")
-    .run(unionid, `e2e-openid-${users}`, `微信用户${users}`);
+  app.db.prepare("INSERT INTO wechat_users (unionid, openid, nickname, city) VALUES (?, ?, ?, '杭州')").run(unionid, `e2e-openid-${users}`, `微信用户${users}`);
   return unionid;
 }
 

@@ -180,16 +180,7 @@ describe('the picker sheets in a browser of another language', () => {
   // [sheet, window, its parameters, the control that opens it, the columns it shows, picks, the text it hands back]
   it.each([
     ['the work time', 'set_attence', () => ({ hotel_id: storeId() }), '#sign_time', ['hour', 'minute'], { hour: 8, minute: 5 }, '08:05', '#sign_time'],
-    [
-      "a record's month",
-      'sign_record',
-      () => ({}),
-      '#title',
-      ['year', 'month', 'day'],
-      { year: 2026, month: 12, day: 1 },
-      '2026年12月',
-      '#month',
-    ],
+    ["a record's month", 'sign_record', () => ({}), '#title', ['year', 'month', 'day'], { year: 2026, month: 12, day: 1 }, '2026年12月', '#month'],
   ] as const)('%s is a Chinese sheet', async (_, id, params, opener, columns, picks, want, field) => {
     const phone = await Phone.signedIn(app, '13800000001', { locale: 'en-US' });
     expect(await phone.page.evaluate(() => navigator.language)).toBe('en-US');

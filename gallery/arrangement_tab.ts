@@ -80,7 +80,12 @@ ready((shell: Shell) => {
   }
 
   async function load() {
-    const tabs = await read<{ id?: unknown; name?: unknown }[]>(shell, { url: apiUrl('GetFolderTab', { token }), timeout: 3000, waiting: false, onFailure: showNoNetwork });
+    const tabs = await read<{ id?: unknown; name?: unknown }[]>(shell, {
+      url: apiUrl('GetFolderTab', { token }),
+      timeout: 3000,
+      waiting: false,
+      onFailure: showNoNetwork,
+    });
     for (const t of Array.isArray(tabs) ? tabs : []) {
       const li = row(String(t?.id), String(t?.name ?? ''));
       list.append(li);

@@ -33,7 +33,13 @@ describe('collecting a picture into a folder', () => {
   });
 
   it.each<{ name: string; answer: Answer; reply?: FakeReply; toasts: string[]; done: string[] }>([
-    { name: 'made', answer: { index: 1, value: '新的' }, reply: { json: { status: 1, folder_id: 9, folder_name: '新的' } }, toasts: ['收藏成功！'], done: ['done', 'made 9 新的'] },
+    {
+      name: 'made',
+      answer: { index: 1, value: '新的' },
+      reply: { json: { status: 1, folder_id: 9, folder_name: '新的' } },
+      toasts: ['收藏成功！'],
+      done: ['done', 'made 9 新的'],
+    },
     { name: 'refused', answer: { index: 1, value: '新的' }, reply: { json: { status: 0 } }, toasts: ['图片已收藏在此文件夹！'], done: [] },
     { name: 'no answer', answer: { index: 1, value: '新的' }, reply: { kind: 'network' }, toasts: ['网络不佳！！！'], done: [] },
     { name: 'cancelled', answer: { index: 0, value: '新的' }, toasts: [], done: [] },

@@ -18,7 +18,11 @@ describe('folder list replies', () => {
   });
 
   it('gives only own folders a search, and shared folders neither "+" nor edit strip', () => {
-    expect(Object.entries(LIST_RULES).filter(([, r]) => r.search).map(([k]) => k)).toEqual(['folder']);
+    expect(
+      Object.entries(LIST_RULES)
+        .filter(([, r]) => r.search)
+        .map(([k]) => k),
+    ).toEqual(['folder']);
     expect(LIST_RULES.share_folder).toMatchObject({ plus: false, editStrip: false });
   });
 });

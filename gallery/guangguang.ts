@@ -132,9 +132,7 @@ ready((shell) => {
 
   // Taps kept for tiles and pictures this page does not show: with no such element they never act.
   document.getElementById('wedding_mall')?.addEventListener('click', () => shell.dialogs.toast('招商中！即将开放……'));
-  document.getElementById('host')?.addEventListener('click', () =>
-    shell.windows.open({ id: 'host', animation: 'slide-in-right', newWindow: true }),
-  );
+  document.getElementById('host')?.addEventListener('click', () => shell.windows.open({ id: 'host', animation: 'slide-in-right', newWindow: true }));
   for (const pic of Array.from(document.querySelectorAll<HTMLElement>('.recommend_pic[data-recommend-type]'))) {
     pic.addEventListener('click', () =>
       shell.windows.open({

@@ -40,22 +40,19 @@ lanxu.controller('host', (scope, services) => {
     });
   };
 
-  void http.get<HostMain>(crmRoute('tolvane', 'Get_share_service_person', { token, service_type: 3, page: 1, city_id: city })).then(
-    (reply) => {
-      scope.teams = Array.isArray(reply?.team) ? reply.team : [];
-      hosts.setChoices(reply);
-      // The list shown stays when a filter or order has been chosen since.
-      if (hosts.isOpening()) scope.hosts = hostsOf(reply?.person);
-      const name = reply?.city_name;
-      scope.cityName = typeof name === 'string' || typeof name === 'number' ? String(name) : '';
-      const id = reply?.city_id;
-      if (!isEmpty(id) && String(id) !== '0' && String(id).trim() !== '') {
-        shell.store.set('share_store_city_id', String(id));
-        shell.store.set('share_store_city_name', scope.cityName as string);
-      }
-    },
-    failed,
-  );
+  void http.get<HostMain>(crmRoute('tolvane', 'Get_share_service_person', { token, service_type: 3, page: 1, city_id: city })).then((reply) => {
+    scope.teams = Array.isArray(reply?.team) ? reply.team : [];
+    hosts.setChoices(reply);
+    // The list shown stays when a filter or order has been chosen since.
+    if (hosts.isOpening()) scope.hosts = hostsOf(reply?.person);
+    const name = reply?.city_name;
+    scope.cityName = typeof name === 'string' || typeof name === 'number' ? String(name) : '';
+    const id = reply?.city_id;
+    if (!isEmpty(id) && String(id) !== '0' && String(id).trim() !== '') {
+      shell.store.set('share_store_city_id', String(id));
+      shell.store.set('share_store_city_name', scope.cityName as string);
+    }
+  }, failed);
   hosts.start();
 });
 

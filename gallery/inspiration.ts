@@ -119,7 +119,12 @@ ready((shell: Shell) => {
     const url =
       asked.mode === 0
         ? apiUrl('imgStore', { page: n, token, web_id: 0 })
-        : apiUrl('Img_filter', { page: n, tab_list: chips().map((c) => c.id).join(',') });
+        : apiUrl('Img_filter', {
+            page: n,
+            tab_list: chips()
+              .map((c) => c.id)
+              .join(','),
+          });
     let reply: StoreReply;
     try {
       reply = await send(shell, { url, headers: { 'Content-Type': 'application/json' }, timeout: 10000, mode: 'json' });

@@ -39,11 +39,13 @@ export interface KindRule {
 const pages = (action: string) => (p: ContainerParams, page: number) => rootUrl('Tolvane', action, { folder_id: p.dataId, token: p.token, page });
 const del = (action: string, extra: (p: ContainerParams) => Query) => (p: ContainerParams, img_list: string) =>
   apiUrl(action, { ...extra(p), img_list, token: p.token });
-const toFolder = (url: string) => (p: ContainerParams): Registration => ({
-  url,
-  timeout: 10000,
-  body: (img_url_list) => ({ folder_id: p.dataId, img_url_list, token: p.token }),
-});
+const toFolder =
+  (url: string) =>
+  (p: ContainerParams): Registration => ({
+    url,
+    timeout: 10000,
+    body: (img_url_list) => ({ folder_id: p.dataId, img_url_list, token: p.token }),
+  });
 
 const CASE: KindRule = {
   list: (p) => rootUrl('Tolvane', 'Get_case_imgs', { case: p.dataId, token: p.token }),

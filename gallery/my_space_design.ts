@@ -93,9 +93,7 @@ ready((shell: Shell) => {
     });
     if (reply === undefined) return;
     grid.append((Array.isArray(reply?.space_design) ? reply.space_design : []).map(item));
-    orders.setRows(
-      (Array.isArray(reply?.order_doing) ? reply.order_doing : []).map((o) => ({ id: text(o.id), text: text(o.name), aside: text(o.order_date) })),
-    );
+    orders.setRows((Array.isArray(reply?.order_doing) ? reply.order_doing : []).map((o) => ({ id: text(o.id), text: text(o.name), aside: text(o.order_date) })));
   }
 
   void load();

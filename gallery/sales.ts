@@ -49,11 +49,7 @@ ready(async (shell) => {
     if (!section) return;
     const head = el.closest('[data-head]');
     const item = el.closest<HTMLElement>('[data-entry]');
-    const target = head
-      ? headerTarget(section.kind)
-      : item
-        ? entryTarget(section.kind, section.entries[Number(item.dataset.entry)]?.entry ?? {})
-        : null;
+    const target = head ? headerTarget(section.kind) : item ? entryTarget(section.kind, section.entries[Number(item.dataset.entry)]?.entry ?? {}) : null;
     if (target) shell.windows.open(target);
   });
 });

@@ -45,8 +45,7 @@ lanxu.controller('address', (scope, { http, shell }) => {
     }
     shell.windows.back();
   };
-  scope.edit = (s: { row?: Address }) =>
-    shell.windows.open({ id: 'addressEdit', url: `?id=${encodeURIComponent(text(s.row?.id))}`, ...slideIn });
+  scope.edit = (s: { row?: Address }) => shell.windows.open({ id: 'addressEdit', url: `?id=${encodeURIComponent(text(s.row?.id))}`, ...slideIn });
   scope.add = () => shell.windows.open({ id: 'addressEdit', ...slideIn });
   shell.windows.on('refresh', () => void load());
   void load();

@@ -128,9 +128,7 @@ ready(async (shell: Shell) => {
   };
 
   const paintCategories = (names: { name: unknown }[]) => {
-    categoriesEl.innerHTML = names
-      .map((c, index) => render('tpl-category', { index, name: text(c.name), current: index === current }))
-      .join('');
+    categoriesEl.innerHTML = names.map((c, index) => render('tpl-category', { index, name: text(c.name), current: index === current })).join('');
   };
 
   // ---- products and persons ----
@@ -298,9 +296,7 @@ ready(async (shell: Shell) => {
   if (info.search) {
     const filterPanel = $('filter-panel');
     const paintFilter = () => {
-      $('cities').innerHTML = cities
-        .map((c) => render('tpl-filter-row', { id: text(c.id), name: text(c.name), checked: sameId(c.id, filter.city) }))
-        .join('');
+      $('cities').innerHTML = cities.map((c) => render('tpl-filter-row', { id: text(c.id), name: text(c.name), checked: sameId(c.id, filter.city) })).join('');
       $('storages').innerHTML = listedStorages(filter, cities)
         .map((s) => render('tpl-filter-row', { id: text(s.id), name: text(s.name), checked: filter.storages.some((id) => sameId(id, s.id)) }))
         .join('');

@@ -87,7 +87,13 @@ ready(async (shell: Shell) => {
   related.append(
     list<Related>(reply.list).map((r) => {
       const holder = document.createElement('div');
-      holder.innerHTML = render('tpl-related', { mark: smallMark, id: text(r.service_product_id), img_url: safeUrl(r.img_url), name: text(r.product_name), price: text(r.price) });
+      holder.innerHTML = render('tpl-related', {
+        mark: smallMark,
+        id: text(r.service_product_id),
+        img_url: safeUrl(r.img_url),
+        name: text(r.product_name),
+        price: text(r.price),
+      });
       return holder.firstElementChild as HTMLElement;
     }),
   );
@@ -111,7 +117,13 @@ ready(async (shell: Shell) => {
     try {
       await send(shell, {
         url: apiUrl('Add_to_shopping_car'),
-        body: { token: token(), service_product_id: text(cur.service_product_id), amount: '1', actual_price: text(cur.price), actual_unit_cost: text(cur.unit_cost) },
+        body: {
+          token: token(),
+          service_product_id: text(cur.service_product_id),
+          amount: '1',
+          actual_price: text(cur.price),
+          actual_unit_cost: text(cur.unit_cost),
+        },
         timeout: 3000,
       });
     } catch {

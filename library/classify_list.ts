@@ -6,7 +6,20 @@ import { entry } from '../shell/common/staff';
 import { apiUrl } from '../shell/common/route';
 import { safeUrl } from '../shell/common/util';
 import { bindMultiFilter, filterRequest, multiFilter, namesOf } from './multi-filter';
-import { chosenColour, fetchWorks, fillColours, listOf, NO_FILTER, type Named, openWork, type WorkFilter, type WorksReply, readWorks, workItems, worksUrl } from './works';
+import {
+  chosenColour,
+  fetchWorks,
+  fillColours,
+  listOf,
+  NO_FILTER,
+  type Named,
+  openWork,
+  type WorkFilter,
+  type WorksReply,
+  readWorks,
+  workItems,
+  worksUrl,
+} from './works';
 import { $, text, paramText } from '../shell/common/dom';
 
 export type ListMode = 'works' | 'recommend' | 'goods' | 'none';

@@ -5,9 +5,34 @@ const pictures = ['a.png', 'b.png', 'c.png'];
 
 describe('the product detail’s carousel and preview', () => {
   it.each([
-    ['no video', { empty: true, url_list: ['v.mp4'] }, [['a.png', false, 0], ['b.png', false, 1], ['c.png', false, 2]]],
-    ['one video', { empty: false, url_list: ['v.mp4'] }, [['a.png', true, 0], ['b.png', false, 2], ['c.png', false, 3]]],
-    ['two videos', { empty: false, url_list: ['v.mp4', 'w.mp4'] }, [['a.png', true, 0], ['a.png', true, 1], ['b.png', false, 3], ['c.png', false, 4]]],
+    [
+      'no video',
+      { empty: true, url_list: ['v.mp4'] },
+      [
+        ['a.png', false, 0],
+        ['b.png', false, 1],
+        ['c.png', false, 2],
+      ],
+    ],
+    [
+      'one video',
+      { empty: false, url_list: ['v.mp4'] },
+      [
+        ['a.png', true, 0],
+        ['b.png', false, 2],
+        ['c.png', false, 3],
+      ],
+    ],
+    [
+      'two videos',
+      { empty: false, url_list: ['v.mp4', 'w.mp4'] },
+      [
+        ['a.png', true, 0],
+        ['a.png', true, 1],
+        ['b.png', false, 3],
+        ['c.png', false, 4],
+      ],
+    ],
   ])('%s', (_c, video, want) => {
     const d = { img_list: pictures, video };
     expect(slidesOf(d).map((s) => [s.picture, s.video, s.preview])).toEqual(want);

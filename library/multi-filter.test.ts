@@ -4,8 +4,14 @@ import { createFakeShell } from '../platform/testing/fake-shell';
 import { askBound, bindMultiFilter, filterRequest, type MultiFilter, multiFilter, namesOf, reset, toggle } from './multi-filter';
 
 const reply = {
-  style: [{ id: 1, name: '森系' }, { id: 2, name: '欧式' }],
-  color: [{ id: 11, name: '白色' }, { id: 12, name: '金色' }],
+  style: [
+    { id: 1, name: '森系' },
+    { id: 2, name: '欧式' },
+  ],
+  color: [
+    { id: 11, name: '白色' },
+    { id: 12, name: '金色' },
+  ],
   service_person: [{ id: 7, name: '林一' }],
 };
 

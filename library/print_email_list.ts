@@ -52,9 +52,7 @@ ready(async (shell: Shell) => {
   $('new').addEventListener('click', () =>
     shell.windows.open({
       id: 'print_email_new',
-      params: print
-        ? { type: 'print', order_id: text(params.order_id) }
-        : { service_product_id: text(params.service_product_id), type: text(params.prepage) },
+      params: print ? { type: 'print', order_id: text(params.order_id) } : { service_product_id: text(params.service_product_id), type: text(params.prepage) },
       animation: 'slide-in-bottom',
       duration: 200,
       newWindow: true,
@@ -90,7 +88,12 @@ ready(async (shell: Shell) => {
     draw();
     return;
   }
-  const reply = await read<unknown>(shell, { url: apiUrl('get_mail_list', { token: entry(shell, '$token') }), timeout: 3000, waiting: false, failText: '网络状态不佳！' });
+  const reply = await read<unknown>(shell, {
+    url: apiUrl('get_mail_list', { token: entry(shell, '$token') }),
+    timeout: 3000,
+    waiting: false,
+    failText: '网络状态不佳！',
+  });
   if (reply === undefined) return;
   mails = Array.isArray(reply) ? reply.filter((m): m is MailEntry => !!m && typeof m === 'object') : [];
   draw();

@@ -31,11 +31,7 @@ ready(async (shell: Shell) => {
   const openStorage = () => {
     if (!chosen) return;
     shell.windows.open(
-      slideIn(
-        'central_storage',
-        { orderId, areaId: chosen.id, sort: chosen.sort, prepage: 'product_area_list' },
-        { duration: 200, waiting: '正在加载...' },
-      ),
+      slideIn('central_storage', { orderId, areaId: chosen.id, sort: chosen.sort, prepage: 'product_area_list' }, { duration: 200, waiting: '正在加载...' }),
     );
   };
 

@@ -88,9 +88,7 @@ ready(async (shell: Shell) => {
     else $('consult').removeAttribute('href');
     $('buy').hidden = d.type !== 'product';
     $('footer').hidden = false;
-    $('add').addEventListener('click', () =>
-      adder.addItem(isPerson(d) ? { person: personFill(d, opener) } : { product: productFill(d, opener) }),
-    );
+    $('add').addEventListener('click', () => adder.addItem(isPerson(d) ? { person: personFill(d, opener) } : { product: productFill(d, opener) }));
     $('buy').addEventListener('click', () =>
       shell.windows.open({ id: 'confirm_order', params: { service_product_id: productId, type: 'prop' }, animation: 'slide-in-right', newWindow: true }),
     );

@@ -59,7 +59,10 @@ ready(async (shell: Shell) => {
     load: async (call) => {
       let reply: MallReply | undefined;
       try {
-        reply = parseReply<MallReply>(await send<string>(shell, { url: apiUrl('Prop_store', { token: entry(shell, '$token'), page: call - 1 }), timeout: 10000 }), 'Prop_store');
+        reply = parseReply<MallReply>(
+          await send<string>(shell, { url: apiUrl('Prop_store', { token: entry(shell, '$token'), page: call - 1 }), timeout: 10000 }),
+          'Prop_store',
+        );
       } catch {
         app.ShowWaiting(false);
         shell.dialogs.toast('貌似断网了！');

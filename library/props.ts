@@ -17,5 +17,6 @@ export function propItems(shell: Shell, props: unknown, named: boolean): HTMLEle
 /** A tap on a prop opens its detail. */
 export function openProp(shell: Shell, ev: Event): void {
   const prop = (ev.target as Element).closest<HTMLElement>('.prop');
-  if (prop) shell.windows.open({ id: 'product_detail', params: { product_id: prop.dataset.id ?? '', area_id: PROPS_AREA }, animation: 'slide-in-right', newWindow: true });
+  if (prop)
+    shell.windows.open({ id: 'product_detail', params: { product_id: prop.dataset.id ?? '', area_id: PROPS_AREA }, animation: 'slide-in-right', newWindow: true });
 }

@@ -40,7 +40,9 @@ ready(async (shell: Shell) => {
   let current = 0;
   const subareas = () => listOf<RentalSubarea>(areas[current]?.subarea_list);
   const paint = () => {
-    $('areas').innerHTML = areas.map((a, index) => render('tpl-area', { index, name: text(a.name), poster: safeUrl(a.poster), current: index === current })).join('');
+    $('areas').innerHTML = areas
+      .map((a, index) => render('tpl-area', { index, name: text(a.name), poster: safeUrl(a.poster), current: index === current }))
+      .join('');
     $('sections').innerHTML = subareas()
       .map((s, index) =>
         render('tpl-section', {

@@ -230,9 +230,7 @@ export function createAdder(ctx: AddContext) {
     if (!person) return;
     const quote = person.quotes[index];
     person.quote = index;
-    $('quotes').innerHTML = person.quotes
-      .map((q, i) => render('tpl-quote', { index: i, name: text(q.name), checked: i === index }))
-      .join('');
+    $('quotes').innerHTML = person.quotes.map((q, i) => render('tpl-quote', { index: i, name: text(q.name), checked: i === index })).join('');
     $('person-desc').textContent = text(quote?.description);
     priceInput.value = text(quote?.price);
     $('person-unit').textContent = text(quote?.unit);

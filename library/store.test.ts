@@ -4,7 +4,14 @@ import { currentAfter, filterQuery, listedStorages, openingFilter, tapCity, tapS
 import { backRule, modeOf, priceLine } from './store-view';
 
 const CITIES: StoreCity[] = [
-  { id: 1, name: '杭州', decoration_service: [{ id: 11, name: 'A' }, { id: 12, name: 'B' }] },
+  {
+    id: 1,
+    name: '杭州',
+    decoration_service: [
+      { id: 11, name: 'A' },
+      { id: 12, name: 'B' },
+    ],
+  },
   { id: 2, name: '上海', decoration_service: [{ id: 21, name: 'C' }] },
   { id: 3, name: '苏州', decoration_service: [] },
 ];

@@ -17,8 +17,7 @@ interface Block {
 }
 
 /** A block as the page shows it: a text or a picture. */
-const shown = (b: Block) =>
-  Number(b.data_type) === 1 ? { isText: false, text: '', picture: text(b.data) } : { isText: true, text: text(b.data), picture: '' };
+const shown = (b: Block) => (Number(b.data_type) === 1 ? { isText: false, text: '', picture: text(b.data) } : { isText: true, text: text(b.data), picture: '' });
 
 lanxu.controller('supplierAd', (scope, { http, shell }) => {
   const asked = shell.win.params.service_person_id;
@@ -43,11 +42,9 @@ lanxu.controller('supplierAd', (scope, { http, shell }) => {
     scope.sheet = false;
     const ad = (scope.ad ?? {}) as Record<string, unknown>;
     const picture = safeUrl(ad.poster);
-    shell.share
-      .send({ text: text(ad.name), title: text(ad.name), description: text(ad.service_type), thumb: picture, picture, href: share_url })
-      .catch(() => {
-        // Cancelled: nothing to say.
-      });
+    shell.share.send({ text: text(ad.name), title: text(ad.name), description: text(ad.service_type), thumb: picture, picture, href: share_url }).catch(() => {
+      // Cancelled: nothing to say.
+    });
   };
 
   void http.get<Record<string, unknown>>(crmRoute('tolvane', 'Get_service_person_ad', { service_person_id: id, token: entry(shell, '$token') })).then(

@@ -80,8 +80,7 @@ ready(async (shell: Shell) => {
   $('orders').innerHTML = orders.map((o, index) => render('tpl-row', { index, name: text(o.name), extra: text(o.order_date) })).join('');
   app.ShowWaiting(false);
 
-  const storage = (areaId: unknown) =>
-    shell.windows.open({ id: 'central_storage', params: { orderId: 0, areaId: text(areaId), prepage: 'tools' }, ...slideIn });
+  const storage = (areaId: unknown) => shell.windows.open({ id: 'central_storage', params: { orderId: 0, areaId: text(areaId), prepage: 'tools' }, ...slideIn });
   $('area-track').addEventListener('click', (ev) => {
     const tile = (ev.target as Element).closest<HTMLElement>('.area_tile');
     if (tile) storage(tile.dataset.id);

@@ -7,8 +7,7 @@ import { casePictures } from './cases';
 import { $, text } from '../shell/common/dom';
 import { read } from '../shell/common/read';
 
-const urls = (v: unknown): string[] =>
-  Array.isArray(v) ? v.map((e) => safeUrl((e as { img_url?: unknown } | null)?.img_url)).filter((u) => u !== '') : [];
+const urls = (v: unknown): string[] => (Array.isArray(v) ? v.map((e) => safeUrl((e as { img_url?: unknown } | null)?.img_url)).filter((u) => u !== '') : []);
 
 interface Media {
   list?: unknown;

@@ -16,7 +16,9 @@ ready(async (shell: Shell) => {
     if (mine) shell.windows.open(casePictures(row.dataset.id));
     else shell.windows.open({ id: 'wedding_all_detail', params: { store_case_id: row.dataset.id ?? '' }, animation: 'slide-in-right', newWindow: true });
   });
-  const url = mine ? apiUrl('My_store_case', { token: entry(shell, '$token') }) : apiUrl('Wedding_all_list', { type_id: text(type_id), token: entry(shell, '$token') });
+  const url = mine
+    ? apiUrl('My_store_case', { token: entry(shell, '$token') })
+    : apiUrl('Wedding_all_list', { type_id: text(type_id), token: entry(shell, '$token') });
   const reply = await read<unknown>(shell, { url, timeout: 3000, waiting: false, failText: '好像断网了！' });
   if (reply === undefined) return;
   $('cases').innerHTML = caseRowsHtml(shell, caseList(reply), !mine);

@@ -2,14 +2,25 @@ import { describe, expect, it, vi } from 'vitest';
 import { createFakeShell, type FakeReply, routeOf } from '../platform/testing/fake-shell';
 import { NO_FILTER, readWorks, worksUrl } from './works';
 
-const queryOf = (url: string) => url.slice(url.indexOf('?') + 1).split('&').slice(1);
+const queryOf = (url: string) =>
+  url
+    .slice(url.indexOf('?') + 1)
+    .split('&')
+    .slice(1);
 
 describe('the design-work requests', () => {
   it('sends the four filter fields and the page, then the filter’s JSON text encoded as the last key', () => {
     const url = worksUrl('tk', { ...NO_FILTER, color_list: '12', service_person_list: '7' }, 1, { ...NO_FILTER, color_list: '12' });
     const pairs = queryOf(url);
     expect(pairs.slice(0, 6)).toEqual(['token=tk', 'style_list=', 'color_list=12', 'service_person_list=7', 'keyword=', 'page=1']);
-    expect(JSON.parse(decodeURIComponent(pairs[6]))).toEqual({ style_list: '', color_list: '12', service_person_list: '', low_price: null, high_price: null, keyword: '' });
+    expect(JSON.parse(decodeURIComponent(pairs[6]))).toEqual({
+      style_list: '',
+      color_list: '12',
+      service_person_list: '',
+      low_price: null,
+      high_price: null,
+      keyword: '',
+    });
     expect(pairs).toHaveLength(7);
   });
 

@@ -68,14 +68,14 @@ ready((shell) => {
     }
     heading.textContent = month + '月预订情况';
     rows.draw(ordersOf(reply.order_data), (o) =>
-        shell.templates.render('tpl-order', {
-          order_id: text(o.order_id),
-          type: orderTypeOf(o.order_type)?.type_content ?? '',
-          day: text(o.order_day),
-          name: text(o.order_name),
-          planner: text(o.planner_name),
-          status: statusOf(o.order_status),
-        }),
+      shell.templates.render('tpl-order', {
+        order_id: text(o.order_id),
+        type: orderTypeOf(o.order_type)?.type_content ?? '',
+        day: text(o.order_day),
+        name: text(o.order_name),
+        planner: text(o.planner_name),
+        status: statusOf(o.order_status),
+      }),
     );
     if (!cells().some((c) => c.classList.contains('choose_day'))) chooseDay(cellOfDay(defaultDay));
     const stores = Array.isArray(reply.hotel) ? (reply.hotel as StoreOption[]) : [];

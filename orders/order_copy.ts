@@ -13,12 +13,9 @@ ready((shell) => {
   const source = text(params.orderId);
   $('back').addEventListener('click', () => shell.windows.back());
 
-  const targets =
-    prepage === 'order_done' ? handedTargets(params.my_order) : ownTargets(shell, shell.store.get(ORDER_DOING_DATA), source);
+  const targets = prepage === 'order_done' ? handedTargets(params.my_order) : ownTargets(shell, shell.store.get(ORDER_DOING_DATA), source);
   const box = $('targets');
-  box.innerHTML = targets
-    .map((t) => shell.templates.render('tpl-target', { id: text(t.id), name: text(t.name), order_date: text(t.order_date) }))
-    .join('');
+  box.innerHTML = targets.map((t) => shell.templates.render('tpl-target', { id: text(t.id), name: text(t.name), order_date: text(t.order_date) })).join('');
   if (targets.length === 0) {
     $<HTMLImageElement>('empty-pic').src = noOrder;
     $('empty').hidden = false;

@@ -2,16 +2,7 @@ import meetingIcon from '../assets/images/order_meeting.svg';
 import weddingIcon from '../assets/images/order_wedding.svg';
 import { ready, type Shell } from '../platform/page';
 import { parseReply, send } from '../shell/common/api';
-import {
-  app,
-  depositPaid,
-  Footer,
-  Header,
-  isOwnOrder,
-  ORDER_DOING_DATA,
-  type Order,
-  statusOf,
-} from '../shell/common/common';
+import { app, depositPaid, Footer, Header, isOwnOrder, ORDER_DOING_DATA, type Order, statusOf } from '../shell/common/common';
 import { ipadUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { stepDrawer } from '../shell/common/steps';
@@ -136,7 +127,11 @@ ready(async (shell) => {
     const manage = entry(shell, '$manage') === 'true';
     const rows = Array.isArray(order.doing) ? order.doing : [];
     // Rows drawn in later turns follow the filter chosen meanwhile.
-    rowsOf.draw(rows, (o) => shell.templates.render('tpl-row', rowData(shell, o, manage)), (_, placed) => filterRows(placed));
+    rowsOf.draw(
+      rows,
+      (o) => shell.templates.render('tpl-row', rowData(shell, o, manage)),
+      (_, placed) => filterRows(placed),
+    );
     counts.paid = wholeCount(store.order_amount?.pay);
     counts.non_pay = wholeCount(store.order_amount?.non_pay);
     drawCounts();

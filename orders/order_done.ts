@@ -59,16 +59,16 @@ ready(async (shell) => {
   targets = Array.isArray(reply.my_doing) ? reply.my_doing : [];
   const rows = Array.isArray(reply.order_done) ? reply.order_done : [];
   stepDrawer(list).draw(rows, (o) =>
-      shell.templates.render('tpl-row', {
-        id: text(o.id),
-        icon: sameId(o.order_type, 1) ? meetingIcon : weddingIcon,
-        order_date: text(o.order_date),
-        name: text(o.name),
-        designer_name: text(o.designer_name),
-        tuidan: text(o.tuidan),
-        status: statusOf(o.order_status),
-        total: wholeYuan(o.total_price),
-        deletable: isOwnOrder(shell, o.designer_id),
-      }),
+    shell.templates.render('tpl-row', {
+      id: text(o.id),
+      icon: sameId(o.order_type, 1) ? meetingIcon : weddingIcon,
+      order_date: text(o.order_date),
+      name: text(o.name),
+      designer_name: text(o.designer_name),
+      tuidan: text(o.tuidan),
+      status: statusOf(o.order_status),
+      total: wholeYuan(o.total_price),
+      deletable: isOwnOrder(shell, o.designer_id),
+    }),
   );
 });

@@ -11,9 +11,7 @@ ready(async (shell) => {
     $('arrow').remove();
   } else {
     row.classList.add('tappable');
-    row.addEventListener('click', () =>
-      shell.windows.open({ id: 'td_channel_list', params: { orderId }, animation: 'slide-in-right', newWindow: true }),
-    );
+    row.addEventListener('click', () => shell.windows.open({ id: 'td_channel_list', params: { orderId }, animation: 'slide-in-right', newWindow: true }));
   }
   const reply = await readTdList(shell, orderId);
   if (reply) $<HTMLInputElement>('td-name').value = text(reply.td_name);

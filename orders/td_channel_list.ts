@@ -56,7 +56,5 @@ ready(async (shell) => {
   had = text(reply.td_id);
   chosen = had;
   const list = Array.isArray(reply.td_list) ? reply.td_list : [];
-  box.innerHTML = list
-    .map((c) => shell.templates.render('tpl-channel', { id: text(c.id), name: text(c.name), checked: sameId(c.id, had) }))
-    .join('');
+  box.innerHTML = list.map((c) => shell.templates.render('tpl-channel', { id: text(c.id), name: text(c.name), checked: sameId(c.id, had) })).join('');
 });

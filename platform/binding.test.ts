@@ -42,7 +42,9 @@ describe('the binding module', () => {
   });
 
   it('repeats a template per entry, with positions, and taps call the entry scope; a redraw replaces the copies', () => {
-    const root = page('<ul><template data-repeat="row in rows"><li data-tap="pick"><span data-bind="$position"></span><em data-bind="row.name"></em></li></template></ul>');
+    const root = page(
+      '<ul><template data-repeat="row in rows"><li data-tap="pick"><span data-bind="$position"></span><em data-bind="row.name"></em></li></template></ul>',
+    );
     const picked: unknown[] = [];
     let rows = [{ name: '甲' }, { name: '乙' }];
     module('lanxu').controller('test', (scope) => {
@@ -51,7 +53,10 @@ describe('the binding module', () => {
     });
     const [bound] = bootstrap(createFakeShell(), root, module('lanxu'));
     expect(Array.from(root.querySelectorAll('li'), (li) => li.textContent)).toEqual(['1甲', '2乙']);
-    root.querySelectorAll('li')[1].querySelector('em')!.dispatchEvent(new Event('click', { bubbles: true }));
+    root
+      .querySelectorAll('li')[1]
+      .querySelector('em')!
+      .dispatchEvent(new Event('click', { bubbles: true }));
     expect(picked).toEqual([{ name: '乙' }]);
     rows = [{ name: '丙' }];
     bound.scope.rows = rows;

@@ -195,8 +195,7 @@ function bind(shell: Shell, host: HTMLElement, mod: BindingModule): Bound {
   const settled = <T>(p: Promise<unknown>) => (p as Promise<T>).finally(() => setTimeout(draw, 0));
   const http: RequestService = {
     get: <T>(url: string) => settled<T>(shell.http.request({ url, method: 'GET', mode: 'json' })),
-    post: <T>(url: string, body: Record<string, unknown>) =>
-      settled<T>(shell.http.request({ url, method: 'POST', body: JSON.stringify(body), mode: 'json' })),
+    post: <T>(url: string, body: Record<string, unknown>) => settled<T>(shell.http.request({ url, method: 'POST', body: JSON.stringify(body), mode: 'json' })),
   };
   fn(scope, { http, shell });
   draw();

@@ -14,12 +14,7 @@ export class HttpFailure extends Error {
 }
 
 export function isHttpFailure(e: unknown): e is HttpFailure {
-  return (
-    typeof e === 'object' &&
-    e !== null &&
-    (e as { name?: unknown }).name === 'HttpFailure' &&
-    typeof (e as { kind?: unknown }).kind === 'string'
-  );
+  return typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'HttpFailure' && typeof (e as { kind?: unknown }).kind === 'string';
 }
 
 /** The message of an error made in any frame (checked by shape); the text of anything else. */

@@ -120,13 +120,7 @@ export interface Dialogs {
   /** Resolves with the index of the chosen button, -1 when dismissed. */
   confirm(message: string, title: string, buttons: string[]): Promise<number>;
   /** `masked`: the input hides what is typed (a password). */
-  prompt(
-    message: string,
-    placeholder: string,
-    title: string,
-    buttons: string[],
-    opts?: { masked?: boolean },
-  ): Promise<{ index: number; value: string }>;
+  prompt(message: string, placeholder: string, title: string, buttons: string[], opts?: { masked?: boolean }): Promise<{ index: number; value: string }>;
   showWaiting(text?: string): void;
   closeWaiting(): void;
 }

@@ -28,7 +28,9 @@ function floorOf(file: string): string {
 const edges = scripts(root).flatMap((file) =>
   [...readFileSync(join(root, file), 'utf8').matchAll(IMPORT)].map((m) => ({
     file,
-    target: relative(root, resolve(root, dirname(file), m[1])).split(sep).join('/'),
+    target: relative(root, resolve(root, dirname(file), m[1]))
+      .split(sep)
+      .join('/'),
   })),
 );
 

@@ -25,8 +25,7 @@ function attr(tag: string, name: string): string | null {
   return m ? (m[1] ?? m[2] ?? m[3]) : null;
 }
 
-const local = (dir: string, ref: string | null) =>
-  ref && !/^[a-z]+:|^\/\//i.test(ref) ? resolve(dir, ref.split(/[?#]/)[0]) : null;
+const local = (dir: string, ref: string | null) => (ref && !/^[a-z]+:|^\/\//i.test(ref) ? resolve(dir, ref.split(/[?#]/)[0]) : null);
 
 const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["'`](\.{1,2}\/[^"'`]+\.js)["'`]/g;
 const DYNAMIC_IMPORT = /\bimport\(\s*["'`](\.{1,2}\/[^"'`]+\.js)["'`]\s*\)/g;
@@ -99,9 +98,7 @@ export function budget(dist: string): BudgetLine[] {
     files.reduce<BudgetLine['biggest']>((b, f) => (b && b.bytes >= gzSize(dist, f) ? b : { file: f, bytes: gzSize(dist, f) }), null);
   const first = new Set(FIRST_WINDOW.flatMap((p) => scriptsOf(dist, p).loaded));
   const firstFiles = [...first];
-  const lines: BudgetLine[] = [
-    { page: 'first window (host + shell/start)', bytes: sum(firstFiles), max: FIRST_WINDOW_MAX, biggest: biggest(firstFiles), later: 0 },
-  ];
+  const lines: BudgetLine[] = [{ page: 'first window (host + shell/start)', bytes: sum(firstFiles), max: FIRST_WINDOW_MAX, biggest: biggest(firstFiles), later: 0 }];
   for (const page of builtPages(dist)) {
     if (FIRST_WINDOW.includes(page)) continue;
     const s = scriptsOf(dist, page);
@@ -126,7 +123,9 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     console.log(`${l.bytes > l.max ? 'OVER' : 'ok  '} ${l.page}: ${kib(l.bytes)} of ${kib(l.max)}${later}`);
   }
   for (const l of over) {
-    console.log(`${l.page} loads ${kib(l.bytes)} gzipped before its ready (at most ${kib(l.max)}); its biggest chunk: ${l.biggest?.file} (${kib(l.biggest?.bytes ?? 0)})`);
+    console.log(
+      `${l.page} loads ${kib(l.bytes)} gzipped before its ready (at most ${kib(l.max)}); its biggest chunk: ${l.biggest?.file} (${kib(l.biggest?.bytes ?? 0)})`,
+    );
   }
   process.exit(over.length ? 1 : 0);
 }

@@ -16,9 +16,7 @@ afterAll(async () => {
 });
 
 function request(route: string, method: 'GET' | 'POST', token?: string) {
-  return method === 'GET'
-    ? server.call(route, { get: token ? { token } : {} })
-    : server.call(route, { post: token ? { token } : {} });
+  return method === 'GET' ? server.call(route, { get: token ? { token } : {} }) : server.call(route, { post: token ? { token } : {} });
 }
 
 describe('the action table', () => {
@@ -34,20 +32,36 @@ describe('the action table', () => {
   // A refusal is a 4xx, never a 500, whoever asks and however little they send.
   it('answers every signed-in action of a planner or a supplier session without a 500', async () => {
     const planner = String((await server.signIn('13800000004')).token);
-    const supplier = String(
-      JSON.parse((await server.call('resource/SApp_login', { post: { telephone: '13900000001', password: '123456' } })).text).status,
-    );
+    const supplier = String(JSON.parse((await server.call('resource/SApp_login', { post: { telephone: '13900000001', password: '123456' } })).text).status);
     // Ids that exist, so that a handler gets past its first checks.
-    const sample = { cid: 'device-1', app_no: '2', order_id: '1', op_id: '1', order_product_id: '1', product_id: '1', subarea_id: '101',
-      area_id: '3', supplier_staff_id: '1', staff_id: '1', type: '1', price: '1', amount: '1', Img_ID: '1', Folder_ID: '1',
-      folder_name: 'f', keyword: 'k', exp_name: 'e', exp_num: '1', account: 'a', password: '123456', old_password: '123456' };
+    const sample = {
+      cid: 'device-1',
+      app_no: '2',
+      order_id: '1',
+      op_id: '1',
+      order_product_id: '1',
+      product_id: '1',
+      subarea_id: '101',
+      area_id: '3',
+      supplier_staff_id: '1',
+      staff_id: '1',
+      type: '1',
+      price: '1',
+      amount: '1',
+      Img_ID: '1',
+      Folder_ID: '1',
+      folder_name: 'f',
+      keyword: 'k',
+      exp_name: 'e',
+      exp_num: '1',
+      account: 'a',
+      password: '123456',
+      old_password: '123456',
+    };
     for (const [route, def] of signedIn) {
       for (const token of [planner, supplier]) {
         for (const fields of [{}, sample]) {
-          const answer =
-            def.method === 'GET'
-              ? await server.call(route, { get: { ...fields, token } })
-              : await server.call(route, { post: { ...fields, token } });
+          const answer = def.method === 'GET' ? await server.call(route, { get: { ...fields, token } }) : await server.call(route, { post: { ...fields, token } });
           expect(answer.status, `${route}: ${answer.text}`).toBeLessThan(500);
         }
       }
@@ -196,8 +210,7 @@ describe('the shell configuration and the test controls', () => {
   });
 
   it('sets the clock every action reads, and clears it', async () => {
-    const newestSession = () =>
-      new Date(server.db.prepare('SELECT created_at FROM sessions ORDER BY rowid DESC LIMIT 1').pluck().get() as number);
+    const newestSession = () => new Date(server.db.prepare('SELECT created_at FROM sessions ORDER BY rowid DESC LIMIT 1').pluck().get() as number);
     const at = Date.UTC(2030, 0, 2, 3, 4, 5);
     expect((await server.raw('POST', '/__test/clock', JSON.stringify({ now: at }))).status).toBe(200);
     await server.signIn('13800000001');
@@ -214,9 +227,7 @@ describe('the request log', () => {
     const { token } = await server.signIn('13800000004');
     await server.call('resource/get_version', { get: { app_no: '2', cur_version: '1.2.4', token: String(token) } });
     await server.call('Tolvane/login', { post: { phone: '13800000004', password: 'wrong-password' } });
-    expect(server.logs).toContain(
-      server.logs.find((l) => /^GET \/portal\/index\.php resource\/get_version 200 \d+(\.\d+)?ms$/.test(l)),
-    );
+    expect(server.logs).toContain(server.logs.find((l) => /^GET \/portal\/index\.php resource\/get_version 200 \d+(\.\d+)?ms$/.test(l)));
     for (const line of server.logs) {
       for (const secret of ['?', 'r=', 'app_no', '123456', 'wrong-password', '13800000004', String(token)]) {
         expect(line).not.toContain(secret);

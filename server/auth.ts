@@ -1,11 +1,4 @@
-import {
-  createHash,
-  randomBytes,
-  type ScryptOptions,
-  scrypt,
-  scryptSync,
-  timingSafeEqual,
-} from 'node:crypto';
+import { createHash, randomBytes, type ScryptOptions, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Db } from './db';
 
 export type SessionKind = 'staff' | 'supplier';
@@ -125,11 +118,7 @@ export function issueSecret(db: Db, staffId: number): string {
 let dummyHash: string | undefined;
 
 /** True when `given` is the account's password or its current sign-in secret. */
-export async function verifyCredential(
-  db: Db,
-  staffId: number | undefined,
-  given: string,
-): Promise<boolean> {
+export async function verifyCredential(db: Db, staffId: number | undefined, given: string): Promise<boolean> {
   const row =
     staffId === undefined
       ? undefined
@@ -159,10 +148,7 @@ export async function verifySupplier(db: Db, telephone: string, given: string): 
     await verifyPassword(given, dummyHash);
     return null;
   }
-  const staffSecret = db.prepare('SELECT secret_hash FROM staff WHERE phone = ? AND deleted_at IS NULL').pluck().get(telephone) as
-    | string
-    | null
-    | undefined;
+  const staffSecret = db.prepare('SELECT secret_hash FROM staff WHERE phone = ? AND deleted_at IS NULL').pluck().get(telephone) as string | null | undefined;
   const given256 = sha256(given);
   for (const secret of [row.secret_hash, staffSecret]) if (secret && sameHash(given256, secret)) return row.id;
   return (await verifyPassword(given, row.password_hash)) ? row.id : null;

@@ -37,9 +37,7 @@ async function upload(p: UploadPolicy, key: string, bytes: Uint8Array<ArrayBuffe
 describe('upload policy', () => {
   it('signs the Base64 policy text with HMAC-SHA1 (known answers)', () => {
     const text = policyText(new Date('2027-01-01T12:15:00.000Z'), 'u/s1/', 20971520);
-    expect(text).toBe(
-      '{"expiration":"2027-01-01T12:15:00.000Z","conditions":[["content-length-range",0,20971520],["starts-with","$key","u/s1/"]]}',
-    );
+    expect(text).toBe('{"expiration":"2027-01-01T12:15:00.000Z","conditions":[["content-length-range",0,20971520],["starts-with","$key","u/s1/"]]}');
     // RFC 2202 case 2 over a Base64 text.
     expect(sign('Jefe', 'what do ya want for nothing?')).toBe('7/zfauXrL6LSdBbV8YTfnCWafHk=');
     expect(sign('secret', 'eyJhIjoxfQ==')).toBe('17tpJhEyciVktYplZ1crWZcWN78=');
@@ -107,7 +105,7 @@ describe('bucket', () => {
       ['an escaped first letter', (d, n) => `/bucket/%75${d.slice(1)}${n}`],
       ['escaped slashes', (d, n) => `/bucket/${d.replaceAll('/', '%2F')}${n}`],
       ['lower-case escaped slashes', (d, n) => `/bucket/${d.replaceAll('/', '%2f')}${n}`],
-      ['every character escaped, upper case', (d, n) => `/bucket/${[...d + n].map((c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`).join('')}`],
+      ['every character escaped, upper case', (d, n) => `/bucket/${[...(d + n)].map((c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`).join('')}`],
       ['doubled slashes', (d, n) => `/bucket//${d.replaceAll('/', '//')}${n}`],
       ['dot segments', (d, n) => `/bucket/./${d}./${n}`],
       ['a climb from a seeded folder', (d, n) => `/bucket/store/../${d}${n}`],
@@ -197,8 +195,7 @@ describe('bucket', () => {
 });
 
 describe('registrations', () => {
-  const post = (route: string, body: Record<string, unknown>, phone = MANAGER) =>
-    server.call(route, { post: { token: tokens[phone], ...body } });
+  const post = (route: string, body: Record<string, unknown>, phone = MANAGER) => server.call(route, { post: { token: tokens[phone], ...body } });
   const product = {
     order_id: 1,
     subarea_id: 301,
@@ -225,10 +222,7 @@ describe('registrations', () => {
     expect((await post('Tolvane/Local_upload_product', { ...product, img_list: `${b},${page},${a}` })).status).toBe(200);
     const line = server.db.prepare("SELECT * FROM order_products WHERE name = '本地拱门'").get() as Record<string, unknown>;
     expect(line).toMatchObject({ area_id: 3, subarea_id: 301, price: '1000', unit_cost: '0', amount: '2', ref_pic_url: b, sort: (before ?? 0) + 1 });
-    const imgs = server.db
-      .prepare('SELECT img_url FROM service_product_imgs WHERE service_product_id = ? ORDER BY sort')
-      .pluck()
-      .all(line.service_product_id);
+    const imgs = server.db.prepare('SELECT img_url FROM service_product_imgs WHERE service_product_id = ? ORDER BY sort').pluck().all(line.service_product_id);
     expect(imgs).toEqual([b, a]);
   });
 

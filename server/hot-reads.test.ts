@@ -17,8 +17,19 @@ import { loadSigningKey, type SigningKey } from './keys';
 
 // The server's own catalogues: a few dozen rows each, the same for every company.
 const FIXED = new Set([
-  'areas', 'subareas', 'cities', 'img_styles', 'img_tag_groups', 'img_tags', 'store_case_styles', 'share_folder_types',
-  'share_styles', 'share_price_bands', 'express_companies', 'school_types', 'schema_migrations',
+  'areas',
+  'subareas',
+  'cities',
+  'img_styles',
+  'img_tag_groups',
+  'img_tags',
+  'store_case_styles',
+  'share_folder_types',
+  'share_styles',
+  'share_price_bands',
+  'express_companies',
+  'school_types',
+  'schema_migrations',
 ]);
 
 let dir: string;
@@ -40,7 +51,13 @@ afterAll(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const one = (sql: string, ...args: unknown[]) => String(db.prepare(sql).pluck().get(...args));
+const one = (sql: string, ...args: unknown[]) =>
+  String(
+    db
+      .prepare(sql)
+      .pluck()
+      .get(...args),
+  );
 const ids = {
   store: () => one("SELECT id FROM hotels WHERE name = '岚序旗舰店'"),
   account: () => one("SELECT account_id FROM hotels WHERE name = '岚序旗舰店'"),
@@ -130,9 +147,9 @@ describe('the plan reader', () => {
   });
 
   it.each([
-    ["WHERE hotel_id = ? AND substr(order_date, 1, 7) = ?", true],
+    ['WHERE hotel_id = ? AND substr(order_date, 1, 7) = ?', true],
     ["WHERE strftime('%Y', o.order_date) = ?", true],
-    ["SELECT substr(order_date, 1, 7) AS ym FROM orders WHERE hotel_id = ? GROUP BY ym", false],
+    ['SELECT substr(order_date, 1, 7) AS ym FROM orders WHERE hotel_id = ? GROUP BY ym', false],
     ['WHERE order_date >= ? AND order_date < ?', false],
   ])('a date filter %s is by text: %s', (sql, byText) => {
     expect(dateByText(sql)).toBe(byText);

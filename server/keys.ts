@@ -1,13 +1,6 @@
 // Update-package signing. The build imports this file to embed the public key,
 // so it has no side effects at import time and imports nothing from the project.
-import {
-  createPrivateKey,
-  createPublicKey,
-  generateKeyPairSync,
-  hkdfSync,
-  type KeyObject,
-  sign,
-} from 'node:crypto';
+import { createPrivateKey, createPublicKey, generateKeyPairSync, hkdfSync, type KeyObject, sign } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -49,10 +42,7 @@ function readOrCreatePem(file: string): string {
 /** Reads the EC P-256 private key (PKCS8 PEM), generating the file when it is missing. */
 export function loadSigningKey(file: string = signingKeyFileFromEnv()): SigningKey {
   const privateKey = createPrivateKey(readOrCreatePem(file));
-  if (
-    privateKey.asymmetricKeyType !== 'ec' ||
-    privateKey.asymmetricKeyDetails?.namedCurve !== 'prime256v1'
-  ) {
+  if (privateKey.asymmetricKeyType !== 'ec' || privateKey.asymmetricKeyDetails?.namedCurve !== 'prime256v1') {
     throw new Error(`${file} does not hold an EC P-256 private key`);
   }
   const spki = createPublicKey(privateKey).export({ type: 'spki', format: 'der' });

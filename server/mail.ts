@@ -10,11 +10,9 @@ export interface OutboxMail {
 }
 
 /** The mails sent, oldest first. */
-export const mailOutbox = (db: Db): OutboxMail[] =>
-  db.prepare('SELECT to_email, subject, body, created_at FROM mail_outbox ORDER BY id').all() as OutboxMail[];
+export const mailOutbox = (db: Db): OutboxMail[] => db.prepare('SELECT to_email, subject, body, created_at FROM mail_outbox ORDER BY id').all() as OutboxMail[];
 
-const escapeHtml = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
 
 export function mailOutboxPage(db: Db): string {
   const rows = mailOutbox(db)
@@ -33,7 +31,8 @@ export function mailOutboxPage(db: Db): string {
     '<style>body{font-family:sans-serif;margin:16px}table{border-collapse:collapse;width:100%}' +
     'td,th{border-bottom:1px solid #ddd;padding:6px;text-align:left;font-size:14px}</style></head><body>' +
     '<h1>邮件发件箱</h1><p>本地演示服务器“发送”的邮件（每 5 秒刷新）。</p>' +
-    `<table><thead><tr><th>时间</th><th>收件人</th><th>主题</th><th>内容</th></tr></thead><tbody>${rows ||
-      '<tr><td colspan="4">暂无邮件</td></tr>'}</tbody></table></body></html>`
+    `<table><thead><tr><th>时间</th><th>收件人</th><th>主题</th><th>内容</th></tr></thead><tbody>${
+      rows || '<tr><td colspan="4">暂无邮件</td></tr>'
+    }</tbody></table></body></html>`
   );
 }

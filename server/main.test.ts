@@ -52,7 +52,11 @@ describe('a setting the server cannot serve with', () => {
     { name: 'a port in use', env: () => ({ PORT: String(busyPort) }), line: /^PORT \d+ is in use on 127\.0\.0\.1: stop .* or set PORT to a free port$/ },
     { name: 'a port that is no number', env: () => ({ PORT: 'abc' }), line: /^PORT "abc" is not a port: set PORT to a whole number from 0 to 65535$/ },
     { name: 'a port past the last', env: () => ({ PORT: '65536' }), line: /^PORT "65536" is not a port/ },
-    { name: 'a host this machine does not have', env: () => ({ HOST: '192.0.2.1' }), line: /^HOST 192\.0\.2\.1 is not an address of this machine: set HOST to 127\.0\.0\.1/ },
+    {
+      name: 'a host this machine does not have',
+      env: () => ({ HOST: '192.0.2.1' }),
+      line: /^HOST 192\.0\.2\.1 is not an address of this machine: set HOST to 127\.0\.0\.1/,
+    },
     {
       name: 'a data folder that cannot be made',
       env: () => ({ DATA_DIR: join(dir, 'a-file', 'data') }),

@@ -15,9 +15,7 @@ export interface Me {
 export function planner(db: Db, caller: Caller): Me {
   if (caller.kind !== 'staff') throw new HttpError(403, 'not a planner');
   if (caller.member?.id === caller.staffId) return caller.member;
-  const me = db.prepare('SELECT id, account_id, hotel_id, manage FROM staff WHERE id = ?').get(caller.staffId) as
-    | Me
-    | undefined;
+  const me = db.prepare('SELECT id, account_id, hotel_id, manage FROM staff WHERE id = ?').get(caller.staffId) as Me | undefined;
   if (!me) throw new HttpError(401, 'sign-in required');
   return me;
 }
@@ -57,9 +55,7 @@ export const orderIdOf = (value: unknown) => idOf(value, 'order_id');
 
 /** An order of the caller's company; 404 for any other. */
 export function companyOrder(db: Db, me: Me, value: unknown): OrderRow {
-  const order = db
-    .prepare('SELECT * FROM orders WHERE id = ? AND account_id = ?')
-    .get(orderIdOf(value), me.account_id) as OrderRow | undefined;
+  const order = db.prepare('SELECT * FROM orders WHERE id = ? AND account_id = ?').get(orderIdOf(value), me.account_id) as OrderRow | undefined;
   if (!order) throw new HttpError(404, 'no such order');
   return order;
 }
@@ -96,8 +92,7 @@ export interface DoingRow {
 }
 
 /** Current, as the order tab counts it: not finished and not yet past. */
-export const isCurrent = (order: Pick<OrderRow, 'order_status' | 'order_date'>, today: string) =>
-  order.order_status < 6 && order.order_date >= today;
+export const isCurrent = (order: Pick<OrderRow, 'order_status' | 'order_date'>, today: string) => order.order_status < 6 && order.order_date >= today;
 
 /** An order's chosen word and colour themes, by their names ("" for none). */
 export function chosenThemes(db: Db, orderId: number): { words: string; color: string } {

@@ -50,13 +50,7 @@ export function packageBytes(version: string): Buffer {
 }
 
 /** Writes the package and its .sig, then makes the version the newest of its app. */
-export function publishVersion(
-  db: Db,
-  dataDir: string,
-  privateKey: KeyObject,
-  input: VersionInput,
-  now: number,
-): void {
+export function publishVersion(db: Db, dataDir: string, privateKey: KeyObject, input: VersionInput, now: number): void {
   const [area, folder] = PACKAGE_DIRS[input.app_no];
   const dir = join(dataDir, area, folder);
   mkdirSync(dir, { recursive: true });

@@ -161,9 +161,7 @@ export function priceOrders(db: Db, orderIds: readonly number[]): Map<number, Or
   })[];
   const tree = db.prepare(TREE).all() as Area[];
   const linesOf = new Map<number, Line[]>();
-  const rows = db
-    .prepare(`SELECT order_id, ${LINES} WHERE order_id IN (SELECT value FROM json_each(?))`)
-    .all(ids) as (Line & { order_id: number })[];
+  const rows = db.prepare(`SELECT order_id, ${LINES} WHERE order_id IN (SELECT value FROM json_each(?))`).all(ids) as (Line & { order_id: number })[];
   for (const l of rows) {
     const list = linesOf.get(l.order_id);
     if (list) list.push(l);
@@ -187,8 +185,7 @@ function priced(tree: readonly Area[], order: PricedOrder, lines: readonly Line[
     gross.set(line.area_id, (gross.get(line.area_id) ?? 0n) + lineCents(line.amount, line.price));
     cost += lineCents(line.amount, line.unit_cost);
   }
-  const discountOf = (areaId: number) =>
-    areaId === FEAST_AREA ? order.feast_discount : range.has(String(areaId)) ? order.other_discount : '10';
+  const discountOf = (areaId: number) => (areaId === FEAST_AREA ? order.feast_discount : range.has(String(areaId)) ? order.other_discount : '10');
 
   const sums = tree.map((a) => {
     const zheqian = gross.get(a.id) ?? 0n;

@@ -61,15 +61,10 @@ export interface OutboxMessage {
 /** The messages sent, oldest first; only one phone's when given. */
 export function outbox(db: Db, phone?: string): OutboxMessage[] {
   const sql = 'SELECT phone, text, code, sent_at FROM sms_outbox';
-  return (
-    phone === undefined
-      ? db.prepare(`${sql} ORDER BY id`).all()
-      : db.prepare(`${sql} WHERE phone = ? ORDER BY id`).all(phone)
-  ) as OutboxMessage[];
+  return (phone === undefined ? db.prepare(`${sql} ORDER BY id`).all() : db.prepare(`${sql} WHERE phone = ? ORDER BY id`).all(phone)) as OutboxMessage[];
 }
 
-const escapeHtml = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
 
 /** The local outbox page: the newest messages first; it refreshes itself. */
 export function outboxPage(db: Db): string {
@@ -89,7 +84,8 @@ export function outboxPage(db: Db): string {
     '<style>body{font-family:sans-serif;margin:16px}table{border-collapse:collapse;width:100%}' +
     'td,th{border-bottom:1px solid #ddd;padding:6px;text-align:left;font-size:14px}</style></head><body>' +
     '<h1>短信发件箱</h1><p>本地演示服务器“发送”的短信（每 5 秒刷新）。</p>' +
-    `<table><thead><tr><th>时间</th><th>手机号</th><th>内容</th></tr></thead><tbody>${rows ||
-      '<tr><td colspan="3">暂无短信</td></tr>'}</tbody></table></body></html>`
+    `<table><thead><tr><th>时间</th><th>手机号</th><th>内容</th></tr></thead><tbody>${
+      rows || '<tr><td colspan="3">暂无短信</td></tr>'
+    }</tbody></table></body></html>`
   );
 }

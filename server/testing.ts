@@ -47,9 +47,7 @@ export async function startTestServer({ testMode = true } = {}) {
       const req = request({ host: '127.0.0.1', port: server.port, method, path }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8'), headers: res.headers }),
-        );
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8'), headers: res.headers }));
       });
       req.on('error', reject);
       req.end(body);
@@ -60,9 +58,7 @@ export async function startTestServer({ testMode = true } = {}) {
   function call(route: string, { get, post }: { get?: Record<string, string>; post?: unknown } = {}) {
     const query = new URLSearchParams({ r: route, ...get });
     const path = `/portal/index.php?${query}`;
-    return post === undefined
-      ? raw('GET', path)
-      : raw('POST', path, typeof post === 'string' ? post : JSON.stringify(post));
+    return post === undefined ? raw('GET', path) : raw('POST', path, typeof post === 'string' ? post : JSON.stringify(post));
   }
 
   async function signIn(phone: string, password = '123456'): Promise<Record<string, unknown>> {
@@ -80,9 +76,7 @@ export async function startTestServer({ testMode = true } = {}) {
 
   /** The newest SMS code the stand-in sent to the phone. */
   function lastCode(phone: string): string | undefined {
-    return db.prepare('SELECT code FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT 1').pluck().get(phone) as
-      | string
-      | undefined;
+    return db.prepare('SELECT code FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT 1').pluck().get(phone) as string | undefined;
   }
 
   return {

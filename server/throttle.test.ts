@@ -49,9 +49,7 @@ describe('wrong-password throttling', () => {
 
   it('counts wrong passwords sent at the same moment, and a right one clears the count', async () => {
     const phone = '13800000005';
-    const answers = await Promise.all(
-      Array.from({ length: 30 }, () => server.call('Tolvane/login', { post: { phone, password: 'wrong-password' } })),
-    );
+    const answers = await Promise.all(Array.from({ length: 30 }, () => server.call('Tolvane/login', { post: { phone, password: 'wrong-password' } })));
     expect(answers.filter((a) => a.status === 200)).toHaveLength(10);
     expect(answers.filter((a) => a.status === 429)).toHaveLength(20);
     // Another phone is not affected.

@@ -35,9 +35,9 @@ const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').diges
 /** True when the access token is live and was issued for exactly this union id and openid. */
 export function proofHolds(db: Db, proof: Proof, now: number): boolean {
   if (!proof.access_token || !proof.openid || !proof.unionid) return false;
-  const row = db
-    .prepare('SELECT unionid, openid, expires_at FROM wechat_tokens WHERE token_hash = ?')
-    .get(sha256(proof.access_token)) as { unionid: string; openid: string; expires_at: number } | undefined;
+  const row = db.prepare('SELECT unionid, openid, expires_at FROM wechat_tokens WHERE token_hash = ?').get(sha256(proof.access_token)) as
+    | { unionid: string; openid: string; expires_at: number }
+    | undefined;
   if (!row || now >= row.expires_at) return false;
   const same = (a: string, b: string) => {
     const x = Buffer.from(a);
@@ -81,11 +81,7 @@ export function createWechatStandIn(db: Db) {
     const found = db.prepare('SELECT 1 FROM wechat_users WHERE unionid = ?').get(unionid);
     if (!found) throw new HttpError(404, 'no such WeChat user');
     const code = randomBytes(24).toString('base64url');
-    db.prepare('INSERT INTO wechat_codes (code_hash, unionid, expires_at) VALUES (?, ?, ?)').run(
-      sha256(code),
-      unionid,
-      req.now + WECHAT_CODE_TTL_MS,
-    );
+    db.prepare('INSERT INTO wechat_codes (code_hash, unionid, expires_at) VALUES (?, ?, ?)').run(sha256(code), unionid, req.now + WECHAT_CODE_TTL_MS);
     return { code };
   }
 
@@ -93,15 +89,11 @@ export function createWechatStandIn(db: Db) {
     refuseIfFailing('access_token');
     if (req.query.grant_type !== 'authorization_code') throw new HttpError(400, 'invalid grant_type');
     const hash = sha256(str(req.query.code));
-    const row = db.prepare('SELECT unionid, expires_at FROM wechat_codes WHERE code_hash = ?').get(hash) as
-      | { unionid: string; expires_at: number }
-      | undefined;
+    const row = db.prepare('SELECT unionid, expires_at FROM wechat_codes WHERE code_hash = ?').get(hash) as { unionid: string; expires_at: number } | undefined;
     // A code is good once.
     db.prepare('DELETE FROM wechat_codes WHERE code_hash = ? OR expires_at <= ?').run(hash, req.now);
     if (!row || req.now >= row.expires_at) throw new HttpError(400, 'invalid code');
-    const user = db.prepare('SELECT openid FROM wechat_users WHERE unionid = ?').get(row.unionid) as
-      | { openid: string }
-      | undefined;
+    const user = db.prepare('SELECT openid FROM wechat_users WHERE unionid = ?').get(row.unionid) as { openid: string } | undefined;
     if (!user) throw new HttpError(400, 'invalid code');
     const token = randomBytes(32).toString('base64url');
     db.prepare('DELETE FROM wechat_tokens WHERE expires_at <= ?').run(req.now);
@@ -123,10 +115,7 @@ export function createWechatStandIn(db: Db) {
   function userinfo(req: WechatRequest): Reply {
     refuseIfFailing('userinfo');
     const token = str(req.query.access_token);
-    const unionid = db
-      .prepare('SELECT unionid FROM wechat_tokens WHERE token_hash = ?')
-      .pluck()
-      .get(sha256(token)) as string | undefined;
+    const unionid = db.prepare('SELECT unionid FROM wechat_tokens WHERE token_hash = ?').pluck().get(sha256(token)) as string | undefined;
     if (!unionid || !proofHolds(db, { access_token: token, openid: str(req.query.openid), unionid }, req.now)) {
       throw new HttpError(401, 'invalid credential');
     }

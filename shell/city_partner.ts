@@ -17,14 +17,17 @@ lanxu.controller('cityPartner', (scope, { http, shell }) => {
   scope.back = () => shell.windows.back();
   scope.openPaid = slide('paidUser');
   scope.openPotential = slide('potentialUser');
-  void http.get<PartnerData>(partnerUrl(shell, 'Get_city_partner_data')).then((data) => {
-    scope.data = data;
-    const list = Array.isArray(data?.partner_list) ? data.partner_list : [];
-    const widths = barWidths(list.map((r) => r.customer_amount));
-    scope.ranking = list.map((r, i) => ({ ...r, width: widths[i] }));
-  }, () => {
-    // A failed request leaves the labels with empty values.
-  });
+  void http.get<PartnerData>(partnerUrl(shell, 'Get_city_partner_data')).then(
+    (data) => {
+      scope.data = data;
+      const list = Array.isArray(data?.partner_list) ? data.partner_list : [];
+      const widths = barWidths(list.map((r) => r.customer_amount));
+      scope.ranking = list.map((r, i) => ({ ...r, width: widths[i] }));
+    },
+    () => {
+      // A failed request leaves the labels with empty values.
+    },
+  );
 });
 
 ready((shell) => {

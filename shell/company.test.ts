@@ -85,9 +85,25 @@ describe('the staff form', () => {
   });
 
   it.each([
-    [true, [{ id: 4, name: 'a' }, { id: 9, name: 'b' }], '9', { department_list: '[6]', hotel_id: '4' }],
+    [
+      true,
+      [
+        { id: 4, name: 'a' },
+        { id: 9, name: 'b' },
+      ],
+      '9',
+      { department_list: '[6]', hotel_id: '4' },
+    ],
     [true, [], '', { department_list: '[6]', hotel_id: '' }],
-    [false, [{ id: 4, name: 'a' }, { id: 9, name: 'b' }], '9', { department_list: '[1,2,3]', hotel_id: '9' }],
+    [
+      false,
+      [
+        { id: 4, name: 'a' },
+        { id: 9, name: 'b' },
+      ],
+      '9',
+      { department_list: '[1,2,3]', hotel_id: '9' },
+    ],
   ])('a manager %s with stores %j and choice %j sends %j', (manager, stores, chosen, want) => {
     expect(roleFields(manager, stores, chosen)).toEqual(want);
   });

@@ -43,8 +43,7 @@ ready((shell: Shell) => {
   }
   if (mode.signOut) shell.windows.setSwipeBack(false);
 
-  const open = (id: string, params: Record<string, string | number>) =>
-    shell.windows.open({ id, params, animation: 'slide-in-right', newWindow: true });
+  const open = (id: string, params: Record<string, string | number>) => shell.windows.open({ id, params, animation: 'slide-in-right', newWindow: true });
   const openForm = (pageType: string) => stores && open('hotel_new', { page_type: pageType, hotel_num: stores.length });
 
   $('back').addEventListener('click', async () => {

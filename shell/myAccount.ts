@@ -13,7 +13,12 @@ import { entry } from './common/staff';
 const popIn = (id: string, params?: Record<string, ParamValue>): OpenOptions => ({ id, params, animation: 'pop-in', duration: 300 });
 
 ready(async (shell) => {
-  const pictures: [string, string][] = [['help', help], ['company_icon', company], ['bill_icon', bill], ['cash_icon', cash]];
+  const pictures: [string, string][] = [
+    ['help', help],
+    ['company_icon', company],
+    ['bill_icon', bill],
+    ['cash_icon', cash],
+  ];
   for (const [id, src] of pictures) ($(id) as HTMLImageElement).src = src;
   let balance: ParamValue = 0;
   $('back').addEventListener('click', () => shell.windows.back());

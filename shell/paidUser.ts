@@ -6,12 +6,15 @@ import { lanxu, partnerUrl } from './partner';
 
 lanxu.controller('paidUser', (scope, { http, shell }) => {
   scope.back = () => shell.windows.back();
-  void http.get<Record<string, unknown>[]>(partnerUrl(shell, 'Get_city_partner_customer')).then((rows) => {
-    // A company without a logo shows the member picture.
-    scope.rows = (Array.isArray(rows) ? rows : []).map((r) => ({ ...r, logo: r.avatar ? r.avatar : bigMember }));
-  }, () => {
-    // A failed request leaves the labels with empty values.
-  });
+  void http.get<Record<string, unknown>[]>(partnerUrl(shell, 'Get_city_partner_customer')).then(
+    (rows) => {
+      // A company without a logo shows the member picture.
+      scope.rows = (Array.isArray(rows) ? rows : []).map((r) => ({ ...r, logo: r.avatar ? r.avatar : bigMember }));
+    },
+    () => {
+      // A failed request leaves the labels with empty values.
+    },
+  );
 });
 
 ready((shell) => {

@@ -4,11 +4,14 @@ import { lanxu, partnerUrl } from './partner';
 
 lanxu.controller('potentialUser', (scope, { http, shell }) => {
   scope.back = () => shell.windows.back();
-  void http.get<unknown>(partnerUrl(shell, 'Get_city_partner_potential_user')).then((rows) => {
-    scope.rows = Array.isArray(rows) ? rows : [];
-  }, () => {
-    // A failed request leaves the labels with empty values.
-  });
+  void http.get<unknown>(partnerUrl(shell, 'Get_city_partner_potential_user')).then(
+    (rows) => {
+      scope.rows = Array.isArray(rows) ? rows : [];
+    },
+    () => {
+      // A failed request leaves the labels with empty values.
+    },
+  );
 });
 
 ready((shell) => {

@@ -38,16 +38,7 @@ ready(async (shell) => {
   else if (raw && typeof raw === 'object') content = raw as DailyReport;
 
   const view: Record<string, unknown> = { icon, title: detail.title ?? '', sub_title: detail.sub_title ?? '' };
-  for (const key of [
-    'today_indoor',
-    'today_follow',
-    'today_carry_out',
-    'today_order_win',
-    'today_cash',
-    'year_sales',
-    'year_profit',
-    'order_win',
-  ] as const)
+  for (const key of ['today_indoor', 'today_follow', 'today_carry_out', 'today_order_win', 'today_cash', 'year_sales', 'year_profit', 'order_win'] as const)
     view[key] = scalarText(content[key]);
   view.staff_sales = Array.isArray(content.staff_sales) ? content.staff_sales : [];
   document.getElementById('report')!.innerHTML = shell.templates.render('tpl-report', view);
@@ -56,13 +47,16 @@ ready(async (shell) => {
   const canvas = document.getElementById('chart') as HTMLCanvasElement;
   canvas.width = canvas.clientWidth || 343;
   // The chart library comes once the figures are shown and the page is up.
-  afterReady(() => void import('../platform/widgets/chart').then(({ createBarChart }) =>
-    createBarChart(canvas, {
-      series: '订单量',
-      ...orderBars(content),
-      barWidth: 0.2,
-      free: { top: 0.2, right: 0.03, bottom: 0.03 },
-      color: '#e8476b',
-    }),
-  ));
+  afterReady(
+    () =>
+      void import('../platform/widgets/chart').then(({ createBarChart }) =>
+        createBarChart(canvas, {
+          series: '订单量',
+          ...orderBars(content),
+          barWidth: 0.2,
+          free: { top: 0.2, right: 0.03, bottom: 0.03 },
+          color: '#e8476b',
+        }),
+      ),
+  );
 });

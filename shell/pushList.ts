@@ -76,9 +76,7 @@ ready(async (shell) => {
   const reply = await read(shell, { url: ipadUrl('Get_app_message', { token: token(), app_id: 1 }), timeout: 0, failText: '网络质量不佳！' });
   if (reply === undefined) return;
   loaded = Array.isArray(reply) ? (reply as AppMessage[]) : [];
-  stepDrawer(list).draw(loaded, (m) =>
-    shell.templates.render('tpl-row', { rows: [{ ...m, unread: isUnread(m), icon: isUnread(m) ? unreadIcon : openIcon }] }),
-  );
+  stepDrawer(list).draw(loaded, (m) => shell.templates.render('tpl-row', { rows: [{ ...m, unread: isUnread(m), icon: isUnread(m) ? unreadIcon : openIcon }] }));
   swipeRows(list, '.msg_row');
   if (loaded.length > 0) load_more();
 });

@@ -73,11 +73,13 @@ ready((shell) => {
     refresh();
     let reply: string;
     try {
-      reply = (await send<string>(shell, {
-        url: ipadUrl('update_password'),
-        body: { code: code.value, telephone: mobile, password },
-        timeout: 3000,
-      })).trim();
+      reply = (
+        await send<string>(shell, {
+          url: ipadUrl('update_password'),
+          body: { code: code.value, telephone: mobile, password },
+          timeout: 3000,
+        })
+      ).trim();
     } catch {
       reply = 'failed';
     }

@@ -6,8 +6,7 @@ import { read } from './common/read';
 import { sameId } from './common/util';
 
 /** The ticked members in list order, each with its position in the list. */
-export const tickedMembers = (members: Member[], ticked: boolean[]) =>
-  members.flatMap((m, index) => (ticked[index] ? [{ ...memberRow(m), index }] : []));
+export const tickedMembers = (members: Member[], ticked: boolean[]) => members.flatMap((m, index) => (ticked[index] ? [{ ...memberRow(m), index }] : []));
 
 // No control of the app opens this picker; its entry would be a member row on the store form.
 ready((shell: Shell) => {
@@ -25,7 +24,10 @@ ready((shell: Shell) => {
     for (const b of boxes()) b.checked = all.checked;
   });
   $('back').addEventListener('click', () => {
-    const choosen_list = tickedMembers(members, boxes().map((b) => b.checked));
+    const choosen_list = tickedMembers(
+      members,
+      boxes().map((b) => b.checked),
+    );
     shell.windows.fire('hotel_new', 'get_hotel_staff', { choosen_list });
     shell.windows.back();
   });
@@ -39,9 +41,7 @@ ready((shell: Shell) => {
     }
     members = [...groups.manage, ...groups.staff];
     list.innerHTML = members
-      .map((m, index) =>
-        shell.templates.render('tpl-member', { ...memberRow(m), index, checked: chosen.some((c) => sameId(c.id, m.id)) }),
-      )
+      .map((m, index) => shell.templates.render('tpl-member', { ...memberRow(m), index, checked: chosen.some((c) => sameId(c.id, m.id)) }))
       .join('');
     allTicked();
   })();

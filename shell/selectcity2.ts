@@ -23,9 +23,7 @@ ready((shell: Shell) => {
 
   const render = (template: string, current: unknown) => {
     list.innerHTML = entries
-      .map((e, index) =>
-        shell.templates.render(template, { index, name: text(e.name), telephone: text(e.telephone), checked: sameId(e.id, current) }),
-      )
+      .map((e, index) => shell.templates.render(template, { index, name: text(e.name), telephone: text(e.telephone), checked: sameId(e.id, current) }))
       .join('');
   };
 
@@ -51,7 +49,12 @@ ready((shell: Shell) => {
 
   // No road opens the city mode: the base information has no city row.
   void (async () => {
-    const reply = await read(shell, { url: ipadUrl('get_city', { token: entry(shell, '$token') }), timeout: 3000, waiting: false, failText: '网络断开，页面获取失败！' });
+    const reply = await read(shell, {
+      url: ipadUrl('get_city', { token: entry(shell, '$token') }),
+      timeout: 3000,
+      waiting: false,
+      failText: '网络断开，页面获取失败！',
+    });
     if (reply === undefined) return;
     entries = listOf<Entry>(reply, 'get_city');
     render('tpl-city', shell.win.params.city_id);

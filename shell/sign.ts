@@ -99,7 +99,11 @@ ready(async (shell: Shell) => {
     },
   );
 
-  const info = await read<SignInInfo | null>(shell, { url: crmRoute('Tolvane', 'GetSignInInfo', { token: entry(shell, '$token') }), timeout: 3000, failText: NETWORK });
+  const info = await read<SignInInfo | null>(shell, {
+    url: crmRoute('Tolvane', 'GetSignInInfo', { token: entry(shell, '$token') }),
+    timeout: 3000,
+    failText: NETWORK,
+  });
   if (info) {
     points = parsePlaces(info.sign_place);
     range = info.sign_range;

@@ -8,8 +8,7 @@ import { app } from './common/services';
 ready((shell: Shell) => {
   // The manager count of the last list; null until a list has arrived.
   let manageNum: number | null = null;
-  const open = (id: string, params: Record<string, string | number>) =>
-    shell.windows.open({ id, params, animation: 'slide-in-right', newWindow: true });
+  const open = (id: string, params: Record<string, string | number>) => shell.windows.open({ id, params, animation: 'slide-in-right', newWindow: true });
   const openForm = (pageType: string) => manageNum !== null && open('staff_new', { page_type: pageType, manage_num: manageNum });
 
   $('forward').hidden = paramText(shell.win.params.prepage) === 'my_set';

@@ -9,9 +9,7 @@ import { entry } from './common/staff';
 
 /** The role and store a save sends: a manager goes with the first store, ordinary staff with the chosen one. */
 export function roleFields(manager: boolean, stores: Hotel[], chosen: string) {
-  return manager
-    ? { department_list: MANAGER_ROLE, hotel_id: stores.length > 0 ? text(stores[0].id) : '' }
-    : { department_list: STAFF_ROLE, hotel_id: chosen };
+  return manager ? { department_list: MANAGER_ROLE, hotel_id: stores.length > 0 ? text(stores[0].id) : '' } : { department_list: STAFF_ROLE, hotel_id: chosen };
 }
 
 ready((shell: Shell) => {
@@ -35,9 +33,7 @@ ready((shell: Shell) => {
   const showStores = (manager: boolean) => {
     store.innerHTML = manager
       ? '<option value="">所有门店</option>'
-      : stores
-          .map((s) => shell.templates.render('tpl-store', { id: text(s.id), name: text(s.name), belong_to: String(s.belong_to) === 'true' }))
-          .join('');
+      : stores.map((s) => shell.templates.render('tpl-store', { id: text(s.id), name: text(s.name), belong_to: String(s.belong_to) === 'true' })).join('');
   };
   const setRole = (manager: boolean) => {
     roleManager.checked = manager;

@@ -8,8 +8,7 @@ import { checkUpdate } from './common/update';
 import { isEmpty } from './common/util';
 import { bindWechatSignIn } from './common/wechat';
 
-const openWechatLogin = (shell: Shell, params = {}) =>
-  shell.windows.open({ id: 'login_wechat', params, animation: 'slide-in-right', newWindow: true });
+const openWechatLogin = (shell: Shell, params = {}) => shell.windows.open({ id: 'login_wechat', params, animation: 'slide-in-right', newWindow: true });
 
 /** The silent sign-in with the stored WeChat union id and the stored secret. */
 export async function silentSignIn(shell: Shell, unionid: string): Promise<void> {

@@ -14,7 +14,10 @@ ready(async (shell: Shell) => {
 
   let rows: CheckoutEntry[] = [];
   const boxes = () => Array.from(list.querySelectorAll<HTMLInputElement>('.row_check'));
-  const checked = () => boxes().filter((b) => b.checked).map((b) => rows[Number(b.dataset.index)]);
+  const checked = () =>
+    boxes()
+      .filter((b) => b.checked)
+      .map((b) => rows[Number(b.dataset.index)]);
   const drawTotal = () => {
     document.getElementById('total')!.textContent = checkoutTotal(checked().map((r) => r.price));
   };

@@ -140,8 +140,7 @@ ready(async (shell: Shell) => {
   $('menu-mask').addEventListener('click', closeMenu);
   $('add').addEventListener('click', () => {
     if ('menu' in action) menu.hidden = false;
-    else if (action.open === 'my_space_design')
-      open('my_space_design', { type: 'space_design', recommend_type: '0', prepage: 'class_set' }, true);
+    else if (action.open === 'my_space_design') open('my_space_design', { type: 'space_design', recommend_type: '0', prepage: 'class_set' }, true);
     else openStorage();
   });
   shell.dialogs.closeWaiting();

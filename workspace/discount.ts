@@ -62,9 +62,7 @@ ready(async (shell: Shell) => {
   });
   const categories = Array.isArray(reply?.discount_range) ? reply.discount_range : [];
   const list = document.getElementById('categories')!;
-  list.innerHTML = categories
-    .map((c, index) => shell.templates.render('tpl-category', { index, name: text(c.name), checked: Boolean(c.discount) }))
-    .join('');
+  list.innerHTML = categories.map((c, index) => shell.templates.render('tpl-category', { index, name: text(c.name), checked: Boolean(c.discount) })).join('');
   let range = text(reply?.range);
 
   document.getElementById('back')!.addEventListener('click', () => shell.windows.back());

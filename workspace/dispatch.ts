@@ -22,8 +22,7 @@ ready(async (shell: Shell) => {
   const opensLines = !orderReadOnly(shell);
 
   $('back').addEventListener('click', () => shell.windows.back());
-  const open = (id: string, extra: Record<string, string>) =>
-    shell.windows.open({ id, params: extra, animation: 'slide-in-right', duration: 200, newWindow: true });
+  const open = (id: string, extra: Record<string, string>) => shell.windows.open({ id, params: extra, animation: 'slide-in-right', duration: 200, newWindow: true });
 
   // Row actions and footer buttons work only while the screen set them up.
   let active = false;
@@ -52,9 +51,7 @@ ready(async (shell: Shell) => {
     const parts = Array.isArray(reply?.distributed) ? reply.distributed : [];
     const viewer = { manage, selfOrder: !!reply?.self_order };
     const box = $('parts');
-    box.innerHTML = parts
-      .map((p) => shell.templates.render('tpl-part', { ...p, controls: dispatchControls(p.status, viewer) }))
-      .join('');
+    box.innerHTML = parts.map((p) => shell.templates.render('tpl-part', { ...p, controls: dispatchControls(p.status, viewer) })).join('');
     parts.forEach((p, i) => {
       const lines = Array.isArray(p.product_list) ? p.product_list : [];
       box.children[i].querySelector('.part_lines')!.innerHTML = lines.map((l) => lineHtml(l, true)).join('');
@@ -66,8 +63,7 @@ ready(async (shell: Shell) => {
 
   const load = distributionLoader(shell, orderId, token, draw);
 
-  const posting = (button: HTMLButtonElement, url: string, body: Record<string, unknown>) =>
-    postDisabled(shell, button, url, body);
+  const posting = (button: HTMLButtonElement, url: string, body: Record<string, unknown>) => postDisabled(shell, button, url, body);
 
   const partAction = async (button: HTMLButtonElement, action: PartAction, supplier: string) => {
     const body = { token, order_id: orderId, supplier_staff_id: supplier };

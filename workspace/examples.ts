@@ -93,8 +93,9 @@ ready(async (shell: Shell) => {
     }, 2000);
     if (index === 1 && profile && !typed) {
       const target = document.getElementById('remark');
-      if (target) // Typed as text, never as markup.
-      typed = new Typed(target, { strings: [profile.remark], typeSpeed: 50, contentType: 'text', showCursor: false });
+      if (target)
+        // Typed as text, never as markup.
+        typed = new Typed(target, { strings: [profile.remark], typeSpeed: 50, contentType: 'text', showCursor: false });
     }
   };
   carousel = createCarousel(document.getElementById('show') as HTMLElement, { perView: 'auto', loop: false, interval: 0 });

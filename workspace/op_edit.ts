@@ -60,9 +60,7 @@ ready(async (shell: Shell) => {
         try {
           await send(shell, {
             url: picture ? apiUrl('del_order_show_img') : ipadUrl('del_op'),
-            body: picture
-              ? { draw_id: showImgId, order_id: entry(shell, ORDER_ID), token }
-              : { op_id: opId, token },
+            body: picture ? { draw_id: showImgId, order_id: entry(shell, ORDER_ID), token } : { op_id: opId, token },
             timeout: 3000,
           });
         } catch {

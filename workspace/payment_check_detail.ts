@@ -50,8 +50,7 @@ ready(async (shell: Shell) => {
 
   const load = distributionLoader(shell, orderId, token, draw);
 
-  const posting = (button: HTMLButtonElement, url: string, body: Record<string, unknown>) =>
-    postDisabled(shell, button, url, body);
+  const posting = (button: HTMLButtonElement, url: string, body: Record<string, unknown>) => postDisabled(shell, button, url, body);
 
   const partAction = async (button: HTMLButtonElement, action: PartAction, p: Distribute) => {
     const body = { token, order_id: orderId, supplier_staff_id: staffId };

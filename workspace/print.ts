@@ -11,16 +11,7 @@ import { send, parseReply } from '../shell/common/api';
 import { apiUrl, ipadUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { changePicture } from './utility/changePicture';
-import {
-  areaTables,
-  centreFigure,
-  chartSeries,
-  emailWindow,
-  nonAreaRows,
-  type OrderdetailReply,
-  readOnly,
-  roadOf,
-} from './utility/quotation';
+import { areaTables, centreFigure, chartSeries, emailWindow, nonAreaRows, type OrderdetailReply, readOnly, roadOf } from './utility/quotation';
 import { $, text, paramText } from '../shell/common/dom';
 import { read } from '../shell/common/read';
 

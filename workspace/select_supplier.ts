@@ -6,8 +6,7 @@ import type { SupplierChoice } from '../domain/dispatch';
 import { $, text } from '../shell/common/dom';
 
 /** "新增供应商": would open the channel editor for a new entry; the picker has no entry that reaches it. */
-export const addSupplier = (shell: Shell) =>
-  shell.windows.open({ id: 'td_channel_detail', params: { type: 'new' }, animation: 'slide-in-right', newWindow: true });
+export const addSupplier = (shell: Shell) => shell.windows.open({ id: 'td_channel_detail', params: { type: 'new' }, animation: 'slide-in-right', newWindow: true });
 
 ready(async (shell: Shell) => {
   const opId = text(shell.win.params.op_id);
@@ -52,7 +51,5 @@ ready(async (shell: Shell) => {
   } catch {
     return;
   }
-  list.innerHTML = (Array.isArray(suppliers) ? suppliers : [])
-    .map((s) => shell.templates.render('tpl-supplier', { id: text(s.id), name: text(s.name) }))
-    .join('');
+  list.innerHTML = (Array.isArray(suppliers) ? suppliers : []).map((s) => shell.templates.render('tpl-supplier', { id: text(s.id), name: text(s.name) })).join('');
 });

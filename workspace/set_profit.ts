@@ -28,9 +28,7 @@ ready(async (shell: Shell) => {
     shell.dialogs.toast('网络状态欠佳，个人信息获取失败！');
     return;
   }
-  box.innerHTML = rates
-    .map((r, index) => shell.templates.render('tpl-rate', { index, name: text(r.name), profit_rate: text(r.profit_rate) }))
-    .join('');
+  box.innerHTML = rates.map((r, index) => shell.templates.render('tpl-rate', { index, name: text(r.name), profit_rate: text(r.profit_rate) })).join('');
   confirm.disabled = false;
 
   confirm.addEventListener('click', async () => {

@@ -33,9 +33,7 @@ ready(async (shell: Shell) => {
   const rows = (Array.isArray(reply?.list) ? reply.list : []) as LineRow[];
   $('title').textContent = paramText(reply?.area_name);
   const list = $<HTMLUListElement>('list');
-  list.innerHTML = rows
-    .map((r, index) => shell.templates.render('tpl-line', { ...r, index, pic: safeUrl(r.ref_pic_url) }))
-    .join('');
+  list.innerHTML = rows.map((r, index) => shell.templates.render('tpl-line', { ...r, index, pic: safeUrl(r.ref_pic_url) })).join('');
   const swipes = swipeRows(list, '.line_row');
 
   list.addEventListener('click', (ev) => {

@@ -3,18 +3,7 @@ import type { PaymentChannel, PaymentResult } from '../../platform/types';
 import { parseReply, send } from '../../shell/common/api';
 import { ipadUrl } from '../../shell/common/route';
 import { entry, storedCredentials } from '../../shell/common/staff';
-import {
-  CONFIRM_WINDOW_MS,
-  get_trade_no,
-  isPaid,
-  POLL_MS,
-  type PaymentRoad,
-  paymentType,
-  ROADS,
-  roadIds,
-  roadOf,
-  statusBody,
-} from './payment';
+import { CONFIRM_WINDOW_MS, get_trade_no, isPaid, POLL_MS, type PaymentRoad, paymentType, ROADS, roadIds, roadOf, statusBody } from './payment';
 import { $, text } from '../../shell/common/dom';
 import { read } from '../../shell/common/read';
 

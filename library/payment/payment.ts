@@ -72,8 +72,7 @@ export function get_trade_no(rawdata: unknown): string {
 }
 
 /** A status answer means paid when its `status` is 1 or "1". */
-export const isPaid = (reply: unknown) =>
-  !!reply && typeof reply === 'object' && sameId((reply as { status?: unknown }).status, 1);
+export const isPaid = (reply: unknown) => !!reply && typeof reply === 'object' && sameId((reply as { status?: unknown }).status, 1);
 
 /** How long the screen waits for the server to confirm a payment. */
 export const CONFIRM_WINDOW_MS = 60_000;

@@ -1,20 +1,7 @@
 // @vitest-environment happy-dom
 import { Solar } from 'lunar-typescript';
 import { describe, expect, it } from 'vitest';
-import {
-  almanac,
-  buildMonth,
-  easter,
-  FIRST_YEAR,
-  ganzhi,
-  LAST_YEAR,
-  lunarOf,
-  lYearDays,
-  monthCells,
-  solarDays,
-  solarTerm,
-  sTerm,
-} from './almanac';
+import { almanac, buildMonth, easter, FIRST_YEAR, ganzhi, LAST_YEAR, lunarOf, lYearDays, monthCells, solarDays, solarTerm, sTerm } from './almanac';
 
 const NOT_TODAY = { year: 1800, month: 0, day: 1 };
 
@@ -85,9 +72,7 @@ describe('the almanac labels', () => {
     expect(unover).toEqual([0, 1, 2, 3, 4, 5, 37, 38, 39, 40, 41]);
     expect(cells[6]!.day).toBe(1);
     expect(cells[36]!.day).toBe(31);
-    expect(cells.flatMap((c, i) => (c.classes.includes('weekend') ? [i % 7] : []))).toEqual(
-      Array.from({ length: 12 }, (_, i) => (i % 2 ? 6 : 0)),
-    );
+    expect(cells.flatMap((c, i) => (c.classes.includes('weekend') ? [i % 7] : []))).toEqual(Array.from({ length: 12 }, (_, i) => (i % 2 ? 6 : 0)));
   });
 
   it.each([
@@ -221,11 +206,7 @@ describe('the grid on a page section', () => {
     const el = section();
     const tapped: string[] = [];
     let calls = 0;
-    const grid = almanac(
-      el,
-      { clickDay: (c) => tapped.push(c.dataset.solor ?? 'unover'), callFunc: () => calls++ },
-      new Date(2017, 2, 5),
-    );
+    const grid = almanac(el, { clickDay: (c) => tapped.push(c.dataset.solor ?? 'unover'), callFunc: () => calls++ }, new Date(2017, 2, 5));
     const cells = Array.from(el.querySelectorAll<HTMLElement>('.days li'));
     expect(cells).toHaveLength(42);
     const fifth = cells.find((c) => c.dataset.solor === '5')!;

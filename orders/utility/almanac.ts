@@ -2,18 +2,7 @@
 // lunar date, festival or solar term. Dates are converted with the year codes of
 // almanac-data; solar-term days come from a fixed tropical year, mended by a generated
 // table where that misses the true day in Beijing time.
-import {
-  Animals,
-  Gan,
-  lFtv,
-  lunarInfo,
-  nStr1,
-  nStr2,
-  sFtv,
-  solarTerm,
-  sTermInfo,
-  Zhi,
-} from './almanac-data';
+import { Animals, Gan, lFtv, lunarInfo, nStr1, nStr2, sFtv, solarTerm, sTermInfo, Zhi } from './almanac-data';
 import { TERM_FIXES } from './almanac-terms';
 
 export { solarTerm };
@@ -153,8 +142,7 @@ interface Festival {
   name: string;
 }
 
-const parseFestivals = (list: readonly string[]): Festival[] =>
-  list.map((e) => ({ month: Number(e.slice(0, 2)), day: Number(e.slice(2, 4)), name: e.slice(5) }));
+const parseFestivals = (list: readonly string[]): Festival[] => list.map((e) => ({ month: Number(e.slice(0, 2)), day: Number(e.slice(2, 4)), name: e.slice(5) }));
 const SOLAR_FESTIVALS = parseFestivals(sFtv);
 const LUNAR_FESTIVALS = parseFestivals(lFtv);
 const EASTER = ' 复活节(Easter Sunday)';
@@ -243,10 +231,7 @@ export function buildMonth(y: number, m: number, today: Ymd): MonthData {
     const last = day.lDay === day.lMonthDays;
     const next = last ? nextLunarMonth(day.lYear, day.lMonth, day.isLeap) : null;
     for (const f of LUNAR_FESTIVALS) {
-      const on =
-        f.day === 0
-          ? next !== null && !next.isLeap && next.month === f.month
-          : !day.isLeap && day.lMonth === f.month && day.lDay === f.day;
+      const on = f.day === 0 ? next !== null && !next.isLeap && next.month === f.month : !day.isLeap && day.lMonth === f.month && day.lDay === f.day;
       if (on) day.lunarFestival += f.name + '  ';
     }
   }

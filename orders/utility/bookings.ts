@@ -14,8 +14,7 @@ export const PICK_MODES: Readonly<Record<string, PickMode>> = {
   meeting_end: { event: 'end_date', target: 'newOrder_meetingCreat' },
 };
 
-export const pickModeOf = (prepage: unknown): PickMode | null =>
-  typeof prepage === 'string' && Object.hasOwn(PICK_MODES, prepage) ? PICK_MODES[prepage]! : null;
+export const pickModeOf = (prepage: unknown): PickMode | null => (typeof prepage === 'string' && Object.hasOwn(PICK_MODES, prepage) ? PICK_MODES[prepage]! : null);
 
 export interface CalendarOrder {
   order_id?: unknown;

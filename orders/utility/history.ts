@@ -25,8 +25,7 @@ export async function deleteOrder(shell: Shell, orderId: string, button: HTMLBut
   return true;
 }
 
-const isTarget = (v: unknown): v is OrderDoing =>
-  typeof v === 'object' && v !== null && ['string', 'number'].includes(typeof (v as OrderDoing).id);
+const isTarget = (v: unknown): v is OrderDoing => typeof v === 'object' && v !== null && ['string', 'number'].includes(typeof (v as OrderDoing).id);
 
 /** The targets handed over by the month page as the JSON text of the list; none for a text that is not one. */
 export function handedTargets(text: unknown): OrderDoing[] {

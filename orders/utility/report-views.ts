@@ -140,7 +140,9 @@ export function drawView(doc: Document, key: ViewKey, reply: Reply | undefined, 
         const s = section(doc, title);
         s.append(
           table(doc, ['订单日期', '婚宴／策划', '开单时间'], fly ? 'rp_fly' : 'rp_pool', listOf(rows), (o) =>
-            orderRow(doc, [
+            orderRow(
+              doc,
+              [
                 dateCell(doc, o, fly),
                 el(doc, 'span', 'rp_cell rp_pd', `${text(o.planner_name)}/${text(o.designer_name)}`),
                 el(doc, 'span', 'rp_cell', `${text(o.open_time)}天`),

@@ -76,11 +76,7 @@ export function showSheet(
     const message = doc.createElement('div');
     message.className = 'shell-dialog-message';
     message.textContent = opts.message;
-    panel.append(
-      title,
-      message,
-      buttonsOf(doc, opts.buttons, !!opts.stacked, done),
-    );
+    panel.append(title, message, buttonsOf(doc, opts.buttons, !!opts.stacked, done));
     box.append(panel);
     root.append(box);
   });
@@ -104,8 +100,7 @@ export function createDialogs(root: HTMLElement, record: (d: DialogRecord) => vo
     root.append(box);
     return { box, panel };
   };
-  const buttonRow = (panel: HTMLElement, buttons: string[], done: (i: number) => void) =>
-    panel.append(buttonsOf(doc, buttons, false, done));
+  const buttonRow = (panel: HTMLElement, buttons: string[], done: (i: number) => void) => panel.append(buttonsOf(doc, buttons, false, done));
   let waiting: HTMLElement | null = null;
 
   return {

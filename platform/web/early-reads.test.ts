@@ -13,7 +13,12 @@ describe('earlyReadOf', () => {
   it.each<[string, Record<string, unknown>, string | null, boolean]>([
     // The address the page builds with its own helpers, value for value.
     ['ipad:orderdoing?token=$token', {}, ipadUrl('orderdoing', { token: STORE.$token }), false],
-    ['root:Tolvane/area_detail?order_id=:orderId&area_id=:areaId&token=$token json', { orderId: 12, areaId: '3' }, rootUrl('Tolvane', 'area_detail', { order_id: 12, area_id: '3', token: STORE.$token }), true],
+    [
+      'root:Tolvane/area_detail?order_id=:orderId&area_id=:areaId&token=$token json',
+      { orderId: 12, areaId: '3' },
+      rootUrl('Tolvane', 'area_detail', { order_id: 12, area_id: '3', token: STORE.$token }),
+      true,
+    ],
     ['api:GetModelList?type_id=&page=1&token=$token', {}, apiUrl('GetModelList', { type_id: '', page: 1, token: STORE.$token }), false],
     ['crm:resource/SApp_main?token=$token', {}, withQuery(`${crm_url}resource/SApp_main`, { token: STORE.$token }), false],
     ['ipad:orderdoing', {}, ipadUrl('orderdoing'), false],

@@ -33,12 +33,7 @@ const EARLY_READ_TIMEOUT_MS = 60000;
  * The read a declaration names for a window, built as the page builds it, or null when
  * a value it takes is missing (the page may then ask for something else, or nothing).
  */
-export function earlyReadOf(
-  declaration: FirstRead,
-  bases: Readonly<Record<string, string>>,
-  params: Params,
-  stored: (key: string) => unknown,
-): EarlyRead | null {
+export function earlyReadOf(declaration: FirstRead, bases: Readonly<Record<string, string>>, params: Params, stored: (key: string) => unknown): EarlyRead | null {
   for (const rule of declaration.unless?.trim().split(/\s+/) ?? []) {
     const u = /^:(\w+)=(.*)$/.exec(rule);
     if (!u) return null;
@@ -62,8 +57,7 @@ export function earlyReadOf(
   return flag === 'json' ? { url, headers: JSON_HEADERS } : { url };
 }
 
-const keyOf = (url: string, headers?: Record<string, string>) =>
-  `${url}\n${JSON.stringify(Object.entries(headers ?? {}).sort(([a], [b]) => (a < b ? -1 : 1)))}`;
+const keyOf = (url: string, headers?: Record<string, string>) => `${url}\n${JSON.stringify(Object.entries(headers ?? {}).sort(([a], [b]) => (a < b ? -1 : 1)))}`;
 
 interface Started {
   text: Promise<string>;
@@ -99,9 +93,7 @@ export function withEarlyReads(http: Http): { http: Http; start(read: EarlyRead)
 function claimed(text: Promise<string>, req: HttpRequest): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const timer =
-      req.timeout && req.timeout > 0
-        ? setTimeout(() => reject(new HttpFailure('timeout', `no answer within ${req.timeout} ms`)), req.timeout)
-        : undefined;
+      req.timeout && req.timeout > 0 ? setTimeout(() => reject(new HttpFailure('timeout', `no answer within ${req.timeout} ms`)), req.timeout) : undefined;
     text.then(
       (t) => {
         clearTimeout(timer);

@@ -2,7 +2,19 @@ import Mustache from 'mustache';
 import pages, { firstReads } from 'virtual:page-registry';
 import { api_url, api_url_ipad, api_url_root, crm_url } from '../../config/settings';
 import manifest from '../../config/manifest.json';
-import type { EventDetail, OpenOptions, PageSubWindow, PageSubWindowOptions, Params, PushMessage, ShareMessage, ShareScene, Shell, Templates, WindowRef } from '../types';
+import type {
+  EventDetail,
+  OpenOptions,
+  PageSubWindow,
+  PageSubWindowOptions,
+  Params,
+  PushMessage,
+  ShareMessage,
+  ShareScene,
+  Shell,
+  Templates,
+  WindowRef,
+} from '../types';
 import { createDialogs, type DialogRecord, endSheetsOf, ownSheetsBy, showSheet } from './dialogs';
 import { createFiles } from './files';
 import { earlyReadOf, withEarlyReads } from './early-reads';

@@ -99,7 +99,6 @@ export function createPayment(deps: PaymentDeps): Payment {
 export function createPayerSheet(root: HTMLElement): PaymentDeps['decide'] {
   const choices: PayerChoice[] = ['cancelled', 'paid'];
   return async (order) =>
-    choices[
-      await showSheet(root, { cls: 'shell-payer', title: '支付宝', message: `${order.subject}\n￥${order.total}`, buttons: ['取消', '确认付款'] })
-    ] ?? 'cancelled';
+    choices[await showSheet(root, { cls: 'shell-payer', title: '支付宝', message: `${order.subject}\n￥${order.total}`, buttons: ['取消', '确认付款'] })] ??
+    'cancelled';
 }

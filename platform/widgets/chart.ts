@@ -45,15 +45,7 @@ export interface PieChart {
 }
 
 /** Colours of sectors that bring none, in turn. */
-export const DEFAULT_COLORS: readonly string[] = [
-  '#36a2eb',
-  '#ff6384',
-  '#ff9f40',
-  '#ffcd56',
-  '#4bc0c0',
-  '#9966ff',
-  '#c9cbcf',
-];
+export const DEFAULT_COLORS: readonly string[] = ['#36a2eb', '#ff6384', '#ff9f40', '#ffcd56', '#4bc0c0', '#9966ff', '#c9cbcf'];
 
 /** How far a selected sector is pulled out, in pixels. */
 const PULL = 8;

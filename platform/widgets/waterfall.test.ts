@@ -3,9 +3,35 @@ import { place } from './waterfall';
 
 describe('waterfall placement', () => {
   it.each([
-    ['equal items alternate', [100, 100, 100, 100], [[0, 0], [1, 0], [0, 100], [1, 100]]],
-    ['a tall first item sends the next two right', [300, 100, 100, 50], [[0, 0], [1, 0], [1, 100], [1, 200]]],
-    ['ties go to the leftmost column', [50, 80, 30], [[0, 0], [1, 0], [0, 50]]],
+    [
+      'equal items alternate',
+      [100, 100, 100, 100],
+      [
+        [0, 0],
+        [1, 0],
+        [0, 100],
+        [1, 100],
+      ],
+    ],
+    [
+      'a tall first item sends the next two right',
+      [300, 100, 100, 50],
+      [
+        [0, 0],
+        [1, 0],
+        [1, 100],
+        [1, 200],
+      ],
+    ],
+    [
+      'ties go to the leftmost column',
+      [50, 80, 30],
+      [
+        [0, 0],
+        [1, 0],
+        [0, 50],
+      ],
+    ],
   ])('%s', (_case, heights, spots) => {
     expect(place(heights, 2).map((s) => [s.column, s.top])).toEqual(spots);
   });

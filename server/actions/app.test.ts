@@ -9,30 +9,17 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const publish = (body: Record<string, unknown>) => server.raw('POST', '/__test/version', JSON.stringify(body));
-const latest = async (appNo = '2') =>
-  server.call('resource/get_version', { get: { app_no: appNo, cur_version: '1.2.4' } });
+const latest = async (appNo = '2') => server.call('resource/get_version', { get: { app_no: appNo, cur_version: '1.2.4' } });
 
 /** Downloads a package and its signature and checks them as the app does, with WebCrypto. */
 async function verifies(folder: string, file: string, version: string): Promise<boolean> {
-  const [pkg, sig] = await Promise.all([
-    fetch(`${server.url}/${folder}/${file}`),
-    fetch(`${server.url}/${folder}/${file}.sig`),
-  ]);
+  const [pkg, sig] = await Promise.all([fetch(`${server.url}/${folder}/${file}`), fetch(`${server.url}/${folder}/${file}.sig`)]);
   expect([pkg.status, sig.status]).toEqual([200, 200]);
-  const key = await webcrypto.subtle.importKey(
-    'spki',
-    Buffer.from(server.signingKey.publicKeySpkiBase64, 'base64'),
-    { name: 'ECDSA', namedCurve: 'P-256' },
-    false,
-    ['verify'],
-  );
+  const key = await webcrypto.subtle.importKey('spki', Buffer.from(server.signingKey.publicKeySpkiBase64, 'base64'), { name: 'ECDSA', namedCurve: 'P-256' }, false, [
+    'verify',
+  ]);
   const data = Buffer.concat([Buffer.from(`${version}\n`), Buffer.from(await pkg.arrayBuffer())]);
-  return webcrypto.subtle.verify(
-    { name: 'ECDSA', hash: 'SHA-256' },
-    key,
-    Buffer.from(await sig.text(), 'base64'),
-    data,
-  );
+  return webcrypto.subtle.verify({ name: 'ECDSA', hash: 'SHA-256' }, key, Buffer.from(await sig.text(), 'base64'), data);
 }
 
 describe('get_version and the update packages', () => {
@@ -86,8 +73,7 @@ describe('get_version and the update packages', () => {
 
 describe('save_cid', () => {
   it('keeps the push client id for the caller, moving a device to whoever signed in last', async () => {
-    const owner = (cid: string) =>
-      server.db.prepare('SELECT staff_id FROM push_clients WHERE cid = ?').pluck().get(cid);
+    const owner = (cid: string) => server.db.prepare('SELECT staff_id FROM push_clients WHERE cid = ?').pluck().get(cid);
     for (const phone of ['13800000004', '13800000006']) {
       const { token, staff_id } = await server.signIn(phone);
       const body = { cid: 'device-1', DeviceToken: 'dt', appid: 'a', appkey: 'k', token, version: '1.2.4', app_no: 2 };

@@ -6,9 +6,9 @@ import type { Caller } from '../auth';
 function getVersion({ query, db }: ActionContext) {
   const appNo = Number(query.app_no);
   if (!Number.isInteger(appNo)) throw new HttpError(400, 'app_no missing');
-  const row = db
-    .prepare('SELECT version, content, file FROM app_versions WHERE app_no = ? ORDER BY id DESC LIMIT 1')
-    .get(appNo) as { version: string; content: string; file: string } | undefined;
+  const row = db.prepare('SELECT version, content, file FROM app_versions WHERE app_no = ? ORDER BY id DESC LIMIT 1').get(appNo) as
+    | { version: string; content: string; file: string }
+    | undefined;
   if (!row) throw new HttpError(404, 'no published version');
   return { version: row.version, content: JSON.parse(row.content) as string[], file: row.file };
 }

@@ -6,8 +6,7 @@ let server: TestServer;
 const tokens: Record<string, string> = {};
 beforeAll(async () => {
   server = await startTestServer();
-  for (const phone of ['13800000001', '13800000003', '13800000004', '13800000006'])
-    tokens[phone] = String((await server.signIn(phone)).token);
+  for (const phone of ['13800000001', '13800000003', '13800000004', '13800000006']) tokens[phone] = String((await server.signIn(phone)).token);
 });
 afterAll(() => server.close());
 
@@ -50,7 +49,9 @@ describe('signing', () => {
     await sign(1, lng + 0.01);
     expect((await sign(1, lng)).body).toEqual({ status: 0 });
     const [record] = (await info()).body.list;
-    const again = await json(server.call('Tolvane/reSign', { post: { token: zhao(), sign_id: record.id, type: 1, addresses: '门店', longitude: lng, latitude: lat } }));
+    const again = await json(
+      server.call('Tolvane/reSign', { post: { token: zhao(), sign_id: record.id, type: 1, addresses: '门店', longitude: lng, latitude: lat } }),
+    );
     expect(again.body).toEqual({ status: 1 });
     expect((await info()).body.list).toMatchObject([{ id: record.id, type: 1, address: '门店' }]);
   });
@@ -58,7 +59,8 @@ describe('signing', () => {
   it("refuses a re-sign of an older record with status 0, another's record with 404, and bad positions with 400", async () => {
     const old = server.db.prepare("SELECT id FROM sign_records WHERE staff_id = ? AND day < date('now', 'localtime') LIMIT 1").pluck().get(staffId('13800000004'));
     const foreign = server.db.prepare('SELECT id FROM sign_records WHERE staff_id = ? LIMIT 1').pluck().get(staffId('13800000006'));
-    const resign = (id: unknown) => json(server.call('Tolvane/reSign', { post: { token: zhao(), sign_id: id, type: 1, addresses: '', longitude: lng, latitude: lat } }));
+    const resign = (id: unknown) =>
+      json(server.call('Tolvane/reSign', { post: { token: zhao(), sign_id: id, type: 1, addresses: '', longitude: lng, latitude: lat } }));
     expect((await resign(old)).body).toEqual({ status: 0 });
     expect((await resign(foreign)).status).toBe(404);
     for (const bad of [undefined, 'east', 200]) expect((await sign(1, bad)).status).toBe(400);
@@ -89,7 +91,15 @@ describe('the month record', () => {
     const add = server.db.prepare("INSERT INTO sign_records (staff_id, type, address, day, signed_at) VALUES (?, ?, '', ?, ?)");
     const at = (d: number, h: number, m: number) => [`2026-12-${String(d).padStart(2, '0')}`, new Date(2026, 11, d, h, m).getTime()] as const;
     // 1st: 09:00 / 18:00 exactly (normal); 2nd: field work in time (normal); 3rd: 09:01 in; 4th: no sign-out.
-    for (const [d, type, h, m] of [[1, 1, 9, 0], [1, 2, 18, 0], [2, 3, 8, 0], [2, 4, 19, 0], [3, 1, 9, 1], [3, 2, 18, 0], [4, 1, 8, 0]] as const)
+    for (const [d, type, h, m] of [
+      [1, 1, 9, 0],
+      [1, 2, 18, 0],
+      [2, 3, 8, 0],
+      [2, 4, 19, 0],
+      [3, 1, 9, 1],
+      [3, 2, 18, 0],
+      [4, 1, 8, 0],
+    ] as const)
       add.run(id, type, ...at(d, h, m));
     const wu = String((await server.signIn('13800000007')).token);
     expect((await record(wu)).body).toMatchObject({ normal: 2, abnormal: 2 });
@@ -104,7 +114,9 @@ describe('attendance settings', () => {
     ['9:00', '18:00', 400],
     ['09:00', '24:00', 400],
   ])('Update_sign_time %j %j answers %i', async (start, end, status) => {
-    const answer = await server.call('Tolvane/Update_sign_time', { post: { token: manager(), hotel_id: storeId('岚序西溪店'), sign_time: start, sign_out_time: end } });
+    const answer = await server.call('Tolvane/Update_sign_time', {
+      post: { token: manager(), hotel_id: storeId('岚序西溪店'), sign_time: start, sign_out_time: end },
+    });
     expect(answer.status).toBe(status);
   });
 
@@ -113,7 +125,9 @@ describe('attendance settings', () => {
     const put = (sign_place: unknown) => server.call('Tolvane/Update_sign_place', { post: { token: manager(), hotel_id, sign_place } });
     expect(await put('[120.1,30.2]')).toMatchObject({ status: 200, text: '' });
     for (const bad of ['[120.1]', '[200,30]', 'x', [120, 30]]) expect((await put(bad)).status).toBe(400);
-    expect((await json(server.call('Tolvane/Get_sign_place', { get: { token: manager(), hotel_id: String(hotel_id) } }))).body).toEqual({ sign_place: '[120.1,30.2]' });
+    expect((await json(server.call('Tolvane/Get_sign_place', { get: { token: manager(), hotel_id: String(hotel_id) } }))).body).toEqual({
+      sign_place: '[120.1,30.2]',
+    });
   });
 
   it("answers 403 to a member and 404 for another company's store", async () => {

@@ -109,9 +109,15 @@ function signIn({ body, caller, db, now }: ActionContext<Caller>) {
     if (due !== (isSignIn(input.type) ? 1 : 2)) return { status: 0 };
     const type = decidedType(db, me, input);
     const at = now.getTime();
-    db.prepare(
-      'INSERT INTO sign_records (staff_id, type, address, longitude, latitude, day, signed_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ).run(me.id, type, input.address, input.position[0], input.position[1], dayOf(now), at);
+    db.prepare('INSERT INTO sign_records (staff_id, type, address, longitude, latitude, day, signed_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+      me.id,
+      type,
+      input.address,
+      input.position[0],
+      input.position[1],
+      dayOf(now),
+      at,
+    );
     return { status: 1, time: clock(at) };
   })();
 }
@@ -152,9 +158,7 @@ function memberOf(db: Db, me: Me, value: unknown): { id: number; hotel_id: numbe
   const row =
     id === null
       ? undefined
-      : (db.prepare('SELECT id, account_id, hotel_id FROM staff WHERE id = ?').get(id) as
-          | { id: number; account_id: number; hotel_id: number | null }
-          | undefined);
+      : (db.prepare('SELECT id, account_id, hotel_id FROM staff WHERE id = ?').get(id) as { id: number; account_id: number; hotel_id: number | null } | undefined);
   if (!row || row.account_id !== me.account_id) throw new HttpError(404, 'no such staff');
   if (row.id !== me.id && !me.manage) throw new HttpError(403, 'managers only');
   return row;

@@ -25,10 +25,7 @@ describe('login', () => {
     const first = await login({ phone: '13800000001', password: '123456' });
     const reply = JSON.parse(first.text);
     expect(Object.keys(reply).sort()).toEqual(
-      [
-        'account_id', 'avatar', 'is_city_partner', 'is_supplier', 'manage', 'name',
-        'staff_hotel_id', 'staff_hotel_name', 'staff_id', 'token', 'unfinished',
-      ].sort(),
+      ['account_id', 'avatar', 'is_city_partner', 'is_supplier', 'manage', 'name', 'staff_hotel_id', 'staff_hotel_name', 'staff_id', 'token', 'unfinished'].sort(),
     );
     expect(reply).toMatchObject({ manage: true, is_supplier: true, is_city_partner: true, name: '陈嘉怡' });
     expect(first.text).not.toMatch(/123456|scrypt|password/);

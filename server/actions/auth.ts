@@ -19,8 +19,7 @@ export interface StaffRow {
 }
 
 // Only the columns a reply may show; hashes never leave this query.
-export const STAFF_COLUMNS =
-  'id, account_id, hotel_id, phone, name, manage, is_supplier, is_city_partner, avatar';
+export const STAFF_COLUMNS = 'id, account_id, hotel_id, phone, name, manage, is_supplier, is_city_partner, avatar';
 
 export type Unfinished = 'selectcity' | 'hotel' | '';
 
@@ -33,19 +32,14 @@ export function unfinishedStep(manage: boolean, hasBaseInfo: boolean, storeCount
 }
 
 function signInObject(db: Db, staff: StaffRow, token: string) {
-  const account = db.prepare('SELECT name FROM accounts WHERE id = ?').get(staff.account_id) as
-    | { name: string | null }
-    | undefined;
-  const storeCount = db
-    .prepare('SELECT COUNT(*) FROM hotels WHERE account_id = ?')
-    .pluck()
-    .get(staff.account_id) as number;
+  const account = db.prepare('SELECT name FROM accounts WHERE id = ?').get(staff.account_id) as { name: string | null } | undefined;
+  const storeCount = db.prepare('SELECT COUNT(*) FROM hotels WHERE account_id = ?').pluck().get(staff.account_id) as number;
   const hotel =
     staff.hotel_id === null
       ? undefined
-      : (db
-          .prepare('SELECT id, name FROM hotels WHERE id = ? AND account_id = ?')
-          .get(staff.hotel_id, staff.account_id) as { id: number; name: string } | undefined);
+      : (db.prepare('SELECT id, name FROM hotels WHERE id = ? AND account_id = ?').get(staff.hotel_id, staff.account_id) as
+          | { id: number; name: string }
+          | undefined);
   const manage = staff.manage === 1;
   return {
     token,
@@ -71,9 +65,7 @@ async function login({ body, db, now }: ActionContext) {
   const password = text(body.password);
   // No phone or password is that long, so an over-long one is not even hashed.
   if (!phone || !password || phone.length > CODE_MAX || password.length > CODE_MAX) return 'failed';
-  const staff = db.prepare(`SELECT ${STAFF_COLUMNS} FROM staff WHERE phone = ?`).get(phone) as
-    | StaffRow
-    | undefined;
+  const staff = db.prepare(`SELECT ${STAFF_COLUMNS} FROM staff WHERE phone = ?`).get(phone) as StaffRow | undefined;
   const ok = await checkThrottled(db, phone, now.getTime(), () => verifyCredential(db, staff?.id, password));
   if (!staff || !ok) return 'failed';
   return signInObject(db, staff, createSession(db, staff.id, 'staff', now.getTime()));
@@ -85,9 +77,7 @@ async function silentWechatLogin({ body, db, now }: ActionContext) {
   const unionid = text(body.weixin_unionid);
   const secret = text(body.secret);
   if (!unionid || !secret) throw new HttpError(401, 'sign-in proof missing');
-  const staff = db.prepare(`SELECT ${STAFF_COLUMNS} FROM staff WHERE wechat_unionid = ?`).get(unionid) as
-    | StaffRow
-    | undefined;
+  const staff = db.prepare(`SELECT ${STAFF_COLUMNS} FROM staff WHERE wechat_unionid = ?`).get(unionid) as StaffRow | undefined;
   const ok = await verifyCredential(db, staff?.id, secret);
   if (!staff || !ok) {
     throw new HttpError(401, 'sign-in proof not accepted');
@@ -111,9 +101,7 @@ function oauthWechatLogin({ body, db, now }: ActionContext) {
   const unionid = text(body.weixin_unionid);
   const proof = { access_token: text(body.access_token), openid: text(body.openid), unionid };
   if (!proofHolds(db, proof, now.getTime())) throw new HttpError(401, 'sign-in proof not accepted');
-  const staff = db.prepare(`SELECT ${STAFF_COLUMNS} FROM staff WHERE wechat_unionid = ?`).get(unionid) as
-    | StaffRow
-    | undefined;
+  const staff = db.prepare(`SELECT ${STAFF_COLUMNS} FROM staff WHERE wechat_unionid = ?`).get(unionid) as StaffRow | undefined;
   if (!staff) return { token: 0 };
   return wechatSignIn(db, staff, now);
 }

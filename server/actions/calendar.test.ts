@@ -27,7 +27,16 @@ const seeded = (inDays: number) => {
 
 describe('getCalendar', () => {
   it.each([
-    [[{ day: 1, paid: 2, tentative: 0 }, { day: 2, paid: 1, tentative: 0 }, { day: 3, paid: 0, tentative: 1 }, { day: 4, paid: 3, tentative: 1 }, { day: 5, paid: 1, tentative: 2 }], '1,4|2|3,4,5'],
+    [
+      [
+        { day: 1, paid: 2, tentative: 0 },
+        { day: 2, paid: 1, tentative: 0 },
+        { day: 3, paid: 0, tentative: 1 },
+        { day: 4, paid: 3, tentative: 1 },
+        { day: 5, paid: 1, tentative: 2 },
+      ],
+      '1,4|2|3,4,5',
+    ],
     [[], '||'],
   ])('parts the booked days by one rule', (rows, text) => {
     expect(bookedDays(rows)).toBe(text);
@@ -43,7 +52,9 @@ describe('getCalendar', () => {
     const answer = await ask({ year, month });
     expect(answer.status).toBe(200);
     const reply = JSON.parse(answer.text);
-    const split = String(reply.order_no).split('|').map((p: string) => p.split(',').filter(Boolean).map(Number));
+    const split = String(reply.order_no)
+      .split('|')
+      .map((p: string) => p.split(',').filter(Boolean).map(Number));
     expect(split.map((p: number[]) => p.includes(day))).toEqual(parts);
     const rows = reply.order_data.filter((o: { order_day: number }) => o.order_day === day);
     expect(rows.length).toBeGreaterThan(0);
@@ -61,11 +72,9 @@ describe('getCalendar', () => {
     expect(names.size).toBeGreaterThanOrEqual(2);
   });
 
-  it('refuses what is not the caller\'s and bad input', async () => {
+  it("refuses what is not the caller's and bad input", async () => {
     const other = Number(
-      server.db
-        .prepare("INSERT INTO hotels (account_id, name, created_at) SELECT id, '外店', 0 FROM accounts WHERE name = '云栖婚礼'")
-        .run().lastInsertRowid,
+      server.db.prepare("INSERT INTO hotels (account_id, name, created_at) SELECT id, '外店', 0 FROM accounts WHERE name = '云栖婚礼'").run().lastInsertRowid,
     );
     const otherAccount = server.db.prepare('SELECT account_id FROM hotels WHERE id = ?').pluck().get(other);
     const cases: [Record<string, unknown>, string | undefined, number][] = [

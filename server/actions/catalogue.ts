@@ -27,6 +27,4 @@ function recommend({ query, caller, db }: ActionContext<Caller>) {
   return { data, max_page: page * RECOMMEND_PAGE_SIZE >= total };
 }
 
-export const actions: ActionDef[] = [
-  { controller: 'Tolvane', name: 'Service_product_recommend', method: 'GET', public: false, handler: recommend },
-];
+export const actions: ActionDef[] = [{ controller: 'Tolvane', name: 'Service_product_recommend', method: 'GET', public: false, handler: recommend }];

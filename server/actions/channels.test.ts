@@ -35,7 +35,10 @@ describe('channels', () => {
     expect((await tabRow('陈浩&杨雪婚礼')).tuidan).toBe('抖音');
     expect((await post('13800000001', 'resource/channeledit', { name: '抖音直播', type: 0, channel_id: channelId('抖音'), phone: '4001' })).status).toBe(200);
     const id = channelId('抖音直播');
-    expect(JSON.parse((await server.call('Tolvane/get_td_data', { get: { token: tokens['13800000001'], td_id: id } })).text)).toEqual({ name: '抖音直播', phone: '4001' });
+    expect(JSON.parse((await server.call('Tolvane/get_td_data', { get: { token: tokens['13800000001'], td_id: id } })).text)).toEqual({
+      name: '抖音直播',
+      phone: '4001',
+    });
     expect((await post('13800000001', 'resource/delChannel', { tuidan_id: id })).status).toBe(200);
     const after = await tdList('13800000001', '陈浩&杨雪婚礼');
     expect(after.td_name).toBe('抖音直播');

@@ -16,9 +16,9 @@ interface Channel {
 
 /** A channel of the caller's company (a deleted one too, unless `live`); 404 for any other. */
 function companyChannel(db: Db, me: Me, value: unknown, name: string, live = false): Channel {
-  const channel = db
-    .prepare('SELECT id, name, phone, deleted FROM channels WHERE id = ? AND account_id = ?')
-    .get(idOf(value, name), me.account_id) as Channel | undefined;
+  const channel = db.prepare('SELECT id, name, phone, deleted FROM channels WHERE id = ? AND account_id = ?').get(idOf(value, name), me.account_id) as
+    | Channel
+    | undefined;
   if (!channel || (live && channel.deleted)) throw new HttpError(404, 'no such channel');
   return channel;
 }
@@ -36,9 +36,10 @@ function tdList({ query, caller, db }: ActionContext<Caller>) {
   return {
     td_name: own?.name ?? '',
     td_id: own ? String(own.id) : '',
-    td_list: (db.prepare('SELECT id, name FROM channels WHERE account_id = ? AND deleted = 0 ORDER BY id').all(me.account_id) as Channel[]).map(
-      (c) => ({ id: String(c.id), name: c.name }),
-    ),
+    td_list: (db.prepare('SELECT id, name FROM channels WHERE account_id = ? AND deleted = 0 ORDER BY id').all(me.account_id) as Channel[]).map((c) => ({
+      id: String(c.id),
+      name: c.name,
+    })),
   };
 }
 
@@ -66,8 +67,7 @@ function channelInsert({ body, caller, db, now }: ActionContext<Caller>) {
   const name = channelName(body);
   const phone = field(body, 'phone', CODE_MAX);
   return Number(
-    db.prepare('INSERT INTO channels (account_id, name, phone, created_at) VALUES (?, ?, ?, ?)').run(me.account_id, name, phone, now.getTime())
-      .lastInsertRowid,
+    db.prepare('INSERT INTO channels (account_id, name, phone, created_at) VALUES (?, ?, ?, ?)').run(me.account_id, name, phone, now.getTime()).lastInsertRowid,
   );
 }
 

@@ -40,17 +40,15 @@ describe('the chrome counts', () => {
   });
 });
 
-it.each([
-  ['Tolvane/get_message_num'],
-  ['Tolvane/Get_shopping_car_amount'],
-  ['resource/Work_status'],
-  ['Tolvane/Service_product_recommend'],
-])('%s refuses a supplier session', async (route) => {
-  const supplierId = server.db.prepare('SELECT id FROM suppliers WHERE telephone = ?').pluck().get('13800000001') as number;
-  const token = createSession(server.db, supplierId, 'supplier', Date.now());
-  const answer = await server.call(route, { get: { token, recommend_type: '1', page: '1' } });
-  expect(answer.status).toBe(403);
-});
+it.each([['Tolvane/get_message_num'], ['Tolvane/Get_shopping_car_amount'], ['resource/Work_status'], ['Tolvane/Service_product_recommend']])(
+  '%s refuses a supplier session',
+  async (route) => {
+    const supplierId = server.db.prepare('SELECT id FROM suppliers WHERE telephone = ?').pluck().get('13800000001') as number;
+    const token = createSession(server.db, supplierId, 'supplier', Date.now());
+    const answer = await server.call(route, { get: { token, recommend_type: '1', page: '1' } });
+    expect(answer.status).toBe(403);
+  },
+);
 
 describe('Service_product_recommend', () => {
   it('pages through the recommendations and marks only the last page', async () => {

@@ -42,9 +42,7 @@ describe('rights', () => {
     ['del_staff', 'POST', { staff_id: staffId('13800000005') }],
   ];
   const send = (action: string, method: string, data: Record<string, unknown>, t: string) =>
-    method === 'GET'
-      ? get(action, { ...(data as Record<string, string>), token: t })
-      : post(action, { ...data, token: t });
+    method === 'GET' ? get(action, { ...(data as Record<string, string>), token: t }) : post(action, { ...data, token: t });
 
   it('refuses a forged token on every action', async () => {
     for (const [action, method, data] of calls()) expect([action, (await send(action, method, data, 'forged')).status]).toEqual([action, 401]);
@@ -59,7 +57,9 @@ describe('rights', () => {
     }
     // The manager of another company reaches none of these records.
     const other = await token('13800000003');
-    const foreign = calls().filter(([a]) => ['get_hotel_data', 'new_hotel_regist_or_edit', 'del_hotel', 'Get_account_staff', 'query_staff', 'update_staff', 'del_staff'].includes(a));
+    const foreign = calls().filter(([a]) =>
+      ['get_hotel_data', 'new_hotel_regist_or_edit', 'del_hotel', 'Get_account_staff', 'query_staff', 'update_staff', 'del_staff'].includes(a),
+    );
     for (const [action, method, data] of foreign) expect([action, (await send(action, method, data, other)).status]).toEqual([action, 404]);
     const stranger = { name: '店', place: '', staff_list: staffId('13800000004'), staff_hotel_id: '', token: other };
     expect((await post('new_hotel_regist_or_edit', stranger)).status).toBe(404);
@@ -135,7 +135,14 @@ describe('staff', () => {
     expect(self).toMatchObject({ name: '赵晨', manage: false });
     expect(self.hotel_list.filter((h: { belong_to: boolean }) => h.belong_to)).toEqual([{ id: storeId('岚序旗舰店'), name: '岚序旗舰店', belong_to: true }]);
 
-    for (const bad of [{ telephone: '12345678901' }, { telephone: '1381234567' }, { target: 'abc' }, { name: '' }, { department_list: '[7]' }, { hotel_id: '999' }]) {
+    for (const bad of [
+      { telephone: '12345678901' },
+      { telephone: '1381234567' },
+      { target: 'abc' },
+      { name: '' },
+      { department_list: '[7]' },
+      { hotel_id: '999' },
+    ]) {
       expect([bad, (await post('new_staff_regist', { ...member(bad), token: t })).status]).toEqual([bad, bad.hotel_id ? 404 : 400]);
     }
     expect((await post('new_staff_regist', { ...member({ telephone: '13800000004' }), token: t })).text).toBe('exist');

@@ -47,18 +47,16 @@ function manager(db: Db, caller: Caller): StaffRecord {
 
 /** A present member of the caller's company; 404 for anyone else. */
 function companyMember(db: Db, accountId: number, value: unknown): StaffRecord {
-  const m = db
-    .prepare(`${MEMBER} WHERE id = ? AND account_id = ? AND deleted_at IS NULL`)
-    .get(idOf(value, 'staff_id'), accountId) as StaffRecord | undefined;
+  const m = db.prepare(`${MEMBER} WHERE id = ? AND account_id = ? AND deleted_at IS NULL`).get(idOf(value, 'staff_id'), accountId) as StaffRecord | undefined;
   if (!m) throw new HttpError(404, 'no such member');
   return m;
 }
 
 /** A store of the caller's company; 404 for any other. */
 function companyHotel(db: Db, accountId: number, value: unknown): { id: number; name: string; address: string } {
-  const h = db
-    .prepare('SELECT id, name, address FROM hotels WHERE id = ? AND account_id = ?')
-    .get(idOf(value, 'hotel_id'), accountId) as { id: number; name: string; address: string } | undefined;
+  const h = db.prepare('SELECT id, name, address FROM hotels WHERE id = ? AND account_id = ?').get(idOf(value, 'hotel_id'), accountId) as
+    | { id: number; name: string; address: string }
+    | undefined;
   if (!h) throw new HttpError(404, 'no such store');
   return h;
 }
@@ -124,9 +122,11 @@ const memberView = (s: { id: number; name: string; phone: string }): Member => (
 function hotelData({ query, caller, db }: ActionContext<Caller>): HotelData {
   const m = me(db, caller);
   const h = companyHotel(db, m.account_id, query.hotel_id);
-  const staff = db
-    .prepare('SELECT id, name, phone FROM staff WHERE hotel_id = ? AND deleted_at IS NULL ORDER BY manage DESC, id')
-    .all(h.id) as { id: number; name: string; phone: string }[];
+  const staff = db.prepare('SELECT id, name, phone FROM staff WHERE hotel_id = ? AND deleted_at IS NULL ORDER BY manage DESC, id').all(h.id) as {
+    id: number;
+    name: string;
+    phone: string;
+  }[];
   return { name: h.name, place: h.address, staff: staff.map(memberView) };
 }
 
@@ -148,17 +148,13 @@ function hotelSave({ body, caller, db, now }: ActionContext<Caller>) {
     let id: number;
     if (editing === '') {
       id = Number(
-        db
-          .prepare('INSERT INTO hotels (account_id, name, address, created_at) VALUES (?, ?, ?, ?)')
-          .run(m.account_id, hotelName, place, now.getTime()).lastInsertRowid,
+        db.prepare('INSERT INTO hotels (account_id, name, address, created_at) VALUES (?, ?, ?, ?)').run(m.account_id, hotelName, place, now.getTime())
+          .lastInsertRowid,
       );
     } else {
       id = companyHotel(db, m.account_id, editing).id;
       db.prepare('UPDATE hotels SET name = ?, address = ? WHERE id = ?').run(hotelName, place, id);
-      db.prepare(`UPDATE staff SET hotel_id = NULL WHERE hotel_id = ? AND id NOT IN (SELECT value FROM json_each(?))`).run(
-        id,
-        JSON.stringify(members),
-      );
+      db.prepare(`UPDATE staff SET hotel_id = NULL WHERE hotel_id = ? AND id NOT IN (SELECT value FROM json_each(?))`).run(id, JSON.stringify(members));
     }
     const join = db.prepare('UPDATE staff SET hotel_id = ? WHERE id = ?');
     for (const s of members) join.run(id, s);
@@ -183,9 +179,12 @@ function hotelDelete({ body, caller, db }: ActionContext<Caller>) {
 function accountStaff({ query, caller, db }: ActionContext<Caller>): StaffGroups {
   const m = me(db, caller);
   if (idOf(query.account_id, 'account_id') !== m.account_id) throw new HttpError(404, 'no such company');
-  const rows = db
-    .prepare('SELECT id, name, phone, manage FROM staff WHERE account_id = ? AND deleted_at IS NULL ORDER BY id')
-    .all(m.account_id) as { id: number; name: string; phone: string; manage: number }[];
+  const rows = db.prepare('SELECT id, name, phone, manage FROM staff WHERE account_id = ? AND deleted_at IS NULL ORDER BY id').all(m.account_id) as {
+    id: number;
+    name: string;
+    phone: string;
+    manage: number;
+  }[];
   return { manage: rows.filter((r) => r.manage === 1).map(memberView), staff: rows.filter((r) => r.manage !== 1).map(memberView) };
 }
 
@@ -227,8 +226,7 @@ function staffFields(db: Db, accountId: number, body: Record<string, unknown>): 
   };
 }
 
-const phoneTaken = (db: Db, phone: string, except = 0) =>
-  !!db.prepare('SELECT 1 FROM staff WHERE phone = ? AND id <> ?').get(phone, except);
+const phoneTaken = (db: Db, phone: string, except = 0) => !!db.prepare('SELECT 1 FROM staff WHERE phone = ? AND id <> ?').get(phone, except);
 
 // A new member has no password: the first sign-in comes after the password reset.
 async function staffNew({ body, caller, db, now }: ActionContext<Caller>) {
@@ -242,8 +240,7 @@ async function staffNew({ body, caller, db, now }: ActionContext<Caller>) {
       `INSERT INTO staff (account_id, hotel_id, phone, name, password_hash, manage, target, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(m.account_id, f.hotelId, f.phone, f.name, unknown, f.manage ? 1 : 0, f.target, now.getTime())
-    .lastInsertRowid;
+    .run(m.account_id, f.hotelId, f.phone, f.name, unknown, f.manage ? 1 : 0, f.target, now.getTime()).lastInsertRowid;
   return String(id);
 }
 

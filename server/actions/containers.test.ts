@@ -20,7 +20,11 @@ const COLLEAGUE = '13800000007';
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
 
 const folderId = (name: string) => server.db.prepare('SELECT id FROM folders WHERE name = ?').pluck().get(name) as number;
-const count = (sql: string, ...args: unknown[]) => server.db.prepare(sql).pluck().get(...args) as number;
+const count = (sql: string, ...args: unknown[]) =>
+  server.db
+    .prepare(sql)
+    .pluck()
+    .get(...args) as number;
 const get = (action: string, phone: string, query: Record<string, string | number> = {}) =>
   server.call(action, { get: { token: tokens[phone], ...Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])) } });
 const post = (action: string, phone: string, body: Record<string, unknown>) => server.call(action, { post: { token: tokens[phone], ...body } });

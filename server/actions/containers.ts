@@ -39,9 +39,7 @@ function readable(db: Db, me: Me, value: unknown, kinds: readonly FolderKind[], 
   const ok =
     row &&
     kinds.includes(row.kind) &&
-    (row.kind === 'share_folder' ||
-      (row.kind === 'folder' && row.staff_id === me.id) ||
-      (COMPANY_KINDS.includes(row.kind) && row.account_id === me.account_id));
+    (row.kind === 'share_folder' || (row.kind === 'folder' && row.staff_id === me.id) || (COMPANY_KINDS.includes(row.kind) && row.account_id === me.account_id));
   if (!ok) throw new HttpError(404, 'no such folder');
   return row;
 }
@@ -94,9 +92,10 @@ function areaTree(db: Db): ContainerArea[] {
 }
 
 function ownFolders(db: Db, me: Me) {
-  return db
-    .prepare("SELECT id AS Folder_ID, name AS Folder_Name FROM folders WHERE staff_id = ? AND kind = 'folder' ORDER BY id DESC")
-    .all(me.id) as { Folder_ID: number; Folder_Name: string }[];
+  return db.prepare("SELECT id AS Folder_ID, name AS Folder_Name FROM folders WHERE staff_id = ? AND kind = 'folder' ORDER BY id DESC").all(me.id) as {
+    Folder_ID: number;
+    Folder_Name: string;
+  }[];
 }
 
 function listReply(db: Db, me: Me, now: Date, folder: FolderRow, page?: number): PictureListReply {
@@ -144,9 +143,10 @@ function storeCaseResource({ query, caller, db, now }: ActionContext<Caller>): S
     return { amount: list.length, list };
   };
   return {
-    img_list: db
-      .prepare('SELECT id, img_url FROM service_product_imgs WHERE service_product_id = ? ORDER BY sort, id')
-      .all(row.product) as { id: number; img_url: string }[],
+    img_list: db.prepare('SELECT id, img_url FROM service_product_imgs WHERE service_product_id = ? ORDER BY sort, id').all(row.product) as {
+      id: number;
+      img_url: string;
+    }[],
     example_video: videos(1),
     video: videos(0),
     status: boughtBy(db, me.id, row.product) ? 1 : 0,
@@ -182,10 +182,7 @@ function delCompanyFolderImg({ query, caller, db }: ActionContext<Caller>) {
 // The delete names no case: the items leave whichever of the company's cases hold them.
 function delCaseResource({ query, caller, db }: ActionContext<Caller>) {
   const me = planner(db, caller);
-  const cases = db
-    .prepare("SELECT id FROM folders WHERE account_id = ? AND kind IN ('case', 'hotel_introduction')")
-    .pluck()
-    .all(me.account_id) as number[];
+  const cases = db.prepare("SELECT id FROM folders WHERE account_id = ? AND kind IN ('case', 'hotel_introduction')").pluck().all(me.account_id) as number[];
   return unlink(db, cases, idList(query.img_list));
 }
 
@@ -278,10 +275,7 @@ function insertPictureLine({ body, caller, db, now }: ActionContext<Caller>) {
     | undefined;
   if (!sub) throw new HttpError(404, 'no such subarea');
   db.transaction(() => {
-    const sort = db
-      .prepare('SELECT COALESCE(MAX(sort), 0) + 1 FROM order_products WHERE order_id = ? AND area_id = ?')
-      .pluck()
-      .get(order.id, sub.area_id) as number;
+    const sort = db.prepare('SELECT COALESCE(MAX(sort), 0) + 1 FROM order_products WHERE order_id = ? AND area_id = ?').pluck().get(order.id, sub.area_id) as number;
     db.prepare(
       `INSERT INTO order_products (order_id, area_id, type, name, price, amount, sort, ref_pic_url, subarea_id, created_at)
        VALUES (?, ?, 'decoration', ?, '0', '1', ?, ?, ?, ?)`,

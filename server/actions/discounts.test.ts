@@ -18,8 +18,7 @@ const get = async (route: string, phone: string, query: Record<string, string> =
   const a = await server.call(route, { get: { token: tokens[phone], ...query } });
   return { status: a.status, reply: a.status === 200 ? JSON.parse(a.text) : a.text };
 };
-const post = async (route: string, phone: string, body: Record<string, unknown>) =>
-  (await server.call(route, { post: { token: tokens[phone], ...body } })).status;
+const post = async (route: string, phone: string, body: Record<string, unknown>) => (await server.call(route, { post: { token: tokens[phone], ...body } })).status;
 
 describe('discounts', () => {
   it('reads the other discount with its categories marked when all their ids are in the range', async () => {
@@ -70,8 +69,21 @@ describe('profit rates', () => {
   it('parses the list strictly', () => {
     const areas = [3, 7, 12];
     const cases: [unknown, [number, string][] | null][] = [
-      ['3|30,7|25', [[3, '30'], [7, '25']]],
-      ['3|,12|0,7|100', [[3, '30'], [12, '0'], [7, '100']]],
+      [
+        '3|30,7|25',
+        [
+          [3, '30'],
+          [7, '25'],
+        ],
+      ],
+      [
+        '3|,12|0,7|100',
+        [
+          [3, '30'],
+          [12, '0'],
+          [7, '100'],
+        ],
+      ],
       ['3|150', null],
       ['3|-1', null],
       ['3|abc', null],

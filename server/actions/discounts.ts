@@ -98,17 +98,17 @@ function manager(db: Db, caller: Caller) {
 }
 
 const pricedAreas = (db: Db) =>
-  (db.prepare('SELECT id, name FROM areas ORDER BY sort, id').all() as { id: number; name: string }[]).filter(
-    (a) => !UNPRICED_AREAS.includes(a.id),
-  );
+  (db.prepare('SELECT id, name FROM areas ORDER BY sort, id').all() as { id: number; name: string }[]).filter((a) => !UNPRICED_AREAS.includes(a.id));
 
 function getCompanyProfitRate({ caller, db }: ActionContext<Caller>) {
   const me = manager(db, caller);
   const rates = new Map(
-    (db.prepare('SELECT area_id, profit_rate FROM profit_rates WHERE account_id = ?').all(me.account_id) as {
-      area_id: number;
-      profit_rate: string;
-    }[]).map((r) => [r.area_id, r.profit_rate]),
+    (
+      db.prepare('SELECT area_id, profit_rate FROM profit_rates WHERE account_id = ?').all(me.account_id) as {
+        area_id: number;
+        profit_rate: string;
+      }[]
+    ).map((r) => [r.area_id, r.profit_rate]),
   );
   return pricedAreas(db).map((a) => ({ id: a.id, name: a.name, profit_rate: rates.get(a.id) ?? DEFAULT_PROFIT_RATE }));
 }

@@ -24,7 +24,7 @@ const GOODS = () => supplierOf(DISPATCH_SUPPLIERS.goods);
 const lineOf = (order: string, name: string) =>
   one<{ id: number; supplier_id: number | null }>('SELECT id, supplier_id FROM order_products WHERE order_id = ? AND name = ?', orderIdOf(order), name);
 const statusOf = (order: string, supplier: number) =>
-  (one<{ status: number } | undefined>('SELECT status FROM distributes WHERE order_id = ? AND supplier_id = ?', orderIdOf(order), supplier))?.status;
+  one<{ status: number } | undefined>('SELECT status FROM distributes WHERE order_id = ? AND supplier_id = ?', orderIdOf(order), supplier)?.status;
 
 const get = (route: string, phone: string, query: Record<string, string | number>) =>
   server.call(route, { get: { token: tokens[phone], ...Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])) } });
@@ -39,7 +39,10 @@ describe('distribute_order', () => {
   it("splits an order by supplier with the server's sums, for any planner of the company", async () => {
     const order = '王磊&刘芳婚礼';
     const price = priceOrder(server.db, orderIdOf(order))!;
-    for (const [phone, own] of [[MANAGER, true], [MEMBER, false]] as const) {
+    for (const [phone, own] of [
+      [MANAGER, true],
+      [MEMBER, false],
+    ] as const) {
       const reply = json(await get('Tolvane/distribute_order', phone, { order_id: orderIdOf(order) }));
       expect(reply.order_detail).toEqual({
         order_total_price: formatYuan(price.total),

@@ -91,9 +91,9 @@ export interface PartRecord {
 }
 
 export function partOf(db: Db, orderId: number, supplierId: number): PartRecord | undefined {
-  return db
-    .prepare('SELECT id, account_id, order_id, supplier_id, status FROM distributes WHERE order_id = ? AND supplier_id = ?')
-    .get(orderId, supplierId) as PartRecord | undefined;
+  return db.prepare('SELECT id, account_id, order_id, supplier_id, status FROM distributes WHERE order_id = ? AND supplier_id = ?').get(orderId, supplierId) as
+    | PartRecord
+    | undefined;
 }
 
 /**
@@ -119,8 +119,7 @@ export function dropPart(db: Db, part: PartRecord, from: number): void {
 
 const discountFor = (order: DiscountedOrder) => {
   const range = new Set(order.other_discount_range.split(',').map((s) => s.trim()));
-  return (areaId: number | null) =>
-    areaId === FEAST_AREA ? order.feast_discount : areaId !== null && range.has(String(areaId)) ? order.other_discount : '10';
+  return (areaId: number | null) => (areaId === FEAST_AREA ? order.feast_discount : areaId !== null && range.has(String(areaId)) ? order.other_discount : '10');
 };
 
 export interface PartSums {
@@ -211,9 +210,7 @@ function distributeOrder({ query, caller, db }: ActionContext<Caller>): Distribu
 
 /** A line of an order of the caller's company, with its order; 404 for any other. */
 function companyLine(db: Db, me: Me, value: unknown): { line: LineRecord; order: OrderRow } {
-  const row = db.prepare('SELECT order_id FROM order_products WHERE id = ?').get(idOf(value, 'op_id')) as
-    | { order_id: number }
-    | undefined;
+  const row = db.prepare('SELECT order_id FROM order_products WHERE id = ?').get(idOf(value, 'op_id')) as { order_id: number } | undefined;
   if (!row) throw new HttpError(404, 'no such line');
   const order = companyOrder(db, me, row.order_id);
   const line = db.prepare(`${LINES} AND p.id = ?`).get(order.id, idOf(value, 'op_id')) as LineRecord;
@@ -242,9 +239,7 @@ function suppliersFor(db: Db, me: Me, line: LineRecord): SupplierChoice[] {
 function supplierList({ query, caller, db }: ActionContext<Caller>): SupplierChoice[] {
   const me = planner(db, caller);
   const { line, order } = companyLine(db, me, query.op_id);
-  const applied = new Set(
-    db.prepare('SELECT supplier_id FROM distributes WHERE order_id = ? AND supplier_id IS NOT NULL').pluck().all(order.id) as number[],
-  );
+  const applied = new Set(db.prepare('SELECT supplier_id FROM distributes WHERE order_id = ? AND supplier_id IS NOT NULL').pluck().all(order.id) as number[]);
   return suppliersFor(db, me, line).filter((s) => !applied.has(Number(s.id)));
 }
 
@@ -267,10 +262,7 @@ function selectSupplier({ body, caller, db }: ActionContext<Caller>) {
 function namedPart(db: Db, me: Me, orderValue: unknown, supplierValue: unknown) {
   const order = companyOrder(db, me, orderValue);
   const supplierId = idOf(supplierValue, 'supplier_staff_id');
-  const lines = db
-    .prepare('SELECT COUNT(*) FROM order_products WHERE order_id = ? AND supplier_id = ?')
-    .pluck()
-    .get(order.id, supplierId) as number;
+  const lines = db.prepare('SELECT COUNT(*) FROM order_products WHERE order_id = ? AND supplier_id = ?').pluck().get(order.id, supplierId) as number;
   const part = partOf(db, order.id, supplierId);
   if (lines === 0 && !part) throw new HttpError(404, 'no such part');
   return { order, supplierId, part };

@@ -23,7 +23,10 @@ describe('follow-up records', () => {
     const [first] = await list();
     expect(first).toMatchObject({ type: 0, time: '2099-01-01 10:00', staff_name: '赵晨', remarks: '来电确认' });
     expect((await post('13800000004', 'Tolvane/Follow_update', { remarks: '来电改期', type: 0, followId: first.id, time: '2099-01-02 11:00' })).status).toBe(200);
-    expect(JSON.parse((await get('13800000004', 'Tolvane/get_follow_detail', { followId: String(first.id) })).text)).toEqual({ remark: '来电改期', time: '2099-01-02 11:00' });
+    expect(JSON.parse((await get('13800000004', 'Tolvane/get_follow_detail', { followId: String(first.id) })).text)).toEqual({
+      remark: '来电改期',
+      time: '2099-01-02 11:00',
+    });
     expect((await post('13800000004', 'Tolvane/Follow_delete', { followId: first.id })).status).toBe(200);
     expect(await list()).toEqual([]);
   });

@@ -119,9 +119,7 @@ interface ReceiptRow {
 function getOrderPayment({ query, caller, db }: ActionContext<Caller>) {
   const me = planner(db, caller);
   const order = companyOrder(db, me, query.order_id);
-  const rows = db
-    .prepare('SELECT id, type, cents, time, remarks FROM order_receipts WHERE order_id = ? ORDER BY time, id')
-    .all(order.id) as ReceiptRow[];
+  const rows = db.prepare('SELECT id, type, cents, time, remarks FROM order_receipts WHERE order_id = ? ORDER BY time, id').all(order.id) as ReceiptRow[];
   const total = priceOrder(db, order.id)!.total;
   const paid = rows.reduce((sum, r) => sum + BigInt(r.cents), 0n);
   const list = (type: number) =>
@@ -151,9 +149,16 @@ function cashInsert({ body, caller, db, now }: ActionContext<Caller>) {
   const remarks = field(body, 'remarks', NOTE_MAX);
   // Only cash (0) is offered; the other ways of the table are accepted as codes.
   const way = body.payment_way === undefined ? 0 : kindOf(body.payment_way, 'payment_way');
-  db.prepare(
-    'INSERT INTO order_receipts (order_id, staff_id, type, way, cents, time, remarks, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  ).run(order.id, me.id, type, way, cents, time, remarks, now.getTime());
+  db.prepare('INSERT INTO order_receipts (order_id, staff_id, type, way, cents, time, remarks, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
+    order.id,
+    me.id,
+    type,
+    way,
+    cents,
+    time,
+    remarks,
+    now.getTime(),
+  );
   return 1;
 }
 

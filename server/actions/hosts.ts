@@ -39,9 +39,10 @@ const HOST = `SELECT p.poster, p.name, p.price, p.telephone, COALESCE(t.name, ''
 
 /** One page of persons where `scope` (a city or a team) holds, filtered and ordered. */
 export function hosts(db: Db, scope: 'city' | 'team', scopeId: number, f: HostFilter): unknown[] {
-  const band = f.band === null ? null : (db.prepare('SELECT min_price, max_price FROM share_price_bands WHERE id = ?').get(f.band) as
-    | { min_price: number; max_price: number | null }
-    | undefined);
+  const band =
+    f.band === null
+      ? null
+      : (db.prepare('SELECT min_price, max_price FROM share_price_bands WHERE id = ?').get(f.band) as { min_price: number; max_price: number | null } | undefined);
   // An unknown band matches nobody.
   if (f.band !== null && !band) return [];
   const order = f.descending ? 'DESC' : 'ASC';

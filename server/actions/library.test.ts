@@ -97,7 +97,16 @@ describe('the folder editor and tabs', () => {
 
   it.each([
     ['case', 'Tolvane/new_case', { type: 'case' }, 'case_name', 'resource/GetCaseData', 'case_id', 'Tolvane/edit_case', 'Tolvane/Del_case'],
-    ['company folder', 'Tolvane/new_company_folder', {}, 'folder_name', 'Tolvane/Get_company_folder_name', 'folder_id', 'Tolvane/edit_company_folder', 'Tolvane/Del_company_folder'],
+    [
+      'company folder',
+      'Tolvane/new_company_folder',
+      {},
+      'folder_name',
+      'Tolvane/Get_company_folder_name',
+      'folder_id',
+      'Tolvane/edit_company_folder',
+      'Tolvane/Del_company_folder',
+    ],
     ['folder', 'Tolvane/NewFolder', { folder_tab: null }, 'folder_name', 'resource/GetFolderName', 'folder_id', 'resource/EditFolder', 'resource/DelFolder'],
   ] as const)('%s: create, read, rename, delete; the pictures stay', async (_, create, extra, nameKey, read, idKey, rename, del) => {
     await json(post(create, MANAGER, { ...extra, [nameKey]: '试用容器' }));

@@ -41,10 +41,12 @@ function myFolders({ caller, db }: ActionContext<Caller>) {
   return { folder_data: listed(db, "f.kind = 'folder' AND f.staff_id = ?", me.id), folder_tab: tabsOf(db, me) };
 }
 
-const companyKind = (kind: string) => ({ caller, db }: ActionContext<Caller>) => {
-  const me = planner(db, caller);
-  return listed(db, 'f.kind = ? AND f.account_id = ?', kind, me.account_id);
-};
+const companyKind =
+  (kind: string) =>
+  ({ caller, db }: ActionContext<Caller>) => {
+    const me = planner(db, caller);
+    return listed(db, 'f.kind = ? AND f.account_id = ?', kind, me.account_id);
+  };
 
 // Every company folder comes on page 1, so none is cut off; later pages are empty.
 function companyFolders(ctx: ActionContext<Caller>) {
@@ -197,8 +199,7 @@ const editor: ActionDef[] = [
     name: 'edit_case',
     method: 'POST',
     public: false,
-    handler: ({ body, caller, db }) =>
-      rename(db, own(db, planner(db, caller), body.case_id, CASE_KINDS, 'case_id').id, nameOf(body, 'case_name')),
+    handler: ({ body, caller, db }) => rename(db, own(db, planner(db, caller), body.case_id, CASE_KINDS, 'case_id').id, nameOf(body, 'case_name')),
   },
   {
     controller: 'Tolvane',
@@ -226,8 +227,7 @@ const editor: ActionDef[] = [
     name: 'edit_company_folder',
     method: 'POST',
     public: false,
-    handler: ({ body, caller, db }) =>
-      rename(db, own(db, planner(db, caller), body.folder_id, ['company_folder'], 'folder_id').id, nameOf(body, 'folder_name')),
+    handler: ({ body, caller, db }) => rename(db, own(db, planner(db, caller), body.folder_id, ['company_folder'], 'folder_id').id, nameOf(body, 'folder_name')),
   },
   {
     controller: 'Tolvane',

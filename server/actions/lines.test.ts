@@ -17,19 +17,16 @@ const MEMBER = '13800000004';
 const OTHER_COMPANY = '13800000003';
 
 const orderIdOf = (name: string) => server.db.prepare('SELECT id FROM orders WHERE name = ?').pluck().get(name) as number;
-const lineOf = (name: string) =>
-  server.db.prepare('SELECT * FROM order_products WHERE name = ?').get(name) as Record<string, unknown> | undefined;
+const lineOf = (name: string) => server.db.prepare('SELECT * FROM order_products WHERE name = ?').get(name) as Record<string, unknown> | undefined;
 const imgsOf = (order: string) =>
   server.db.prepare('SELECT * FROM order_show_imgs WHERE order_id = ? ORDER BY id').all(orderIdOf(order)) as Record<string, unknown>[];
 const get = (route: string, phone: string, query: Record<string, string>) => server.call(route, { get: { token: tokens[phone], ...query } });
-const post = (route: string, phone: string, body: Record<string, unknown>) =>
-  server.call(route, { post: { token: tokens[phone], ...body } });
+const post = (route: string, phone: string, body: Record<string, unknown>) => server.call(route, { post: { token: tokens[phone], ...body } });
 const json = (answer: { status: number; text: string }) => {
   expect(answer.status).toBe(200);
   return JSON.parse(answer.text);
 };
-const areaDetail = (phone: string, order: string, area: number) =>
-  get('Tolvane/area_detail', phone, { order_id: String(orderIdOf(order)), area_id: String(area) });
+const areaDetail = (phone: string, order: string, area: number) => get('Tolvane/area_detail', phone, { order_id: String(orderIdOf(order)), area_id: String(area) });
 
 /** A line of its own, so that edits do not disturb the seeded figures. */
 function addLine(order: string, fields: Record<string, unknown> = {}): number {
@@ -66,9 +63,10 @@ describe('area_detail', () => {
   it('lists the render pictures of area 8 and answers an area without lines with an empty list', async () => {
     const pics = json(await areaDetail(MEMBER, '王磊&刘芳婚礼', 8));
     expect(pics.area_name).toBe('效果图');
-    expect(pics.list.map((r: Record<string, unknown>) => [r.name, r.description])).toEqual(
-      [...DEMO_SHOW_IMGS['王磊&刘芳婚礼'].map(([, d]) => ['效果图', d]), ['迎宾拱门', PROPOSAL_SHOW_IMG[1]]],
-    );
+    expect(pics.list.map((r: Record<string, unknown>) => [r.name, r.description])).toEqual([
+      ...DEMO_SHOW_IMGS['王磊&刘芳婚礼'].map(([, d]) => ['效果图', d]),
+      ['迎宾拱门', PROPOSAL_SHOW_IMG[1]],
+    ]);
     expect(Object.keys(pics.list[0]).sort()).toEqual(['description', 'id', 'img_url', 'name']);
     expect(json(await areaDetail(MEMBER, '王磊&刘芳婚礼', 14))).toEqual({ area_name: '甜品茶歇', list: [] });
   });
@@ -98,9 +96,7 @@ describe('product_detail and Get_order_show_img_detail', () => {
       remark: '',
     });
 
-    const product = Number(
-      server.db.prepare("INSERT INTO service_products (supplier_type, name, created_at) VALUES (9, '测试品', 0)").run().lastInsertRowid,
-    );
+    const product = Number(server.db.prepare("INSERT INTO service_products (supplier_type, name, created_at) VALUES (9, '测试品', 0)").run().lastInsertRowid);
     const addImg = server.db.prepare('INSERT INTO service_product_imgs (service_product_id, img_url, sort) VALUES (?, ?, ?)');
     addImg.run(product, '/b/2.png', 2);
     addImg.run(product, '/b/1.png', 1);
@@ -139,7 +135,16 @@ describe('update_op', () => {
     const id = addLine('张伟&李娜婚礼');
     const order = orderIdOf('张伟&李娜婚礼');
     const before = priceOrder(server.db, order)!.total;
-    const body = { op_id: String(id), product_name: '新名', description: '新标准', unit: '套', actual_price: '1.005', amount: '3', actual_unit_cost: '0.5', remark: '备' };
+    const body = {
+      op_id: String(id),
+      product_name: '新名',
+      description: '新标准',
+      unit: '套',
+      actual_price: '1.005',
+      amount: '3',
+      actual_unit_cost: '0.5',
+      remark: '备',
+    };
     const answer = await post('resource/update_op', MEMBER, body);
     expect([answer.status, answer.text]).toEqual([200, '1']);
     expect(lineOf('新名')).toMatchObject({ description: '新标准', unit: '套', price: '1.005', amount: '3', unit_cost: '0.5', remark: '备' });
@@ -165,21 +170,20 @@ describe('update_op', () => {
     ['actual_unit_cost', 'unit_cost'],
   ] as const;
 
-  it.each(
-    FIGURES.flatMap(([key]) =>
-      (['4,500', '12345678901234567890', '12a', {}, [], true, null] as unknown[]).map((value) => [key, value] as const),
-    ),
-  )('refuses %s %j with 400 and keeps the whole line', async (key, value) => {
-    const id = addLine('张伟&李娜婚礼', { name: '坏数' });
-    const answer = await post('resource/update_op', MEMBER, { op_id: id, product_name: '不该存', [key]: value });
-    expect(answer.status).toBe(400);
-    expect(server.db.prepare('SELECT name, price, amount, unit_cost FROM order_products WHERE id = ?').get(id)).toEqual({
-      name: '坏数',
-      price: '100',
-      amount: '2',
-      unit_cost: '60',
-    });
-  });
+  it.each(FIGURES.flatMap(([key]) => (['4,500', '12345678901234567890', '12a', {}, [], true, null] as unknown[]).map((value) => [key, value] as const)))(
+    'refuses %s %j with 400 and keeps the whole line',
+    async (key, value) => {
+      const id = addLine('张伟&李娜婚礼', { name: '坏数' });
+      const answer = await post('resource/update_op', MEMBER, { op_id: id, product_name: '不该存', [key]: value });
+      expect(answer.status).toBe(400);
+      expect(server.db.prepare('SELECT name, price, amount, unit_cost FROM order_products WHERE id = ?').get(id)).toEqual({
+        name: '坏数',
+        price: '100',
+        amount: '2',
+        unit_cost: '60',
+      });
+    },
+  );
 
   it.each([
     ['5.', '5'],
@@ -253,8 +257,20 @@ describe('Edit_order_show_img and del_order_show_img', () => {
   });
 
   it.each([
-    ['a description edit by a member on another planner’s order', 'Tolvane/Edit_order_show_img', MEMBER, 403, (id: unknown) => ({ order_show_img_id: id, description: 'x' })],
-    ['a delete by a member on another planner’s order', 'Tolvane/del_order_show_img', MEMBER, 403, (id: unknown) => ({ draw_id: id, order_id: orderIdOf('王磊&刘芳婚礼') })],
+    [
+      'a description edit by a member on another planner’s order',
+      'Tolvane/Edit_order_show_img',
+      MEMBER,
+      403,
+      (id: unknown) => ({ order_show_img_id: id, description: 'x' }),
+    ],
+    [
+      'a delete by a member on another planner’s order',
+      'Tolvane/del_order_show_img',
+      MEMBER,
+      403,
+      (id: unknown) => ({ draw_id: id, order_id: orderIdOf('王磊&刘芳婚礼') }),
+    ],
     ['a delete naming another order', 'Tolvane/del_order_show_img', MANAGER, 404, (id: unknown) => ({ draw_id: id, order_id: orderIdOf('张伟&李娜婚礼') })],
     ['a delete by another company', 'Tolvane/del_order_show_img', OTHER_COMPANY, 404, (id: unknown) => ({ draw_id: id, order_id: orderIdOf('王磊&刘芳婚礼') })],
   ])('refuses %s and keeps the picture', async (_, route, phone, status, body) => {

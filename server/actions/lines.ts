@@ -1,15 +1,7 @@
 // An order's lines and render pictures: the area page's list and the line editor's
 // read, save and delete. Reads need the order to be the caller's company's; writes
 // also need the edit right on it.
-import type {
-  AreaDetailReply,
-  LineDetailReply,
-  LineRow,
-  Picture,
-  ShowImgDetailReply,
-  ShowImgRow,
-  Video,
-} from '../../domain/lines';
+import type { AreaDetailReply, LineDetailReply, LineRow, Picture, ShowImgDetailReply, ShowImgRow, Video } from '../../domain/lines';
 import { AREA } from '../../domain/lines';
 import { NAME_MAX, NOTE_MAX } from '../../domain/texts';
 import type { Caller } from '../auth';
@@ -87,9 +79,7 @@ function areaDetail({ query, caller, db }: ActionContext<Caller>): AreaDetailRep
     }));
     return { area_name: areaName, list };
   }
-  const lines = db
-    .prepare(`${LINE} WHERE p.order_id = ? AND p.area_id = ? ORDER BY p.sort, p.id`)
-    .all(order.id, areaId) as LineRecord[];
+  const lines = db.prepare(`${LINE} WHERE p.order_id = ? AND p.area_id = ? ORDER BY p.sort, p.id`).all(order.id, areaId) as LineRecord[];
   const list: LineRow[] = lines.map((l) => ({
     order_product_id: l.id,
     sort: l.sort,
@@ -110,10 +100,7 @@ function picturesOf(db: Db, line: LineRecord): Picture[] {
   const urls =
     line.service_product_id === null
       ? []
-      : (db
-          .prepare('SELECT img_url FROM service_product_imgs WHERE service_product_id = ? ORDER BY sort, id')
-          .pluck()
-          .all(line.service_product_id) as string[]);
+      : (db.prepare('SELECT img_url FROM service_product_imgs WHERE service_product_id = ? ORDER BY sort, id').pluck().all(line.service_product_id) as string[]);
   if (urls.length === 0 && line.ref_pic_url !== '') urls.push(line.ref_pic_url);
   return urls.map((u) => ({ xs: u, sm: u }));
 }

@@ -24,9 +24,12 @@ function ownMessage(db: Db, caller: Caller, value: unknown): number {
 
 function list({ caller, db }: ActionContext<Caller>): AppMessage[] {
   const me = planner(db, caller);
-  const rows = db
-    .prepare('SELECT id, title, sub_title, unread FROM app_messages WHERE staff_id = ? ORDER BY created_at DESC, id DESC')
-    .all(me.id) as { id: number; title: string; sub_title: string; unread: number }[];
+  const rows = db.prepare('SELECT id, title, sub_title, unread FROM app_messages WHERE staff_id = ? ORDER BY created_at DESC, id DESC').all(me.id) as {
+    id: number;
+    title: string;
+    sub_title: string;
+    unread: number;
+  }[];
   return rows.map((r) => ({ ...r, id: String(r.id) }));
 }
 

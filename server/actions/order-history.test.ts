@@ -23,7 +23,11 @@ const label = (monthsAgo: number) => {
   return `${y}年${Number(m)}月`;
 };
 const linesOf = (id: number) =>
-  server.db.prepare('SELECT name, supplier_id, sort FROM order_products WHERE order_id = ? ORDER BY sort, id').all(id) as { name: string; supplier_id: number | null; sort: number }[];
+  server.db.prepare('SELECT name, supplier_id, sort FROM order_products WHERE order_id = ? ORDER BY sort, id').all(id) as {
+    name: string;
+    supplier_id: number | null;
+    sort: number;
+  }[];
 
 describe('the history', () => {
   it('lists the store’s months with finished orders, newest first, and the company’s stores', async () => {
@@ -43,7 +47,9 @@ describe('the history', () => {
     ]);
     for (const r of body.order_done) expect(r.total_price).toBe(formatYuan(priceOrder(server.db, r.id)!.total));
     const mine = server.db
-      .prepare("SELECT id, name, order_date FROM orders WHERE designer_id = (SELECT id FROM staff WHERE phone = '13800000001') AND order_status < 6 AND order_date >= ? ORDER BY order_date, id")
+      .prepare(
+        "SELECT id, name, order_date FROM orders WHERE designer_id = (SELECT id FROM staff WHERE phone = '13800000001') AND order_status < 6 AND order_date >= ? ORDER BY order_date, id",
+      )
       .all(dayOf(new Date()));
     expect(body.my_doing).toEqual(mine);
     expect((await get('13800000007', 'Tolvane/get_order_done_list_detail', { hotel_id: store('岚序旗舰店'), month: label(1) })).body.my_doing).toEqual([]);

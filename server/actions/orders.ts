@@ -46,9 +46,7 @@ function orderdoing({ caller, db, now }: ActionContext<Caller>) {
         id,
         name,
         order: {
-          nearest: first
-            ? { name: first.name, to_date: first.to_date, order_date: first.order_date }
-            : { name: '', to_date: '', order_date: '' },
+          nearest: first ? { name: first.name, to_date: first.to_date, order_date: first.order_date } : { name: '', to_date: '', order_date: '' },
           doing,
         },
         order_amount: { pay: paid, non_pay: doing.length - paid },

@@ -76,7 +76,11 @@ const yuanNumber = (cents: bigint) => Number(formatYuan(cents));
 function partnerData({ caller, db }: ActionContext<Caller>) {
   const partner = callingPartner(db, caller);
   const account = rebateAccount(db, partner.staff_id);
-  const count = (sql: string, ...args: unknown[]) => db.prepare(sql).pluck().get(...args) as number;
+  const count = (sql: string, ...args: unknown[]) =>
+    db
+      .prepare(sql)
+      .pluck()
+      .get(...args) as number;
   const ranking = db
     .prepare(
       `SELECT p.avatar, p.name, COUNT(a.id) AS customer_amount

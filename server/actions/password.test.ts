@@ -13,11 +13,9 @@ afterEach(async () => {
 const MINUTE = 60 * 1000;
 const at = (ms: number) => server.raw('POST', '/__test/clock', JSON.stringify({ now: ms }));
 const sendcode = (telephone: string, controller = 'resource') => server.call(`${controller}/sendcode`, { get: { telephone } });
-const reset = (telephone: string, code: string, password = 'newpass1') =>
-  server.call('resource/update_password', { post: { telephone, code, password } });
+const reset = (telephone: string, code: string, password = 'newpass1') => server.call('resource/update_password', { post: { telephone, code, password } });
 const wrong = (code: string) => (code === '000000' ? '111111' : '000000');
-const signsIn = async (phone: string, password: string) =>
-  (await server.call('Tolvane/login', { post: { phone, password } })).text !== 'failed';
+const signsIn = async (phone: string, password: string) => (await server.call('Tolvane/login', { post: { phone, password } })).text !== 'failed';
 
 describe('sendcode', () => {
   it.each([
@@ -100,16 +98,13 @@ describe('the reset', () => {
 });
 
 describe('the change', () => {
-  const change = (token: unknown, old_password: string, password: string) =>
-    server.call('Tolvane/update_password', { post: { token, old_password, password } });
+  const change = (token: unknown, old_password: string, password: string) => server.call('Tolvane/update_password', { post: { token, old_password, password } });
 
   it('answers password_error to a wrong old password and changes it with the right one', async () => {
     const { token } = await server.signIn('13800000001');
     expect((await change(token, '654321', 'newpass1')).text).toBe('password_error');
     // The WeChat sign-in secret is not the old password.
-    const { password: secret } = JSON.parse(
-      (await server.call('Tolvane/Wechat_login', { post: { weixin_unionid: 'demo-unionid-000006', secret: '123456' } })).text,
-    );
+    const { password: secret } = JSON.parse((await server.call('Tolvane/Wechat_login', { post: { weixin_unionid: 'demo-unionid-000006', secret: '123456' } })).text);
     const member = await server.signIn('13800000006');
     expect((await change(member.token, secret, 'newpass1')).text).toBe('password_error');
 

@@ -39,9 +39,7 @@ async function resetPassword({ body, db, now }: ActionContext) {
 
 // The change by a signed-in user, who proves the old password; wrong ones count toward the phone's lock.
 async function changePassword({ body, caller, db, now }: ActionContext<Caller>) {
-  const stored = db.prepare('SELECT password_hash, phone FROM staff WHERE id = ?').get(caller.staffId) as
-    | { password_hash: string; phone: string }
-    | undefined;
+  const stored = db.prepare('SELECT password_hash, phone FROM staff WHERE id = ?').get(caller.staffId) as { password_hash: string; phone: string } | undefined;
   if (!stored) return 'password_error';
   const right = await checkThrottled(db, stored.phone, now.getTime(), () => verifyPassword(text(body.old_password), stored.password_hash));
   if (!right) return 'password_error';

@@ -41,7 +41,16 @@ const tradeNo = (info: string) => `"${parseOrderInfo(info)!.out_trade_no}"`;
 const goodsPart = () => ({ order_list: orderIdOf('王磊&刘芳婚礼'), supplier_staff_id: supplierOf('goods') });
 const servicePart = () => ({ order_list: orderIdOf('云帆集团发布会'), supplier_staff_id: supplierOf('service') });
 const orderInfo = (phone: string, ids: Record<string, string>, extra: Record<string, unknown> = {}) =>
-  post('resource/alipay_orderInfo', phone, { amount: '0.01', pay_data: tokens[phone], payment_type: 'staff_regist_charge', payer_phone: '', subject: '', company_charge_type: '', ...ids, ...extra });
+  post('resource/alipay_orderInfo', phone, {
+    amount: '0.01',
+    pay_data: tokens[phone],
+    payment_type: 'staff_regist_charge',
+    payer_phone: '',
+    subject: '',
+    company_charge_type: '',
+    ...ids,
+    ...extra,
+  });
 const partStatus = (phone: string, info: string, ids: Record<string, string>) =>
   post('resource/payment_query_pay_status', phone, { trade_no: tradeNo(info), order_id: ids.order_list, supplier_staff_id: ids.supplier_staff_id, status: '2' });
 
@@ -49,7 +58,11 @@ describe('paying a supplier part', () => {
   it("pay answers the server's amount; the trade is priced by the server whatever the client says", async () => {
     expect(json(await post('resource/pay', MANAGER, { ...goodsPart(), price: '1' }))).toEqual({ total_price: '1200.00', pay_data: '花间道具仓：王磊&刘芳婚礼' });
     const info = (await orderInfo(MANAGER, goodsPart())).text;
-    expect(parseOrderInfo(info)).toMatchObject({ out_trade_no: expect.stringMatching(/^LX[0-9A-F]{24}$/), total_fee: '1200.00', payment_type: 'staff_regist_charge' });
+    expect(parseOrderInfo(info)).toMatchObject({
+      out_trade_no: expect.stringMatching(/^LX[0-9A-F]{24}$/),
+      total_fee: '1200.00',
+      payment_type: 'staff_regist_charge',
+    });
     expect(one<{ amount: string; state: string }>('SELECT amount, state FROM pay_trades ORDER BY id DESC LIMIT 1')).toEqual({ amount: '1200.00', state: 'pending' });
   });
 
@@ -107,7 +120,11 @@ describe('paying a supplier part', () => {
     expect((await post('resource/payment_query_pay_status', MANAGER, { trade_no: '', ...servicePart() })).status).toBe(404);
     // Its number with or without the channel's quotation marks.
     const bare = parseOrderInfo(info)!.out_trade_no;
-    const answer = await post('resource/payment_query_pay_status', MANAGER, { trade_no: bare, order_id: servicePart().order_list, supplier_staff_id: servicePart().supplier_staff_id });
+    const answer = await post('resource/payment_query_pay_status', MANAGER, {
+      trade_no: bare,
+      order_id: servicePart().order_list,
+      supplier_staff_id: servicePart().supplier_staff_id,
+    });
     expect(json(answer)).toEqual({ status: 0, amount: '' });
   });
 
@@ -144,12 +161,13 @@ describe('paying a supplier part', () => {
 
 describe('paying purchases', () => {
   const purchases = (kind: 'cart' | 'buy_now') =>
-    (server.db
-      .prepare("SELECT id FROM shopping_orders WHERE kind = ? AND paid = 0 AND staff_id = (SELECT id FROM staff WHERE phone = ?) ORDER BY id")
-      .pluck()
-      .all(kind, MANAGER) as number[]).join(',');
-  const cartCount = async () =>
-    json(await server.call('Tolvane/Get_shopping_car_amount', { get: { token: tokens[MANAGER] } })).shopping_car_amount;
+    (
+      server.db
+        .prepare('SELECT id FROM shopping_orders WHERE kind = ? AND paid = 0 AND staff_id = (SELECT id FROM staff WHERE phone = ?) ORDER BY id')
+        .pluck()
+        .all(kind, MANAGER) as number[]
+    ).join(',');
+  const cartCount = async () => json(await server.call('Tolvane/Get_shopping_car_amount', { get: { token: tokens[MANAGER] } })).shopping_car_amount;
 
   it("shopping_car_pay totals the user's own cart lines; an empty list totals 0", async () => {
     expect(json(await post('resource/shopping_car_pay', MANAGER, { shopping_order_list: purchases('cart') }))).toEqual({
@@ -161,21 +179,18 @@ describe('paying purchases', () => {
     expect((await orderInfo(MANAGER, { shopping_order_list: '' }, { payment_type: 'shopping' })).status).toBe(400);
   });
 
-  it.each([['Shopping_query_status'], ['shopping_query_pay_status']])(
-    'the cart road pays its lines, and %s answers for the trade',
-    async (status) => {
-      server.db.prepare("UPDATE shopping_orders SET paid = 0 WHERE kind = 'cart'").run();
-      const list = purchases('cart');
-      const info = (await orderInfo(MANAGER, { shopping_order_list: list }, { payment_type: 'shopping' })).text;
-      expect(parseOrderInfo(info)!.total_fee).toBe('1438.00');
-      const ask = () => post(`resource/${status}`, MANAGER, { trade_no: tradeNo(info), shopping_order_list: list });
-      expect(json(await ask())).toEqual({ status: 0, amount: '' });
-      await payApp(info, 'paid');
-      expect(json(await ask())).toEqual({ status: 1, amount: parseOrderInfo(info)!.total_fee });
-      expect(await cartCount()).toBe(0);
-      expect((await post(`resource/${status}`, MANAGER, { trade_no: tradeNo(info), shopping_order_list: list.split(',')[0] })).status).toBe(404);
-    },
-  );
+  it.each([['Shopping_query_status'], ['shopping_query_pay_status']])('the cart road pays its lines, and %s answers for the trade', async (status) => {
+    server.db.prepare("UPDATE shopping_orders SET paid = 0 WHERE kind = 'cart'").run();
+    const list = purchases('cart');
+    const info = (await orderInfo(MANAGER, { shopping_order_list: list }, { payment_type: 'shopping' })).text;
+    expect(parseOrderInfo(info)!.total_fee).toBe('1438.00');
+    const ask = () => post(`resource/${status}`, MANAGER, { trade_no: tradeNo(info), shopping_order_list: list });
+    expect(json(await ask())).toEqual({ status: 0, amount: '' });
+    await payApp(info, 'paid');
+    expect(json(await ask())).toEqual({ status: 1, amount: parseOrderInfo(info)!.total_fee });
+    expect(await cartCount()).toBe(0);
+    expect((await post(`resource/${status}`, MANAGER, { trade_no: tradeNo(info), shopping_order_list: list.split(',')[0] })).status).toBe(404);
+  });
 
   it("the buy-now road charges the purchase's own total, one purchase at a time", async () => {
     const list = purchases('buy_now');
@@ -184,7 +199,10 @@ describe('paying purchases', () => {
     expect((await orderInfo(MANAGER, { shopping_order_list: `${list},${list}0` }, { payment_type: 'product' })).status).toBe(404);
     expect((await orderInfo(MANAGER, { shopping_order_list: list }, { payment_type: 'shopping' })).status).toBe(404);
     await payApp(info, 'paid');
-    expect(json(await post('resource/Shopping_query_status', MANAGER, { trade_no: tradeNo(info), shopping_order_list: list }))).toEqual({ status: 1, amount: parseOrderInfo(info)!.total_fee });
+    expect(json(await post('resource/Shopping_query_status', MANAGER, { trade_no: tradeNo(info), shopping_order_list: list }))).toEqual({
+      status: 1,
+      amount: parseOrderInfo(info)!.total_fee,
+    });
     expect(one<{ paid: number }>('SELECT paid FROM shopping_orders WHERE id = ?', list).paid).toBe(1);
   });
 
@@ -194,7 +212,8 @@ describe('paying purchases', () => {
     ).id;
     const address = one<{ id: number }>('SELECT id FROM staff_addresses WHERE staff_id = 1 ORDER BY id').id;
     const lines: number[] = [];
-    for (let i = 0; i < 2; i++) lines.push(json(await post('Tolvane/creat_sure_order', MANAGER, { service_product_id: design, amount: '1', address_id: address })).id);
+    for (let i = 0; i < 2; i++)
+      lines.push(json(await post('Tolvane/creat_sure_order', MANAGER, { service_product_id: design, amount: '1', address_id: address })).id);
     const [first, second] = await Promise.all(
       lines.map(async (id) => (await orderInfo(MANAGER, { shopping_order_list: String(id) }, { payment_type: 'product' })).text),
     );

@@ -21,7 +21,10 @@ type Me = ReturnType<typeof planner>;
 function idList(value: unknown, name: string): number[] {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : value === undefined ? '' : null;
   if (text === null) throw new HttpError(400, `bad ${name}`);
-  const parts = text.split(',').map((s) => s.trim()).filter((s) => s !== '');
+  const parts = text
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
   return [...new Set(parts.map((p) => idOf(p, name)))];
 }
 
@@ -206,7 +209,9 @@ export interface TradeRecord {
 
 /** A trade by its number; the channel's result keeps the quotation marks around it. */
 function tradeNoOf(value: unknown): string {
-  return text(value).trim().replace(/^"(.*)"$/, '$1');
+  return text(value)
+    .trim()
+    .replace(/^"(.*)"$/, '$1');
 }
 
 export function tradeByNo(db: Db, outTradeNo: string): TradeRecord | undefined {
@@ -225,9 +230,7 @@ export function tradeByNo(db: Db, outTradeNo: string): TradeRecord | undefined {
 export function settleTrade(db: Db, trade: TradeRecord, paidAmount: string, now: number): boolean {
   return db.transaction(() => {
     const state = paidAmount === trade.amount ? 'paid' : 'failed';
-    const changed = db
-      .prepare("UPDATE pay_trades SET state = ?, settled_at = ? WHERE id = ? AND state = 'pending'")
-      .run(state, now, trade.id).changes;
+    const changed = db.prepare("UPDATE pay_trades SET state = ?, settled_at = ? WHERE id = ? AND state = 'pending'").run(state, now, trade.id).changes;
     if (changed !== 1) return false;
     db.prepare('INSERT INTO pay_trade_charges (trade_id, amount, charged_at) VALUES (?, ?, ?)').run(trade.id, paidAmount, now);
     if (state !== 'paid') return false;
@@ -286,9 +289,7 @@ function paymentStatus({ body, caller, db }: ActionContext<Caller>) {
   const trade = ownTrade(db, me, body.trade_no, 'payment');
   // The ids the screen polls with must be the trade's own.
   const paid = db
-    .prepare(
-      `SELECT d.order_id, d.supplier_id FROM pay_trade_items i JOIN distributes d ON d.id = i.distribute_id WHERE i.trade_id = ?`,
-    )
+    .prepare(`SELECT d.order_id, d.supplier_id FROM pay_trade_items i JOIN distributes d ON d.id = i.distribute_id WHERE i.trade_id = ?`)
     .all(trade.id) as { order_id: number; supplier_id: number }[];
   const orders = idList(body.order_id, 'order_id');
   const supplierId = idOf(body.supplier_staff_id, 'supplier_staff_id');
@@ -300,10 +301,7 @@ function paymentStatus({ body, caller, db }: ActionContext<Caller>) {
 function shoppingStatus({ body, caller, db }: ActionContext<Caller>) {
   const me = planner(db, caller);
   const trade = ownTrade(db, me, body.trade_no, 'shopping');
-  const lines = db
-    .prepare('SELECT shopping_order_id FROM pay_trade_items WHERE trade_id = ?')
-    .pluck()
-    .all(trade.id) as number[];
+  const lines = db.prepare('SELECT shopping_order_id FROM pay_trade_items WHERE trade_id = ?').pluck().all(trade.id) as number[];
   const asked = idList(body.shopping_order_list, 'shopping_order_list');
   if (asked.length !== lines.length || !asked.every((id) => lines.includes(id))) throw new HttpError(404, 'no such trade');
   return statusReply(trade);

@@ -40,9 +40,7 @@ describe('orderdetail for the proposal', () => {
 
   it('leaves the theme subareas empty without themes; a line without category goes under its area’s name', async () => {
     const id = orderIdOf('云帆集团发布会');
-    server.db
-      .prepare("INSERT INTO order_products (order_id, area_id, name, sort, created_at) VALUES (?, 4, '无类别', 1, 0)")
-      .run(id);
+    server.db.prepare("INSERT INTO order_products (order_id, area_id, name, sort, created_at) VALUES (?, 4, '无类别', 1, 0)").run(id);
     const { order_show } = await show(id);
     expect(order_show.slice(0, 2).map((a) => [a.subarea_empty, a.subarea[0].empty])).toEqual([
       [true, 0],

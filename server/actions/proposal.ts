@@ -87,9 +87,7 @@ export function orderShow(db: Db, order: OrderRow): ShownArea[] {
     )
     .all(order.id) as ImgRow[];
   // The order's chosen themes are copies of its own.
-  const themes = db
-    .prepare('SELECT kind, words, remark, main_color, second_color, third_color FROM themes WHERE order_id = ?')
-    .all(order.id) as ThemeRow[];
+  const themes = db.prepare('SELECT kind, words, remark, main_color, second_color, third_color FROM themes WHERE order_id = ?').all(order.id) as ThemeRow[];
   const word = themes.find((t) => t.kind === 'word');
   const color = themes.find((t) => t.kind === 'color');
 
@@ -109,14 +107,7 @@ export function orderShow(db: Db, order: OrderRow): ShownArea[] {
   return areas.map((area) => {
     let subarea: ShownSubarea[];
     if (area.id === WORDS_AREA) {
-      subarea = [
-        shown(
-          1,
-          area.name,
-          area.eng_name,
-          word ? [{ theme_words: word.words, theme_remark: word.remark, show_data: word.words, show_id: '' }] : [],
-        ),
-      ];
+      subarea = [shown(1, area.name, area.eng_name, word ? [{ theme_words: word.words, theme_remark: word.remark, show_data: word.words, show_id: '' }] : [])];
     } else if (area.id === COLORS_AREA) {
       subarea = [
         shown(

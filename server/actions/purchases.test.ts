@@ -38,7 +38,10 @@ describe('the cart and the bought items', () => {
     expect(cart.shopping_car.map((g: { product_list: unknown[] }) => g.product_list.length).sort()).toEqual([1, 2]);
     // Each line carries the catalogue's price.
     for (const line of cart.shopping_car.flatMap((g: { product_list: unknown[] }) => g.product_list)) {
-      expect([line.product_name, line.actual_price]).toEqual([line.product_name, one<{ price: string }>('SELECT price FROM service_products WHERE id = ?', line.service_product_id).price]);
+      expect([line.product_name, line.actual_price]).toEqual([
+        line.product_name,
+        one<{ price: string }>('SELECT price FROM service_products WHERE id = ?', line.service_product_id).price,
+      ]);
     }
     const first = await json(get('tolvane/Already_buy', MANAGER, { supplier_type_role: '', page: '1' }));
     const second = await json(get('tolvane/Already_buy', MANAGER, { supplier_type_role: '', page: '2' }));
@@ -55,8 +58,16 @@ describe('the cart and the bought items', () => {
   it.each([
     ['a line of another planner', () => post('Tolvane/cart_del', OTHER, { shopping_order_id: cartLine(MANAGER) }), 404],
     ['an address of another planner', () => get('tolvane/Staff_address_detail', OTHER, { address_id: String(address(MANAGER)) }), 404],
-    ['an edit of another planner’s address', () => post('tolvane/Staff_address_edit', OTHER, { address_id: address(MANAGER), name: 'x', telephone: '1', address: 'y' }), 404],
-    ['a buy-now with another planner’s address', () => post('Tolvane/creat_sure_order', OTHER, { service_product_id: productId('亚克力桌卡'), amount: '1', address_id: address(MANAGER) }), 404],
+    [
+      'an edit of another planner’s address',
+      () => post('tolvane/Staff_address_edit', OTHER, { address_id: address(MANAGER), name: 'x', telephone: '1', address: 'y' }),
+      404,
+    ],
+    [
+      'a buy-now with another planner’s address',
+      () => post('Tolvane/creat_sure_order', OTHER, { service_product_id: productId('亚克力桌卡'), amount: '1', address_id: address(MANAGER) }),
+      404,
+    ],
     ['the PSD of an unbought design', () => post('Tolvane/new_space_design_psd', OTHER, { service_product_id: productId('镜面舞台'), email: 'a@b.cn' }), 403],
     ['a mail address of another planner', () => post('Tolvane/del_email', OTHER, { email_id: 1 }), 404],
   ])('refuses %s', async (_name, call, want) => {
@@ -75,7 +86,9 @@ describe('buy now', () => {
     const c = await json(get('Tolvane/prop_confirm_order', MANAGER, { service_product_id: String(productId('亚克力桌卡')) }));
     expect(c.customer.map((r: { name: string }) => r.name)).toEqual(DEMO_ADDRESSES.map((a) => a[0]));
     expect(c.case[0]).toMatchObject({ name: '亚克力桌卡', price: '8' });
-    const made = await json(post('Tolvane/creat_sure_order', MANAGER, { service_product_id: productId('亚克力桌卡'), amount: '3', address_id: address(MANAGER), price: '0.01' }));
+    const made = await json(
+      post('Tolvane/creat_sure_order', MANAGER, { service_product_id: productId('亚克力桌卡'), amount: '3', address_id: address(MANAGER), price: '0.01' }),
+    );
     expect(made.price).toBe('24.00');
     expect(one<{ kind: string; amount: number }>('SELECT kind, amount FROM shopping_orders WHERE id = ?', made.id)).toEqual({ kind: 'buy_now', amount: 3 });
   });
@@ -102,7 +115,8 @@ describe('buy now', () => {
   });
 
   it('sells a case once, one at a time', async () => {
-    const caseOf = (name: string) => one<{ id: number }>('SELECT c.id FROM store_cases c JOIN service_products p ON p.id = c.service_product_id WHERE p.name = ?', name).id;
+    const caseOf = (name: string) =>
+      one<{ id: number }>('SELECT c.id FROM store_cases c JOIN service_products p ON p.id = c.service_product_id WHERE p.name = ?', name).id;
     const owned = await json(get('Tolvane/wedding_all_confirm_order', MANAGER, { data_id: String(caseOf(DEMO_BOUGHT_CASE)) }));
     const body = { service_product_id: owned.case[0].service_product_id, amount: '1', address_id: address(MANAGER) };
     expect(await status(post('Tolvane/creat_sure_order', MANAGER, body))).toBe(409);
@@ -117,7 +131,12 @@ describe('addresses and the design file by mail', () => {
     expect(added.id).toBeGreaterThan(0);
     expect(await status(post('tolvane/Staff_address_insert', OTHER, { name: '', telephone: '1', address: 'x' }))).toBe(400);
     expect((await json(post('tolvane/Staff_address_edit', OTHER, { address_id: added.id, name: '吴', telephone: '1', address: '上海' }))).result).toBe(1);
-    expect(await json(get('tolvane/Staff_address_detail', OTHER, { address_id: String(added.id) }))).toEqual({ id: added.id, link_name: '吴', link_telephone: '1', address: '上海' });
+    expect(await json(get('tolvane/Staff_address_detail', OTHER, { address_id: String(added.id) }))).toEqual({
+      id: added.id,
+      link_name: '吴',
+      link_telephone: '1',
+      address: '上海',
+    });
     expect((await json(post('tolvane/Staff_address_del', OTHER, { address_id: added.id }))).result).toBe(1);
     expect(await json(get('tolvane/Staff_address_list', OTHER))).toEqual([]);
   });

@@ -50,9 +50,7 @@ interface LineRow {
 
 function cart({ caller, db }: ActionContext<Caller>) {
   const me = planner(db, caller);
-  const rows = db
-    .prepare(`${LINE_SQL} WHERE o.staff_id = ? AND o.paid = 0 AND o.kind = 'cart' ORDER BY supplier_name, o.id`)
-    .all(me.id) as LineRow[];
+  const rows = db.prepare(`${LINE_SQL} WHERE o.staff_id = ? AND o.paid = 0 AND o.kind = 'cart' ORDER BY supplier_name, o.id`).all(me.id) as LineRow[];
   const groups = new Map<string, LineRow[]>();
   for (const r of rows) {
     const group = groups.get(r.supplier_name);
@@ -108,7 +106,7 @@ function alreadyBuy({ query, caller, db, now }: ActionContext<Caller>) {
     .pluck()
     .all(me.id) as number[];
   const areaName = db.prepare('SELECT name FROM areas WHERE id = ?').pluck();
-  const nav = roles.map((id) => ({ id, name: ROLE_NAMES[id] ?? ((areaName.get(id) as string | undefined) ?? String(id)) }));
+  const nav = roles.map((id) => ({ id, name: ROLE_NAMES[id] ?? (areaName.get(id) as string | undefined) ?? String(id) }));
   const areas = db.prepare('SELECT id, name FROM areas ORDER BY id').all() as { id: number; name: string }[];
   const subareas = db.prepare('SELECT id, name FROM subareas WHERE area_id = ? ORDER BY sort, id');
   return {
@@ -132,10 +130,7 @@ interface Customer {
 /** The buyer's delivery records, the first of which the confirmation uses. */
 function customers(db: Db, me: Me): Customer[] {
   const company = (db.prepare('SELECT name FROM accounts WHERE id = ?').pluck().get(me.account_id) as string | undefined) ?? '';
-  const rows = db.prepare('SELECT id, name, telephone, address FROM staff_addresses WHERE staff_id = ? ORDER BY id').all(me.id) as Omit<
-    Customer,
-    'company_name'
-  >[];
+  const rows = db.prepare('SELECT id, name, telephone, address FROM staff_addresses WHERE staff_id = ? ORDER BY id').all(me.id) as Omit<Customer, 'company_name'>[];
   return rows.map((r) => ({ ...r, company_name: company }));
 }
 
@@ -175,9 +170,7 @@ function confirmation(db: Db, me: Me, item: Sellable, now: Date) {
 
 /** A store case: a supplier's service product listed in the case shop. */
 export function storeCaseOf(db: Db, value: unknown, name = 'data_id'): Sellable & { store_case_id: number } {
-  const row = db
-    .prepare(`${SELLABLE_SQL} JOIN store_cases c ON c.service_product_id = p.id WHERE c.id = ?`)
-    .get(idOf(value, name)) as Sellable | undefined;
+  const row = db.prepare(`${SELLABLE_SQL} JOIN store_cases c ON c.service_product_id = p.id WHERE c.id = ?`).get(idOf(value, name)) as Sellable | undefined;
   if (!row) throw new HttpError(404, 'no such case');
   return { ...row, store_case_id: Number(value) };
 }
@@ -226,9 +219,7 @@ function creatSureOrder({ body, caller, db, now }: ActionContext<Caller>) {
   if (boughtOnce(db, me.id, item.id)) throw new HttpError(409, 'already bought');
   const id = Number(
     db
-      .prepare(
-        "INSERT INTO shopping_orders (staff_id, service_product_id, amount, price, kind, address_id, created_at) VALUES (?, ?, ?, ?, 'buy_now', ?, ?)",
-      )
+      .prepare("INSERT INTO shopping_orders (staff_id, service_product_id, amount, price, kind, address_id, created_at) VALUES (?, ?, ?, ?, 'buy_now', ?, ?)")
       .run(me.id, item.id, amount, item.price, addressId, now.getTime()).lastInsertRowid,
   );
   return { id, price: formatYuan(lineCents(amount, item.price)) };
@@ -238,22 +229,16 @@ function creatSureOrder({ body, caller, db, now }: ActionContext<Caller>) {
 
 /** A design image the caller has bought; 403 when it has not, 404 when it is none. */
 function boughtDesign(db: Db, me: Me, value: unknown): { id: number; name: string } {
-  const row = db
-    .prepare(`SELECT id, name FROM service_products WHERE id = ? AND supplier_type = ${DESIGN_TYPE}`)
-    .get(idOf(value, 'service_product_id')) as { id: number; name: string } | undefined;
+  const row = db.prepare(`SELECT id, name FROM service_products WHERE id = ? AND supplier_type = ${DESIGN_TYPE}`).get(idOf(value, 'service_product_id')) as
+    | { id: number; name: string }
+    | undefined;
   if (!row) throw new HttpError(404, 'no such design image');
   if (!owns(db, me, row.id)) throw new HttpError(403, 'design image not bought');
   return row;
 }
 
 export function sendMail(db: Db, me: Me, to: string, subject: string, text: string, now: Date): void {
-  db.prepare('INSERT INTO mail_outbox (staff_id, to_email, subject, body, created_at) VALUES (?, ?, ?, ?, ?)').run(
-    me.id,
-    to,
-    subject,
-    text,
-    now.getTime(),
-  );
+  db.prepare('INSERT INTO mail_outbox (staff_id, to_email, subject, body, created_at) VALUES (?, ?, ?, ?, ?)').run(me.id, to, subject, text, now.getTime());
 }
 
 /** The mail addresses a planner has sent to. */

@@ -60,9 +60,7 @@ describe('orderdetail', () => {
     const price = priceOrder(server.db, id)!;
     const areas = price.areas.filter((a) => a.id !== FEAST_AREA);
     expect(reply.area_product.map((a: { area_id: number }) => a.area_id)).toEqual(areas.map((a) => a.id));
-    expect(reply.order_total.areap).toEqual(
-      areas.map((a) => ({ name: a.name, zheqian_total: formatYuan(a.zheqian), zhehou_total: formatYuan(a.zhehou) })),
-    );
+    expect(reply.order_total.areap).toEqual(areas.map((a) => ({ name: a.name, zheqian_total: formatYuan(a.zheqian), zhehou_total: formatYuan(a.zhehou) })));
     const lists = Object.fromEntries(reply.area_product.map((a: { area_id: number; product_list: unknown[] }) => [a.area_id, a.product_list]));
     expect(lists[4]).toEqual([]);
     expect(lists[3]).toEqual([
@@ -149,13 +147,19 @@ describe('get_staff_order', () => {
 describe('selectModel', () => {
   it('copies a wedding set after the order lines of each area and records it on the order', async () => {
     const target = addOrder('13800000004', [[3, '原有', '1', '100']]);
-    const pack = addOrder('13800000001', [[3, '拱门', '1', '1000'], [5, '舞台', '3', '1.005'], [null, '礼品', '2', '5']], 'wed_set');
+    const pack = addOrder(
+      '13800000001',
+      [
+        [3, '拱门', '1', '1000'],
+        [5, '舞台', '3', '1.005'],
+        [null, '礼品', '2', '5'],
+      ],
+      'wed_set',
+    );
     const before = priceOrder(server.db, target.orderId)!.total;
     // The order's own planner; a manager may too (below, the menu).
     expect((await select('13800000004', { model_order_id: pack.orderId, cur_order_id: target.orderId, model_id: pack.modelId })).status).toBe(200);
-    const lines = server.db
-      .prepare('SELECT area_id, name, amount, price, sort FROM order_products WHERE order_id = ? ORDER BY area_id, sort')
-      .all(target.orderId);
+    const lines = server.db.prepare('SELECT area_id, name, amount, price, sort FROM order_products WHERE order_id = ? ORDER BY area_id, sort').all(target.orderId);
     expect(lines).toEqual([
       { area_id: null, name: '礼品', amount: '2', price: '5', sort: 3 },
       { area_id: 3, name: '原有', amount: '1', price: '100', sort: 1 },
@@ -169,7 +173,9 @@ describe('selectModel', () => {
     expect(server.db.prepare('SELECT COUNT(*) FROM order_products WHERE order_id = ?').pluck().get(pack.orderId)).toBe(3);
 
     const menu = addOrder('13800000001', [[FEAST_AREA, '桌席', '10', '2000']], 'menu');
-    expect((await select('13800000001', { model_order_id: String(menu.orderId), cur_order_id: String(target.orderId), model_id: String(menu.modelId) })).status).toBe(200);
+    expect(
+      (await select('13800000001', { model_order_id: String(menu.orderId), cur_order_id: String(target.orderId), model_id: String(menu.modelId) })).status,
+    ).toBe(200);
     expect(json(await hub('13800000004', target.orderId)).menu_name).toBe(`套系${serial}`);
     expect(json(await hub('13800000004', target.orderId)).wed_set_name).not.toBe('');
   });
@@ -200,16 +206,52 @@ describe('selectModel', () => {
 describe('a package only counts while the order holds it', () => {
   const remove = (orderId: number, modelId: number) =>
     server.call('Tolvane/del_other_set', { post: { token: tokens['13800000004'], order_id: orderId, model_id: modelId } });
-  const names = (orderId: number) =>
-    server.db.prepare('SELECT name FROM order_products WHERE order_id = ? ORDER BY area_id, sort, id').pluck().all(orderId);
+  const names = (orderId: number) => server.db.prepare('SELECT name FROM order_products WHERE order_id = ? ORDER BY area_id, sort, id').pluck().all(orderId);
 
   // Each step: a package added (by its key) or removed, then the lines the order holds.
   it.each([
-    ['added, then removed', [['+', 'a'], ['-', 'a']], ['原有']],
-    ['replaced by another of its kind', [['+', 'a'], ['+', 'b']], ['原有', '舞台']],
-    ['added twice', [['+', 'a'], ['+', 'a']], ['原有', '拱门']],
-    ['a set removed beside a menu', [['+', 'a'], ['+', 'menu'], ['-', 'a']], ['原有', '桌席']],
-    ['a menu removed beside a set', [['+', 'a'], ['+', 'menu'], ['-', 'menu']], ['原有', '拱门']],
+    [
+      'added, then removed',
+      [
+        ['+', 'a'],
+        ['-', 'a'],
+      ],
+      ['原有'],
+    ],
+    [
+      'replaced by another of its kind',
+      [
+        ['+', 'a'],
+        ['+', 'b'],
+      ],
+      ['原有', '舞台'],
+    ],
+    [
+      'added twice',
+      [
+        ['+', 'a'],
+        ['+', 'a'],
+      ],
+      ['原有', '拱门'],
+    ],
+    [
+      'a set removed beside a menu',
+      [
+        ['+', 'a'],
+        ['+', 'menu'],
+        ['-', 'a'],
+      ],
+      ['原有', '桌席'],
+    ],
+    [
+      'a menu removed beside a set',
+      [
+        ['+', 'a'],
+        ['+', 'menu'],
+        ['-', 'menu'],
+      ],
+      ['原有', '拱门'],
+    ],
   ] as const)('%s', async (_, steps, want) => {
     const target = addOrder('13800000004', [[3, '原有', '1', '100']]);
     const before = priceOrder(server.db, target.orderId)!.total;
@@ -232,7 +274,10 @@ describe('a package only counts while the order holds it', () => {
     if (!(want as readonly string[]).includes('桌席')) expect(price).toBe(before + want.reduce((s, n) => s + added[n], 0n));
     // The quotation lists just what the order holds.
     const reply = json(await quotation('13800000004', target.orderId));
-    const quoted = [...reply.area_product.flatMap((a: { product_list: unknown[] }) => a.product_list), ...reply.feast.flatMap((f: { product_list: unknown[] }) => f.product_list)];
+    const quoted = [
+      ...reply.area_product.flatMap((a: { product_list: unknown[] }) => a.product_list),
+      ...reply.feast.flatMap((f: { product_list: unknown[] }) => f.product_list),
+    ];
     expect(quoted.map((l: { product_name: string }) => l.product_name).sort()).toEqual([...want].sort());
   });
 });

@@ -42,9 +42,10 @@ function orderdetail({ query, caller, db }: ActionContext<Caller>) {
   const order = companyOrder(db, me, query.order_id);
   const price = priceOrder(db, order.id)!;
   const hotel = (db.prepare('SELECT name FROM hotels WHERE id = ?').pluck().get(order.hotel_id) as string | undefined) ?? '';
-  const designer = (db.prepare('SELECT name, phone FROM staff WHERE id = ?').get(order.designer_id) as
-    | { name: string; phone: string }
-    | undefined) ?? { name: '', phone: '' };
+  const designer = (db.prepare('SELECT name, phone FROM staff WHERE id = ?').get(order.designer_id) as { name: string; phone: string } | undefined) ?? {
+    name: '',
+    phone: '',
+  };
   const lines = db
     .prepare(
       `SELECT id, area_id, name, unit, price, amount, ref_pic_url FROM order_products
@@ -55,10 +56,7 @@ function orderdetail({ query, caller, db }: ActionContext<Caller>) {
   // The banquet has its own money in `feast`; every other area has a table, empty ones too.
   const areas = price.areas.filter((a) => a.id !== FEAST_AREA);
   const feastLines = linesOf(FEAST_AREA);
-  const menuName =
-    order.menu_id === null
-      ? ''
-      : ((db.prepare('SELECT name FROM models WHERE id = ?').pluck().get(order.menu_id) as string | undefined) ?? '');
+  const menuName = order.menu_id === null ? '' : ((db.prepare('SELECT name FROM models WHERE id = ?').pluck().get(order.menu_id) as string | undefined) ?? '');
   return {
     order_data: {
       order_name: order.name,
@@ -117,9 +115,7 @@ interface ModelRow {
 function modelOf(db: Db, accountId: number, body: Record<string, unknown>): ModelRow {
   const id = Number(body.model_id);
   const model = Number.isSafeInteger(id)
-    ? (db.prepare('SELECT id, type, model_order FROM models WHERE id = ? AND account_id = ?').get(id, accountId) as
-        | ModelRow
-        | undefined)
+    ? (db.prepare('SELECT id, type, model_order FROM models WHERE id = ? AND account_id = ?').get(id, accountId) as ModelRow | undefined)
     : undefined;
   // The model order sent must be the package's own.
   if (!model || model.model_order === null || model.model_order !== orderIdOf(body.model_order_id)) {
@@ -144,10 +140,7 @@ function selectModel({ body, caller, db, now }: ActionContext<Caller>) {
     const held = model.type === 'menu' ? target.menu_id : target.wed_set_id;
     if (held !== null) dropPackageLines(db, target.id, held);
     const lastSort = db.prepare('SELECT COALESCE(MAX(sort), 0) FROM order_products WHERE order_id = ? AND area_id IS ?').pluck();
-    const areas = db.prepare('SELECT DISTINCT area_id FROM order_products WHERE order_id = ?').pluck().all(model.model_order) as (
-      | number
-      | null
-    )[];
+    const areas = db.prepare('SELECT DISTINCT area_id FROM order_products WHERE order_id = ?').pluck().all(model.model_order) as (number | null)[];
     const copy = db.prepare(
       `INSERT INTO order_products (order_id, area_id, type, name, description, unit, price, amount, unit_cost, remark,
                                    sort, ref_pic_url, service_product_id, subarea_id, note, model_id, created_at)
@@ -158,10 +151,7 @@ function selectModel({ body, caller, db, now }: ActionContext<Caller>) {
     for (const area of areas) {
       copy.run(target.id, lastSort.get(target.id, area) as number, model.id, now.getTime(), model.model_order, area);
     }
-    const record =
-      model.type === 'menu'
-        ? db.prepare('UPDATE orders SET menu_id = ? WHERE id = ?')
-        : db.prepare('UPDATE orders SET wed_set_id = ? WHERE id = ?');
+    const record = model.type === 'menu' ? db.prepare('UPDATE orders SET menu_id = ? WHERE id = ?') : db.prepare('UPDATE orders SET wed_set_id = ? WHERE id = ?');
     record.run(model.id, target.id);
   })();
   return 1;

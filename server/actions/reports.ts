@@ -170,9 +170,11 @@ function channel({ query, caller, db, now }: ActionContext<Caller>) {
     .all(s.hotelId, s.year.from, s.year.to) as { id: number; channel_id: number; order_status: number; total_cents: string | null }[];
   const signed = orders.filter((o) => o.order_status >= 2);
   const totals = keptTotals(db, signed);
-  const channels = db
-    .prepare('SELECT id, name, deleted FROM channels WHERE account_id = ? ORDER BY id')
-    .all(s.me.account_id) as { id: number; name: string; deleted: number }[];
+  const channels = db.prepare('SELECT id, name, deleted FROM channels WHERE account_id = ? ORDER BY id').all(s.me.account_id) as {
+    id: number;
+    name: string;
+    deleted: number;
+  }[];
   // Each channel's orders and signed sums, gathered in one pass over the orders.
   const byChannel = new Map<number, { num: number; cents: bigint }>();
   for (const o of orders) {

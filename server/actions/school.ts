@@ -65,13 +65,7 @@ export function insertComment(db: Db, staffId: number, body: Record<string, unkn
   // Refused as the screen knows it: a false result, nothing stored.
   if (!Number.isInteger(stars) || stars < 1 || stars > 5) return false;
   if (typeof comment !== 'string' || comment.length > NOTE_MAX) return false;
-  db.prepare('INSERT INTO course_comments (course_id, staff_id, star_amount, comment, created_at) VALUES (?, ?, ?, ?, ?)').run(
-    course,
-    staffId,
-    stars,
-    comment,
-    now,
-  );
+  db.prepare('INSERT INTO course_comments (course_id, staff_id, star_amount, comment, created_at) VALUES (?, ?, ?, ?, ?)').run(course, staffId, stars, comment, now);
   return true;
 }
 

@@ -61,9 +61,7 @@ function store({ query, caller, db }: ActionContext<Caller>) {
         WHERE s.city_id = ? AND p.supplier_type <> 30 ORDER BY p.id LIMIT ? OFFSET ?`,
     )
     .all(city.id, SHARE_PAGE, (page - 1) * SHARE_PAGE);
-  const has = db.prepare(
-    'SELECT 1 FROM service_products p JOIN suppliers s ON s.id = p.supplier_id WHERE s.city_id = ? AND p.supplier_type = ? LIMIT 1',
-  );
+  const has = db.prepare('SELECT 1 FROM service_products p JOIN suppliers s ON s.id = p.supplier_id WHERE s.city_id = ? AND p.supplier_type = ? LIMIT 1');
   return {
     city_id: city.id,
     city_name: city.name,
@@ -148,7 +146,12 @@ const FEATURED = 6;
 function productStore({ caller, db, now }: ActionContext<Caller>) {
   const me = planner(db, caller);
   const areaName = db.prepare('SELECT name FROM areas WHERE id = ?').pluck();
-  const area = PROP_AREAS.map(([id, eng_name, poster]) => ({ id, name: (areaName.get(id) as string | undefined) ?? '', eng_name, poster: `/bucket/store/${poster}.svg` }));
+  const area = PROP_AREAS.map(([id, eng_name, poster]) => ({
+    id,
+    name: (areaName.get(id) as string | undefined) ?? '',
+    eng_name,
+    poster: `/bucket/store/${poster}.svg`,
+  }));
   const product = db
     .prepare(
       `SELECT p.id, 0 AS person_id, p.subarea_id, p.img_url AS img, p.name, p.description, p.price

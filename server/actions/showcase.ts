@@ -60,6 +60,4 @@ function collection({ caller, db }: ActionContext<Caller>) {
   return myCollection(db, me.id, me.account_id);
 }
 
-export const actions: ActionDef[] = [
-  { controller: 'Tolvane', name: 'My_collection', method: 'GET', public: false, handler: collection },
-];
+export const actions: ActionDef[] = [{ controller: 'Tolvane', name: 'My_collection', method: 'GET', public: false, handler: collection }];

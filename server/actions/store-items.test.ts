@@ -62,7 +62,17 @@ describe('the new-person form', () => {
     const kinds = await json(get('Tolvane/Get_person_subarea', MEMBER));
     expect(new Set(kinds.map((k: { area_id: number }) => k.area_id))).toEqual(new Set([6, 11]));
     const host = kinds.find((k: { name: string }) => k.name === '主持人');
-    expect((await post('Tolvane/New_person', MEMBER, { supplier_type: host.supplier_type, name: '新主持', price: '1e3', ref_pic_url: 'images/avatar.png', phone: '13700000000' })).status).toBe(200);
+    expect(
+      (
+        await post('Tolvane/New_person', MEMBER, {
+          supplier_type: host.supplier_type,
+          name: '新主持',
+          price: '1e3',
+          ref_pic_url: 'images/avatar.png',
+          phone: '13700000000',
+        })
+      ).status,
+    ).toBe(200);
     const list = await json(get('Tolvane/area_product_list', MEMBER, { area_id: '6', order_id: '', city_id: '0' }));
     const added = list.product[0].product_list.find((p: { name: string }) => p.name === '新主持');
     expect(added).toMatchObject({ ref_pic_url: 'images/avatar.png', product_amount: 1, product: [{ price: '1000' }] });
@@ -85,7 +95,8 @@ describe('the new-person form', () => {
 });
 
 describe('the design-image catalogue', () => {
-  const total = () => one<{ n: number }>("SELECT COUNT(*) AS n FROM service_products p JOIN suppliers s ON s.id = p.supplier_id WHERE p.supplier_type = 30 AND s.designer = 1").n;
+  const total = () =>
+    one<{ n: number }>('SELECT COUNT(*) AS n FROM service_products p JOIN suppliers s ON s.id = p.supplier_id WHERE p.supplier_type = 30 AND s.designer = 1').n;
 
   it('pages the works by `page`, marking the last page', async () => {
     const seen: number[] = [];
@@ -197,7 +208,9 @@ describe('the unlinked screens’ lists', () => {
     const keys = Object.keys(reply);
     expect(keys.at(-1)).toBe('shopping_car_amount');
     expect(reply.shopping_car_amount).toBeGreaterThan(0);
-    expect(reply[keys[0]][0]).toEqual(expect.objectContaining({ id: expect.any(Number), role: expect.any(Number), img: expect.any(String), name: expect.any(String) }));
+    expect(reply[keys[0]][0]).toEqual(
+      expect.objectContaining({ id: expect.any(Number), role: expect.any(Number), img: expect.any(String), name: expect.any(String) }),
+    );
   });
 
   it('pages the recommendations and a supplier type’s goods', async () => {

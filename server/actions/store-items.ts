@@ -69,7 +69,10 @@ interface DetailRow {
 
 function productDetail({ query, caller, db, now }: ActionContext<Caller>) {
   const me = planner(db, caller);
-  const personId = query.service_person_id === undefined || query.service_person_id === '' || query.service_person_id === '0' ? 0 : idOf(query.service_person_id, 'service_person_id');
+  const personId =
+    query.service_person_id === undefined || query.service_person_id === '' || query.service_person_id === '0'
+      ? 0
+      : idOf(query.service_person_id, 'service_person_id');
   const imgsOf = db.prepare('SELECT img_url FROM service_product_imgs WHERE service_product_id = ? ORDER BY sort, id').pluck();
   const base = { comment: [] as { name: string; comment: string }[], order_doing: orderDoing(db, me, now) };
   if (personId !== 0) {
@@ -79,7 +82,17 @@ function productDetail({ query, caller, db, now }: ActionContext<Caller>) {
                 s.service_type_role FROM suppliers s WHERE s.id = @id AND s.kind = 'person' AND ${VISIBLE}`,
       )
       .get({ id: personId, account: me.account_id }) as
-      | { id: number; service_person_name: string; price: string; unit: string; description: string; ref_pic_url: string; city: string; subarea: number; service_type_role: number }
+      | {
+          id: number;
+          service_person_name: string;
+          price: string;
+          unit: string;
+          description: string;
+          ref_pic_url: string;
+          city: string;
+          subarea: number;
+          service_type_role: number;
+        }
       | undefined;
     if (!person) throw new HttpError(404, 'no such person');
     const product_list = db
@@ -125,9 +138,7 @@ function productDetail({ query, caller, db, now }: ActionContext<Caller>) {
 
 function personKinds({ caller, db }: ActionContext<Caller>) {
   planner(db, caller);
-  return db
-    .prepare(`SELECT id, name, id AS supplier_type, area_id FROM subareas WHERE area_id IN (${PERSON_AREAS.join(', ')}) ORDER BY area_id, sort, id`)
-    .all();
+  return db.prepare(`SELECT id, name, id AS supplier_type, area_id FROM subareas WHERE area_id IN (${PERSON_AREAS.join(', ')}) ORDER BY area_id, sort, id`).all();
 }
 
 // A person of the caller's people store under the kind's subarea, with one quote at the price.
@@ -135,9 +146,9 @@ function newPerson({ body, caller, db, now }: ActionContext<Caller>) {
   const me = planner(db, caller);
   const kind = body.supplier_type;
   if (kind === undefined || kind === null || kind === '') throw new HttpError(400, 'no person kind');
-  const subarea = db
-    .prepare(`SELECT id, name FROM subareas WHERE id = ? AND area_id IN (${PERSON_AREAS.join(', ')})`)
-    .get(idOf(kind, 'supplier_type')) as { id: number; name: string } | undefined;
+  const subarea = db.prepare(`SELECT id, name FROM subareas WHERE id = ? AND area_id IN (${PERSON_AREAS.join(', ')})`).get(idOf(kind, 'supplier_type')) as
+    | { id: number; name: string }
+    | undefined;
   if (!subarea) throw new HttpError(400, 'unknown person kind');
   const name = field(body, 'name', NAME_MAX).trim();
   const phone = field(body, 'phone', 64).trim();
@@ -224,7 +235,7 @@ const byNames = (column: string, key: string, ids: number[], args: Record<string
 };
 
 function works(db: Db, f: WorkFilter, page: number, size: number): { rows: WorkRow[]; last: boolean; total: number } {
-  const where = ["p.supplier_type = 30", 's.designer = 1'];
+  const where = ['p.supplier_type = 30', 's.designer = 1'];
   const args: Record<string, unknown> = {};
   if (f.styles.length) where.push(byNames('p.style_option_id', 'st', f.styles, args));
   if (f.colors.length) where.push(byNames('p.color_option_id', 'co', f.colors, args));
@@ -388,9 +399,10 @@ function propStore({ query, caller, db }: ActionContext<Caller>) {
     tiles.map((t) => ({ ...t, img: t.img ?? '' })),
     PROP_TILE_ROWS * PROP_TILES_PER_ROW,
   ).map((p) => chunk(p, PROP_TILES_PER_ROW));
-  const posters = db
-    .prepare(`SELECT DISTINCT s.id, s.poster ${PROPS} AND s.poster <> '' ORDER BY s.id`)
-    .all({ account: me.account_id }) as { id: number; poster: string }[];
+  const posters = db.prepare(`SELECT DISTINCT s.id, s.poster ${PROPS} AND s.poster <> '' ORDER BY s.id`).all({ account: me.account_id }) as {
+    id: number;
+    poster: string;
+  }[];
   const recommend = db
     .prepare(`SELECT p.id, p.img_url, p.name ${PROPS} ORDER BY p.sort, p.id LIMIT @limit OFFSET @offset`)
     .all({ account: me.account_id, limit: PROP_RECOMMEND_PAGE, offset: (page - 1) * PROP_RECOMMEND_PAGE });
@@ -411,8 +423,21 @@ function propTypeDetail({ query, caller, db }: ActionContext<Caller>) {
 
 /** The category page's groups: [name, [supplier type, role, tile picture, name]]. */
 export const CATEGORIES: readonly (readonly [string, readonly (readonly [number, number, string, string])[]])[] = [
-  ['场景布置', [[3, 0, 'arch', '室外迎宾'], [4, 0, 'wall', '室内迎宾'], [5, 0, 'stage', '仪式区']]],
-  ['婚品婚车', [[9, 5, 'candy', '婚品'], [10, 6, 'car', '婚车']]],
+  [
+    '场景布置',
+    [
+      [3, 0, 'arch', '室外迎宾'],
+      [4, 0, 'wall', '室内迎宾'],
+      [5, 0, 'stage', '仪式区'],
+    ],
+  ],
+  [
+    '婚品婚车',
+    [
+      [9, 5, 'candy', '婚品'],
+      [10, 6, 'car', '婚车'],
+    ],
+  ],
   ['设计', [[30, 9, 'render1', '效果图']]],
 ];
 

@@ -19,10 +19,8 @@ const MEMBER = '13800000004';
 const one = <T>(sql: string, ...args: unknown[]) => server.db.prepare(sql).get(...args) as T;
 const orderIdOf = (name: string) => one<{ id: number }>('SELECT id FROM orders WHERE name = ?', name).id;
 const productIdOf = (name: string) => one<{ id: number }>('SELECT id FROM service_products WHERE name = ? AND subarea_id IS NOT NULL', name).id;
-const get = (action: string, phone: string, query: Record<string, string> = {}) =>
-  server.call(action, { get: { token: tokens[phone], ...query } });
-const post = (action: string, phone: string, body: Record<string, unknown>) =>
-  server.call(action, { post: { token: tokens[phone], ...body } });
+const get = (action: string, phone: string, query: Record<string, string> = {}) => server.call(action, { get: { token: tokens[phone], ...query } });
+const post = (action: string, phone: string, body: Record<string, unknown>) => server.call(action, { post: { token: tokens[phone], ...body } });
 const json = async (answer: Promise<{ status: number; text: string }>) => {
   const a = await answer;
   expect(a.status, a.text).toBe(200);
@@ -47,9 +45,12 @@ describe('the central storage lists', () => {
     expect(reply.keyword.map((k: { keyword: string }) => k.keyword)).toEqual(['花艺', '拱门']);
     const cities = reply.city.selected;
     expect(cities.map((c: { name: string }) => c.name)).toEqual(['杭州', '上海', '苏州']);
-    expect(cities[0].decoration_service.map((s: { name: string }) => s.name)).toEqual(
-      [...Object.values(DEMO_STORAGES).filter((s) => s.city === '杭州').map((s) => s.name), '花语婚礼策划'],
-    );
+    expect(cities[0].decoration_service.map((s: { name: string }) => s.name)).toEqual([
+      ...Object.values(DEMO_STORAGES)
+        .filter((s) => s.city === '杭州')
+        .map((s) => s.name),
+      '花语婚礼策划',
+    ]);
     const doing = reply.order_doing.map((o: { name: string }) => o.name);
     expect(doing).toContain('张伟&李娜婚礼');
     expect(doing).not.toContain('森林童话套系');
@@ -108,7 +109,11 @@ describe('Area_product_filter', () => {
     ['bounds in exponent notation', () => ({ low_price: '1e3', high_price: '1.3e3' }), ['白纱拱门']],
     ['a keyword', () => ({ keyword: '拱门' }), ['森系花艺拱门', '白纱拱门', '铁艺拱门', '复古木质拱门']],
     ['a keyword with LIKE signs', () => ({ keyword: '%' }), []],
-    ['everything at once', () => ({ city_id: city('杭州'), service_person_list: storage('岚序中央库房'), low_price: '300', high_price: '', keyword: '' }), ['森系花艺拱门', '签到台布置']],
+    [
+      'everything at once',
+      () => ({ city_id: city('杭州'), service_person_list: storage('岚序中央库房'), low_price: '300', high_price: '', keyword: '' }),
+      ['森系花艺拱门', '签到台布置'],
+    ],
     ['nothing', () => ({ city_id: '', service_person_list: '' }), DEMO_PRODUCTS.filter((p) => [301, 302, 303].includes(p[1])).map((p) => p[2])],
   ])('narrows by %s', async (_case, query, want) => {
     const reply = await json(get('Tolvane/Area_product_filter', MANAGER, { area_id: '3', order_id: '', ...query() }));
@@ -116,7 +121,10 @@ describe('Area_product_filter', () => {
     expect(names(reply).sort()).toEqual([...want].sort());
   });
 
-  it.each([['low_price', 'abc'], ['service_person_list', '1,x']])('refuses %s %s', async (key, value) => {
+  it.each([
+    ['low_price', 'abc'],
+    ['service_person_list', '1,x'],
+  ])('refuses %s %s', async (key, value) => {
     expect((await get('Tolvane/Area_product_filter', MANAGER, { area_id: '3', [key]: value })).status).toBe(400);
   });
 });
@@ -191,8 +199,7 @@ describe('packages and render pictures', () => {
 
 describe('InsertProduct', () => {
   const insert = (phone: string, body: Record<string, unknown>) => post('resource/InsertProduct', phone, body);
-  const line = (orderId: number) =>
-    one<Record<string, unknown>>('SELECT * FROM order_products WHERE order_id = ? ORDER BY id DESC LIMIT 1', orderId);
+  const line = (orderId: number) => one<Record<string, unknown>>('SELECT * FROM order_products WHERE order_id = ? ORDER BY id DESC LIMIT 1', orderId);
   const product = (over: Record<string, unknown> = {}) => ({
     order_id: orderIdOf('张伟&李娜婚礼'),
     product_id: productIdOf('白纱拱门'),
@@ -274,7 +281,8 @@ describe('InsertProduct', () => {
 
 describe('add_show_img_to_order', () => {
   const add = (phone: string, body: Record<string, unknown>) => post('Tolvane/add_show_img_to_order', phone, body);
-  const featured = () => one<{ id: number; img_url: string; subarea_id: number }>('SELECT id, img_url, subarea_id FROM library_imgs WHERE style_id IS NOT NULL ORDER BY id LIMIT 1');
+  const featured = () =>
+    one<{ id: number; img_url: string; subarea_id: number }>('SELECT id, img_url, subarea_id FROM library_imgs WHERE style_id IS NOT NULL ORDER BY id LIMIT 1');
 
   const design = (name: string) => one<{ id: number; img_url: string }>('SELECT id, img_url FROM service_products WHERE supplier_type = 30 AND name = ?', name);
 
@@ -297,7 +305,12 @@ describe('add_show_img_to_order', () => {
     ['a colleague’s order', MEMBER, () => ({ img_id: featured().id, order_id: orderIdOf('孙杰&周婷婚礼') }), 403],
     ['another company', '13800000003', () => ({ img_id: featured().id, order_id: orderIdOf('孙杰&周婷婚礼') }), 404],
     ['an unknown picture', MANAGER, () => ({ img_id: 999999, order_id: orderIdOf('孙杰&周婷婚礼') }), 404],
-    ['a design image the caller has not bought', MEMBER, () => ({ img_id: 0, service_product_id: design(DEMO_BOUGHT_DESIGN).id, order_id: orderIdOf('张伟&李娜婚礼') }), 403],
+    [
+      'a design image the caller has not bought',
+      MEMBER,
+      () => ({ img_id: 0, service_product_id: design(DEMO_BOUGHT_DESIGN).id, order_id: orderIdOf('张伟&李娜婚礼') }),
+      403,
+    ],
     ['a product that is no design image', MANAGER, () => ({ img_id: 0, service_product_id: productIdOf('白纱拱门'), order_id: orderIdOf('孙杰&周婷婚礼') }), 404],
   ])('refuses %s', async (_case, phone, body, status) => {
     expect((await add(phone, body())).status).toBe(status);

@@ -186,9 +186,7 @@ function cities(db: Db, me: Me): StoreCity[] {
         ORDER BY c.name = @own DESC, c.sort, c.id`,
     )
     .all({ account: me.account_id, own: own ?? '' }) as { id: number; name: string }[];
-  const storagesOf = db.prepare(
-    `SELECT s.id, s.name FROM suppliers s WHERE s.kind = 'storage' AND s.city_id = @city AND ${VISIBLE} ORDER BY s.id`,
-  );
+  const storagesOf = db.prepare(`SELECT s.id, s.name FROM suppliers s WHERE s.kind = 'storage' AND s.city_id = @city AND ${VISIBLE} ORDER BY s.id`);
   return list.map((c) => ({
     id: c.id,
     name: c.name,
@@ -262,10 +260,7 @@ function saveSearch({ body, caller, db, now }: ActionContext<Caller>) {
   if (keyword === '') return { status: 0 };
   // A word saved again moves to the top instead of standing twice.
   db.prepare('DELETE FROM staff_keywords WHERE staff_id = ? AND keyword = ?').run(me.id, keyword);
-  const id = Number(
-    db.prepare('INSERT INTO staff_keywords (staff_id, keyword, created_at) VALUES (?, ?, ?)').run(me.id, keyword, now.getTime())
-      .lastInsertRowid,
-  );
+  const id = Number(db.prepare('INSERT INTO staff_keywords (staff_id, keyword, created_at) VALUES (?, ?, ?)').run(me.id, keyword, now.getTime()).lastInsertRowid);
   return { status: 1, id };
 }
 
@@ -412,9 +407,9 @@ function addShowImg({ body, caller, db, now }: ActionContext<Caller>) {
   const imgId = idOf(body.img_id, 'img_id', 0);
   let picture: { img_id: number | null; service_product_id: number | null; img_url: string; subarea_id: number | null };
   if (imgId !== 0) {
-    const img = db
-      .prepare('SELECT id, img_url, subarea_id FROM library_imgs WHERE id = ? AND (account_id IS NULL OR account_id = ?)')
-      .get(imgId, me.account_id) as { id: number; img_url: string; subarea_id: number | null } | undefined;
+    const img = db.prepare('SELECT id, img_url, subarea_id FROM library_imgs WHERE id = ? AND (account_id IS NULL OR account_id = ?)').get(imgId, me.account_id) as
+      | { id: number; img_url: string; subarea_id: number | null }
+      | undefined;
     if (!img) throw new HttpError(404, 'no such picture');
     picture = { img_id: img.id, service_product_id: null, img_url: img.img_url, subarea_id: img.subarea_id };
   } else {
@@ -477,9 +472,7 @@ function getArea({ query, caller, db }: ActionContext<Caller>): AreaTreeNode[] {
         ORDER BY sort, id`,
     )
     .all() as { area_id: number; name: string }[];
-  const subareasOf = db.prepare(
-    `SELECT id AS subarea_id, name FROM subareas WHERE area_id = ? ${inKind(kind.subareas, 'id')} ORDER BY sort, id`,
-  );
+  const subareasOf = db.prepare(`SELECT id AS subarea_id, name FROM subareas WHERE area_id = ? ${inKind(kind.subareas, 'id')} ORDER BY sort, id`);
   const count =
     caller.kind === 'supplier'
       ? db.prepare('SELECT COUNT(*) FROM service_products WHERE subarea_id = @sub AND supplier_id = @supplier').pluck()
@@ -518,9 +511,7 @@ function folderBind({ body, caller, db, now }: ActionContext<Caller>) {
     .get(folderId, me.account_id, me.id);
   if (!folder) throw new HttpError(404, 'no such folder');
   const imgId = visibleImg(db, me, body.Img_ID);
-  const added = db
-    .prepare('INSERT OR IGNORE INTO folder_imgs (folder_id, img_id, created_at) VALUES (?, ?, ?)')
-    .run(folderId, imgId, now.getTime()).changes;
+  const added = db.prepare('INSERT OR IGNORE INTO folder_imgs (folder_id, img_id, created_at) VALUES (?, ?, ?)').run(folderId, imgId, now.getTime()).changes;
   return added === 1 ? '1' : '0';
 }
 
@@ -533,9 +524,8 @@ function newFolder({ body, caller, db, now }: ActionContext<Caller>) {
   const taken = db.prepare("SELECT 1 FROM folders WHERE staff_id = ? AND kind = 'folder' AND name = ?").get(me.id, name);
   if (taken) return { status: '0', folder_id: '', folder_name: name };
   const folderId = Number(
-    db
-      .prepare("INSERT INTO folders (account_id, staff_id, kind, name, created_at) VALUES (?, ?, 'folder', ?, ?)")
-      .run(me.account_id, me.id, name, now.getTime()).lastInsertRowid,
+    db.prepare("INSERT INTO folders (account_id, staff_id, kind, name, created_at) VALUES (?, ?, 'folder', ?, ?)").run(me.account_id, me.id, name, now.getTime())
+      .lastInsertRowid,
   );
   db.prepare('INSERT INTO folder_imgs (folder_id, img_id, created_at) VALUES (?, ?, ?)').run(folderId, imgId, now.getTime());
   return { status: '1', folder_id: folderId, folder_name: name };

@@ -98,7 +98,10 @@ describe('the dispatched orders', () => {
     expect((await answerPart('goods', '星河科技年会', 1)).status).toBe(404);
     expect((await ship('service', '云帆集团发布会', {}, 'goods')).status).toBe(403);
     expect((await ship('service', '滨江创投峰会', {}, 'service')).status).toBe(404);
-    expect((await post('Tolvane/Del_or_accept_supplier_order', 'planner', { order_id: orderId('星河科技年会'), supplier_staff_id: supplierId('service'), type: 1 })).status).toBe(403);
+    expect(
+      (await post('Tolvane/Del_or_accept_supplier_order', 'planner', { order_id: orderId('星河科技年会'), supplier_staff_id: supplierId('service'), type: 1 }))
+        .status,
+    ).toBe(403);
     expect([statusOf('星河科技年会', 'service'), statusOf('云帆集团发布会', 'goods')]).toEqual([1, 3]);
   });
 });
@@ -114,7 +117,7 @@ describe("the supplier's moves", () => {
     setStatus('星河科技年会', 'service', 1);
   });
 
-  it("reject at 1 removes the part and its lines go back to no supplier, so the planner can dispatch them again", async () => {
+  it('reject at 1 removes the part and its lines go back to no supplier, so the planner can dispatch them again', async () => {
     expect(json(await answerPart('service', '星河科技年会', 0))).toBe(1);
     expect(statusOf('星河科技年会', 'service')).toBeUndefined();
     const lines = server.db.prepare("SELECT supplier_id FROM order_products WHERE order_id = ? AND name = 'LED 大屏'").pluck().all(orderId('星河科技年会'));
@@ -161,7 +164,12 @@ describe('the cash account', () => {
     expect(Math.round(Number(b.total_revenue) * 100)).toBe(cents(revenue_bill));
     expect(Math.round(Number(b.balance) * 100)).toBe(cents(revenue_bill) - cents(expend_bill));
     expect(expend_bill.map((l: { status: number }) => l.status)).toEqual([0, 1]);
-    expect(revenue_bill[0]).toEqual({ date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), time: expect.stringMatching(/^\d{2}:\d{2}$/), price: expect.any(String), payer: '岚序婚礼策划' });
+    expect(revenue_bill[0]).toEqual({
+      date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+      time: expect.stringMatching(/^\d{2}:\d{2}$/),
+      price: expect.any(String),
+      payer: '岚序婚礼策划',
+    });
     expect(Object.keys(b.status)).toEqual(['1', '2', '3', '4', '5', '6', '7']);
   });
 
@@ -184,10 +192,7 @@ describe('the cash account', () => {
     expect((await balance('service')).balance).toBe('0.00');
     expect((await cashOut('service', '0.01')).status).toBe(409);
     const { expend_bill } = await bill('service');
-    expect(expend_bill.slice(0, 2)).toEqual([
-      expect.objectContaining({ price: after, status: 0 }),
-      expect.objectContaining({ price: '20.00', status: 0 }),
-    ]);
+    expect(expend_bill.slice(0, 2)).toEqual([expect.objectContaining({ price: after, status: 0 }), expect.objectContaining({ price: '20.00', status: 0 })]);
   });
 
   it("paying a part credits its supplier once, with the part's cost, paid by the planner's company", async () => {
@@ -195,9 +200,8 @@ describe('the cash account', () => {
     setStatus(order, 'service', 4);
     const before = await balance('service');
     const ids = { order_list: String(orderId(order)), supplier_staff_id: String(supplierId('service')) };
-    const info = (
-      await post('resource/alipay_orderInfo', 'planner', { ...ids, amount: '0.01', pay_data: '', payment_type: 'staff_regist_charge', subject: '' })
-    ).text;
+    const info = (await post('resource/alipay_orderInfo', 'planner', { ...ids, amount: '0.01', pay_data: '', payment_type: 'staff_regist_charge', subject: '' }))
+      .text;
     expect(parseOrderInfo(info)?.total_fee).toBe('3000.00');
     const paid = JSON.parse((await server.raw('POST', '/alipay/pay', JSON.stringify({ order_info: info, outcome: 'paid' }))).text);
     expect(paid.resultStatus).toBe('9000');

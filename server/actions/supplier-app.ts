@@ -45,16 +45,11 @@ interface SupplierFlags extends Omit<MainData, 'waiting_order'> {
 
 function mainData({ caller, db }: ActionContext<Caller>): MainData {
   const id = callingSupplier(caller);
-  const s = db
-    .prepare(
-      `SELECT id, name, decoration, prop, lss, car, design_photo, vi, wine, goods, store_case FROM suppliers WHERE id = ?`,
-    )
-    .get(id) as SupplierFlags | undefined;
+  const s = db.prepare(`SELECT id, name, decoration, prop, lss, car, design_photo, vi, wine, goods, store_case FROM suppliers WHERE id = ?`).get(id) as
+    | SupplierFlags
+    | undefined;
   if (!s) throw new HttpError(401, 'sign-in required');
-  const waiting = db
-    .prepare(`SELECT COUNT(*) FROM distributes d WHERE d.supplier_id = ? AND d.status = ?`)
-    .pluck()
-    .get(id, WAITING_AT(s.goods)) as number;
+  const waiting = db.prepare(`SELECT COUNT(*) FROM distributes d WHERE d.supplier_id = ? AND d.status = ?`).pluck().get(id, WAITING_AT(s.goods)) as number;
   const { id: _id, ...flags } = s;
   return { ...flags, waiting_order: waiting };
 }
@@ -174,12 +169,7 @@ function deliver({ body, caller, db, now }: ActionContext<Caller>) {
   const part = ownPart(db, caller, body.order_id, body.staff_id);
   db.transaction(() => {
     movePart(db, part, 3, 5, now.getTime());
-    db.prepare('INSERT INTO part_shipments (distribute_id, exp_name, exp_num, created_at) VALUES (?, ?, ?, ?)').run(
-      part.id,
-      expName,
-      expNum,
-      now.getTime(),
-    );
+    db.prepare('INSERT INTO part_shipments (distribute_id, exp_name, exp_num, created_at) VALUES (?, ?, ?, ?)').run(part.id, expName, expNum, now.getTime());
   })();
   return 1;
 }

@@ -41,9 +41,7 @@ export function creditPaidParts(db: Db, tradeId: number, now: number): void {
         WHERE i.trade_id = ? AND d.status IN (2, 4)`,
     )
     .all(tradeId) as { id: number; order_id: number; supplier_id: number; payer: string }[];
-  const credit = db.prepare(
-    'INSERT OR IGNORE INTO cash_revenues (supplier_id, distribute_id, cents, payer, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
+  const credit = db.prepare('INSERT OR IGNORE INTO cash_revenues (supplier_id, distribute_id, cents, payer, created_at) VALUES (?, ?, ?, ?, ?)');
   for (const p of parts) {
     const cents = partSums(db, p.order_id, p.supplier_id).cost;
     if (cents > 0n) credit.run(p.supplier_id, p.id, cents, p.payer, now);
@@ -55,9 +53,10 @@ const STATUS_CODES = [1, 2, 3, 4, 5, 6, 7];
 function balance({ caller, db }: ActionContext<Caller>): CashBalance {
   const id = callingSupplier(caller);
   const account = cashAccount(db, id);
-  const counts = db
-    .prepare('SELECT status, COUNT(*) AS n FROM distributes WHERE supplier_id = ? AND status BETWEEN 1 AND 7 GROUP BY status')
-    .all(id) as { status: number; n: number }[];
+  const counts = db.prepare('SELECT status, COUNT(*) AS n FROM distributes WHERE supplier_id = ? AND status BETWEEN 1 AND 7 GROUP BY status').all(id) as {
+    status: number;
+    n: number;
+  }[];
   const status: Record<string, number> = {};
   for (const code of STATUS_CODES) status[String(code)] = counts.find((c) => c.status === code)?.n ?? 0;
   return { balance: formatYuan(account.balance), total_revenue: formatYuan(account.revenue), status };
@@ -107,12 +106,7 @@ function cashOut({ body, caller, db, now }: ActionContext<Caller>) {
     const balance = staff ? rebateAccount(db, id).balance : cashAccount(db, id).balance;
     if (cents > balance) throw new HttpError(409, 'balance too low');
     const table = staff ? 'staff_cash_expends (staff_id' : 'cash_expends (supplier_id';
-    db.prepare(`INSERT INTO ${table}, account, cents, status, created_at) VALUES (?, ?, ?, 0, ?)`).run(
-      id,
-      account,
-      cents,
-      now.getTime(),
-    );
+    db.prepare(`INSERT INTO ${table}, account, cents, status, created_at) VALUES (?, ?, ?, 0, ?)`).run(id, account, cents, now.getTime());
   })();
   return { status: 1 };
 }

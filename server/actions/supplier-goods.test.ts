@@ -39,7 +39,11 @@ function bucketObject(phone: string, bytes: Buffer = JPEG): string {
 const productOf = (phone: string, name: string) =>
   one<{ id: number }>('SELECT p.id FROM service_products p WHERE p.name = ? AND p.supplier_id = ?', name, supplierOf(phone)).id;
 const caseOf = (phone: string, name: string) =>
-  one<{ id: number }>('SELECT c.id FROM store_cases c JOIN service_products p ON p.id = c.service_product_id WHERE p.name = ? AND p.supplier_id = ?', name, supplierOf(phone)).id;
+  one<{ id: number }>(
+    'SELECT c.id FROM store_cases c JOIN service_products p ON p.id = c.service_product_id WHERE p.name = ? AND p.supplier_id = ?',
+    name,
+    supplierOf(phone),
+  ).id;
 const picturesOf = (id: number) => server.db.prepare('SELECT img_url FROM service_product_imgs WHERE service_product_id = ? ORDER BY sort').pluck().all(id);
 const upload = (file: Buffer, field = 'testpic') => {
   const form = new FormData();
@@ -94,7 +98,15 @@ describe('goods', () => {
     expect(stored.status).toBe(200);
     const path = await stored.text();
     const kept = detail.img_list.slice(1).map((a: string) => a.replace(/^\/files/, '').replace('_xs', ''));
-    const body = { service_product_id: id, name: '舞台灯架', price: '99.00', total_inventory: '3', unit: '套', description: '', img_list: [...kept, path].join(',') };
+    const body = {
+      service_product_id: id,
+      name: '舞台灯架',
+      price: '99.00',
+      total_inventory: '3',
+      unit: '套',
+      description: '',
+      img_list: [...kept, path].join(','),
+    };
     for (const [phone, status] of [
       [GOODS, 404],
       [PLANNER, 403],
@@ -146,7 +158,10 @@ describe('store cases and their styles', () => {
       price: '1.00',
       wedding_price: '2.00',
       type_id: detail.type_name_id,
-      img_list: detail.img.slice(0, 2).map((i: { img_url: string }) => i.img_url).join(','),
+      img_list: detail.img
+        .slice(0, 2)
+        .map((i: { img_url: string }) => i.img_url)
+        .join(','),
       video_list: detail.video[0].video_url,
     };
     expect((await post('Tolvane/store_case_edit', SERVICE, body)).status).toBe(404);

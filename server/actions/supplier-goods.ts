@@ -25,9 +25,7 @@ const PRICE = { nonNegative: true, maxFraction: 2 } as const;
 const money = (body: Record<string, unknown>, key: string) => formatYuan(toCents(figure(body, key, PRICE)) ?? 0n);
 
 function subareaOf(db: Db, value: unknown): { id: number; area_id: number } {
-  const sub = db.prepare('SELECT id, area_id FROM subareas WHERE id = ?').get(idOf(value, 'subarea_id')) as
-    | { id: number; area_id: number }
-    | undefined;
+  const sub = db.prepare('SELECT id, area_id FROM subareas WHERE id = ?').get(idOf(value, 'subarea_id')) as { id: number; area_id: number } | undefined;
   if (!sub) throw new HttpError(400, 'bad subarea_id');
   return sub;
 }
@@ -48,9 +46,7 @@ function listOf(body: Record<string, unknown>, key: string): string[] {
  */
 function picturesOf(db: Db, dataDir: string, caller: Caller, body: Record<string, unknown>, productId?: number): string[] {
   const own = new Set<string>(
-    productId === undefined
-      ? []
-      : (db.prepare('SELECT img_url FROM service_product_imgs WHERE service_product_id = ?').pluck().all(productId) as string[]),
+    productId === undefined ? [] : (db.prepare('SELECT img_url FROM service_product_imgs WHERE service_product_id = ?').pluck().all(productId) as string[]),
   );
   return listOf(body, 'img_list').map((a) => {
     if (own.has(a)) return a;
@@ -237,8 +233,7 @@ const shownOf = (url: string) => (url.startsWith(`${FILE_HOST_ROOT}/`) ? FILE_HO
 function productDetail({ query, caller, db }: ActionContext<Caller>) {
   const me = callingSupplier(caller);
   const p = ownProduct(db, me, query.service_product_id, 'service_product_id');
-  const option = (id: number | null) =>
-    (id === null ? undefined : db.prepare('SELECT CAST(id AS TEXT) AS id, name FROM design_options WHERE id = ?').get(id)) ?? [];
+  const option = (id: number | null) => (id === null ? undefined : db.prepare('SELECT CAST(id AS TEXT) AS id, name FROM design_options WHERE id = ?').get(id)) ?? [];
   return {
     img_list: picturesHeld(db, p.id).map((i) => shownOf(i.img_url)),
     product: {
@@ -262,9 +257,7 @@ function caseDetail({ query, caller, db }: ActionContext<Caller>) {
     .get(c.id) as { id: string | null; name: string | null; wedding_price: string };
   return {
     img: picturesHeld(db, c.product.id).map((i) => ({ id: i.id, img_url: shownOf(i.img_url), img_url_sm: shownOf(i.img_url), img_url_lg: i.img_url })),
-    video: db
-      .prepare('SELECT id, url AS video_url FROM service_product_videos WHERE service_product_id = ? ORDER BY sort, id')
-      .all(c.product.id),
+    video: db.prepare('SELECT id, url AS video_url FROM service_product_videos WHERE service_product_id = ? ORDER BY sort, id').all(c.product.id),
     name: c.product.name,
     price: c.product.price,
     description: c.product.description,
@@ -355,9 +348,7 @@ function optionKind(value: unknown): string {
   return value;
 }
 const optionsOf = (db: Db, supplierId: number, kind: string) =>
-  db
-    .prepare('SELECT CAST(id AS TEXT) AS id, name FROM design_options WHERE supplier_id = ? AND kind = ? ORDER BY sort DESC, id DESC')
-    .all(supplierId, kind);
+  db.prepare('SELECT CAST(id AS TEXT) AS id, name FROM design_options WHERE supplier_id = ? AND kind = ? ORDER BY sort DESC, id DESC').all(supplierId, kind);
 
 function designOptions({ query, caller, db }: ActionContext<Caller>) {
   return optionsOf(db, callingSupplier(caller), optionKind(query.type));

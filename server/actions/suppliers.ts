@@ -20,6 +20,4 @@ async function supplierLogin({ body, db, now }: ActionContext) {
   return { status: createSession(db, supplierId, 'supplier', now.getTime()) };
 }
 
-export const actions: ActionDef[] = [
-  { controller: 'resource', name: 'SApp_login', method: 'POST', public: true, handler: supplierLogin },
-];
+export const actions: ActionDef[] = [{ controller: 'resource', name: 'SApp_login', method: 'POST', public: true, handler: supplierLogin }];

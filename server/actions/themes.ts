@@ -43,9 +43,7 @@ function chosenOf(db: Db, orderId: number, kind: Kind): ThemeRow | undefined {
 
 /** A theme of the caller's company of this kind; 404 for any other. */
 function companyTheme(db: Db, accountId: number, kind: Kind, value: unknown, name: string): ThemeRow {
-  const theme = db
-    .prepare('SELECT * FROM themes WHERE id = ? AND account_id = ? AND kind = ?')
-    .get(idOf(value, name), accountId, kind) as ThemeRow | undefined;
+  const theme = db.prepare('SELECT * FROM themes WHERE id = ? AND account_id = ? AND kind = ?').get(idOf(value, name), accountId, kind) as ThemeRow | undefined;
   if (!theme) throw new HttpError(404, 'no such theme');
   return theme;
 }
@@ -79,18 +77,7 @@ function choose(kind: Kind, idKey: string) {
     db.prepare(
       `INSERT INTO themes (account_id, kind, order_id, source_id, words, remark, main_color, second_color, third_color, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      me.account_id,
-      kind,
-      order.id,
-      theme.id,
-      theme.words,
-      theme.remark,
-      theme.main_color,
-      theme.second_color,
-      theme.third_color,
-      now.getTime(),
-    );
+    ).run(me.account_id, kind, order.id, theme.id, theme.words, theme.remark, theme.main_color, theme.second_color, theme.third_color, now.getTime());
     return { status: true };
   };
 }

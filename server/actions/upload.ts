@@ -17,16 +17,12 @@ function policy({ caller, dataDir, now }: ActionContext<Caller>) {
 }
 
 function subareas({ query, db }: ActionContext<Caller>) {
-  return db
-    .prepare('SELECT id, name FROM subareas WHERE area_id = ? ORDER BY sort, id')
-    .all(idOf(query.area_id, 'area_id')) as { id: number; name: string }[];
+  return db.prepare('SELECT id, name FROM subareas WHERE area_id = ? ORDER BY sort, id').all(idOf(query.area_id, 'area_id')) as { id: number; name: string }[];
 }
 
 /** A category of one of these areas; 400 for any other. */
 function categoryOf(db: Db, value: unknown, areas: readonly number[]): { id: number; area_id: number } {
-  const sub = db.prepare('SELECT id, area_id FROM subareas WHERE id = ?').get(idOf(value, 'subarea_id')) as
-    | { id: number; area_id: number }
-    | undefined;
+  const sub = db.prepare('SELECT id, area_id FROM subareas WHERE id = ?').get(idOf(value, 'subarea_id')) as { id: number; area_id: number } | undefined;
   if (!sub || !areas.includes(sub.area_id)) throw new HttpError(400, 'bad subarea_id');
   return sub;
 }
@@ -45,8 +41,7 @@ async function picturesOf(dataDir: string, caller: Caller, body: Record<string, 
 }
 
 /** Spaces alone count as 0, as the screen reads them. */
-const typed = (body: Record<string, unknown>, key: string) =>
-  typeof body[key] === 'string' && (body[key] as string).trim() === '' ? { [key]: '0' } : body;
+const typed = (body: Record<string, unknown>, key: string) => (typeof body[key] === 'string' && (body[key] as string).trim() === '' ? { [key]: '0' } : body);
 
 async function addShowImgs({ body, caller, db, dataDir, now }: ActionContext<Caller>) {
   const me = planner(db, caller);
@@ -55,9 +50,7 @@ async function addShowImgs({ body, caller, db, dataDir, now }: ActionContext<Cal
   const sub = categoryOf(db, body.subarea_id, [PICTURE_AREA]);
   const description = field(body, 'description', NOTE_MAX);
   const pictures = await picturesOf(dataDir, caller, body);
-  const add = db.prepare(
-    'INSERT INTO order_show_imgs (order_id, img_url, subarea_id, description, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
+  const add = db.prepare('INSERT INTO order_show_imgs (order_id, img_url, subarea_id, description, created_at) VALUES (?, ?, ?, ?, ?)');
   db.transaction(() => {
     for (const url of pictures) add.run(order.id, url, sub.id, description, now.getTime());
   })();
@@ -88,17 +81,13 @@ async function addProduct({ body, caller, db, dataDir, now }: ActionContext<Call
                                          description, account_id, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(sub.area_id, name, pictures[0], sub.id, price, cost, unit, inventory, description, me.account_id, at)
-        .lastInsertRowid,
+        .run(sub.area_id, name, pictures[0], sub.id, price, cost, unit, inventory, description, me.account_id, at).lastInsertRowid,
     );
     const addImg = db.prepare('INSERT INTO service_product_imgs (service_product_id, img_url, sort) VALUES (?, ?, ?)');
     pictures.forEach((url, i) => {
       addImg.run(productId, url, i + 1);
     });
-    const sort = db
-      .prepare('SELECT COALESCE(MAX(sort), 0) + 1 FROM order_products WHERE order_id = ? AND area_id = ?')
-      .pluck()
-      .get(order.id, sub.area_id) as number;
+    const sort = db.prepare('SELECT COALESCE(MAX(sort), 0) + 1 FROM order_products WHERE order_id = ? AND area_id = ?').pluck().get(order.id, sub.area_id) as number;
     db.prepare(
       `INSERT INTO order_products (order_id, area_id, type, name, description, unit, price, amount, unit_cost, remark,
                                    sort, ref_pic_url, service_product_id, subarea_id, created_at)

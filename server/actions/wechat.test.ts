@@ -17,9 +17,7 @@ let users = 0;
 function newWechatUser(): string {
   users++;
   const unionid = `test-unionid-${users}`;
-  server.db
-    .prepare('INSERT INTO wechat_users (unionid, openid, nickname) VALUES (?, ?, ?)')
-    .run(unionid, `test-openid-${users}`, `用户${users}`);
+  server.db.prepare('INSERT INTO wechat_users (unionid, openid, nickname) VALUES (?, ?, ?)').run(unionid, `test-openid-${users}`, `用户${users}`);
   return unionid;
 }
 
@@ -27,8 +25,7 @@ const post = (route: string, body: unknown) => server.call(route, { post: body }
 const json = (answer: { text: string }) => JSON.parse(answer.text);
 const login = (proof: { access_token: string; openid: string; unionid: string }) =>
   post('Tolvane/Wechat_login', { weixin_unionid: proof.unionid, access_token: proof.access_token, openid: proof.openid });
-const userinfo = (access_token: string, openid: string) =>
-  server.raw('GET', `/wechat/sns/userinfo?${new URLSearchParams({ access_token, openid, lang: 'zh_CN' })}`);
+const userinfo = (access_token: string, openid: string) => server.raw('GET', `/wechat/sns/userinfo?${new URLSearchParams({ access_token, openid, lang: 'zh_CN' })}`);
 
 async function sendCode(phone: string): Promise<string> {
   expect((await server.call('Tolvane/sendcode', { get: { telephone: phone } })).status).toBe(200);
@@ -64,8 +61,7 @@ describe('the WeChat stand-in', () => {
 
   it('exchanges a code once', async () => {
     const { code } = json(await server.raw('POST', '/wechat/connect/authorize', JSON.stringify({ unionid: BOUND })));
-    const exchange = () =>
-      server.raw('GET', `/wechat/sns/oauth2/access_token?${new URLSearchParams({ code, grant_type: 'authorization_code' })}`);
+    const exchange = () => server.raw('GET', `/wechat/sns/oauth2/access_token?${new URLSearchParams({ code, grant_type: 'authorization_code' })}`);
     expect(json(await exchange())).toMatchObject({ unionid: BOUND, openid: 'demo-openid-000006', scope: 'snsapi_userinfo' });
     expect((await exchange()).status).toBe(400);
     expect((await server.raw('POST', '/wechat/connect/authorize', JSON.stringify({ unionid: 'nobody' }))).status).toBe(404);

@@ -22,9 +22,7 @@ async function wechatRegist({ body, db, now }: ActionContext) {
   const name = field(body, 'weixin_name', 64).trim();
   const avatar = httpAddress(field(body, 'weixin_avatar', 500));
 
-  const bound = db.prepare('SELECT phone FROM staff WHERE wechat_unionid = ?').pluck().get(unionid) as
-    | string
-    | undefined;
+  const bound = db.prepare('SELECT phone FROM staff WHERE wechat_unionid = ?').pluck().get(unionid) as string | undefined;
   if (bound !== undefined && bound !== phone) throw new HttpError(409, 'WeChat user already bound');
   // No password yet for a new member: one nobody knows, hashed before the transaction (hashing does not block).
   // An empty hash matches no password.
@@ -38,9 +36,7 @@ async function wechatRegist({ body, db, now }: ActionContext) {
       db.prepare('UPDATE staff SET wechat_unionid = ?, wechat_openid = ? WHERE id = ?').run(unionid, openid, staff.id);
     } else {
       // The new company has no base information yet, so its manager starts the onboarding.
-      const account = db
-        .prepare('INSERT INTO accounts (name, city, partner_id, created_at) VALUES (NULL, NULL, NULL, ?)')
-        .run(now.getTime()).lastInsertRowid;
+      const account = db.prepare('INSERT INTO accounts (name, city, partner_id, created_at) VALUES (NULL, NULL, NULL, ?)').run(now.getTime()).lastInsertRowid;
       const id = db
         .prepare(
           `INSERT INTO staff (account_id, hotel_id, phone, name, password_hash, manage, avatar,
@@ -48,14 +44,11 @@ async function wechatRegist({ body, db, now }: ActionContext) {
            VALUES (?, NULL, ?, ?, ?, 1, ?, ?, ?, ?)`,
         )
         // The member signs in through WeChat or sets a password by the reset road.
-        .run(account, phone, name || phone, unknownPassword, avatar, unionid, openid, now.getTime())
-        .lastInsertRowid;
+        .run(account, phone, name || phone, unknownPassword, avatar, unionid, openid, now.getTime()).lastInsertRowid;
       staff = db.prepare(`SELECT ${STAFF_COLUMNS} FROM staff WHERE id = ?`).get(id) as StaffRow;
     }
     return { code_correct: true, ...wechatSignIn(db, staff, now) };
   })();
 }
 
-export const actions: ActionDef[] = [
-  { controller: 'Tolvane', name: 'Wechat_regist', method: 'POST', public: true, handler: wechatRegist },
-];
+export const actions: ActionDef[] = [{ controller: 'Tolvane', name: 'Wechat_regist', method: 'POST', public: true, handler: wechatRegist }];

@@ -15,8 +15,7 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 it('migrates and seeds a new database once, and leaves it alone on the next start', () => {
   const file = join(dir, 'lanxu.db');
   const options = { dataDir: dir, signingKey: loadSigningKey(join(dir, 'key.pem')), now: new Date() };
-  const count = (db: ReturnType<typeof openDb>) =>
-    db.prepare('SELECT (SELECT COUNT(*) FROM staff), (SELECT COUNT(*) FROM schema_migrations)').raw().get();
+  const count = (db: ReturnType<typeof openDb>) => db.prepare('SELECT (SELECT COUNT(*) FROM staff), (SELECT COUNT(*) FROM schema_migrations)').raw().get();
 
   const first = openDb(file);
   expect(seedIfEmpty(first, options)).toBe(true);
@@ -46,10 +45,7 @@ describe('statement reuse', () => {
         amount: '1',
         subarea_id: 302,
       };
-      const requests = [
-        () => server.call('resource/orderdoing', { get: { token } }),
-        () => server.call('resource/InsertProduct', { post: line }),
-      ];
+      const requests = [() => server.call('resource/orderdoing', { get: { token } }), () => server.call('resource/InsertProduct', { post: line })];
       for (const request of requests) {
         const first = await request();
         const before = compiledStatements(server.db);

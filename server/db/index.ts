@@ -10,15 +10,8 @@ const MIGRATION_FILE = /^(\d{3})_[a-z0-9_]+\.sql$/;
 
 /** Applies the migration files not applied yet, in name order, each in its own transaction. */
 export function migrate(db: Db, dir: string = migrationsDir): string[] {
-  db.exec(
-    'CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)',
-  );
-  const done = new Set(
-    db
-      .prepare('SELECT name FROM schema_migrations')
-      .pluck()
-      .all() as string[],
-  );
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
+  const done = new Set(db.prepare('SELECT name FROM schema_migrations').pluck().all() as string[]);
   const files = readdirSync(dir)
     .filter((f) => MIGRATION_FILE.test(f))
     .sort();

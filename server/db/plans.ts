@@ -71,7 +71,11 @@ function tablesByName(sql: string): Map<string, string> {
  */
 export function wholeReads(db: Db, run: Run, fixed: ReadonlySet<string>): string[] {
   const tables = new Set(db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[]);
-  const bare = (text: string) => text.replace(/\b\w+\./g, '').replace(/\s+/g, '').toLowerCase();
+  const bare = (text: string) =>
+    text
+      .replace(/\b\w+\./g, '')
+      .replace(/\s+/g, '')
+      .toLowerCase();
   const asked = bare(run.sql);
   const partial = new Set(
     (db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'index' AND sql LIKE '% WHERE %'").all() as { name: string; sql: string }[])
@@ -83,7 +87,7 @@ export function wholeReads(db: Db, run: Run, fixed: ReadonlySet<string>): string
   for (const line of planOf(db, run)) {
     const m = /^(?:SCAN (\w+)|SEARCH (\w+) USING AUTOMATIC)/.exec(line);
     if (!m || partial.has(/ USING (?:COVERING )?INDEX (\w+)/.exec(line)?.[1] ?? '')) continue;
-    const table = names.get(m[1] ?? m[2]) ?? (m[1] ?? m[2]);
+    const table = names.get(m[1] ?? m[2]) ?? m[1] ?? m[2];
     if (tables.has(table) && !fixed.has(table)) out.push(`${table}: ${line}`);
   }
   return out;

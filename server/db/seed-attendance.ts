@@ -40,9 +40,7 @@ const at = (day: string, time: string) => {
 /** The demo company's other stores, the attendance settings and a month of records; inside the seed's transaction. */
 export function seedAttendance(db: Db, now: number): void {
   const account = db.prepare("SELECT id FROM accounts WHERE name = '岚序婚礼策划'").pluck().get() as number;
-  const addStore = db.prepare(
-    "INSERT INTO hotels (account_id, name, city, address, phone, created_at) VALUES (?, ?, '杭州', ?, '', ?)",
-  );
+  const addStore = db.prepare("INSERT INTO hotels (account_id, name, city, address, phone, created_at) VALUES (?, ?, '杭州', ?, '', ?)");
   const storeOf = (name: string) => db.prepare('SELECT id FROM hotels WHERE account_id = ? AND name = ?').pluck().get(account, name) as number | undefined;
   const addresses: Record<string, string> = { 岚序滨江店: '滨江区江南大道 1 号', 岚序西溪店: '西湖区西溪路 518 号' };
   for (const [name, point] of Object.entries(DEMO_POINTS)) {
@@ -57,9 +55,7 @@ export function seedAttendance(db: Db, now: number): void {
   }
 
   const flagship = DEMO_POINTS.岚序旗舰店!;
-  const add = db.prepare(
-    'INSERT INTO sign_records (staff_id, type, address, longitude, latitude, day, signed_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
+  const add = db.prepare('INSERT INTO sign_records (staff_id, type, address, longitude, latitude, day, signed_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
   const today = dayOf(new Date(now));
   for (const phone of DEMO_SIGNERS) {
     const staff = db.prepare('SELECT id FROM staff WHERE phone = ?').pluck().get(phone) as number;

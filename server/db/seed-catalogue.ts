@@ -72,15 +72,27 @@ export const DEMO_PRODUCTS: readonly DemoProduct[] = [
 type DemoPerson = readonly [string, number, string, readonly [string, string], readonly (readonly [string, string, string, string])[]];
 
 export const DEMO_PERSONS: readonly DemoPerson[] = [
-  ['李明', 601, 'host', ['2800', '场'], [
-    ['标准主持', '2800', '场', '婚礼当天主持，含一次彩排'],
-    ['金牌主持', '4800', '场', '双语主持，含两次彩排与流程策划'],
-  ]],
+  [
+    '李明',
+    601,
+    'host',
+    ['2800', '场'],
+    [
+      ['标准主持', '2800', '场', '婚礼当天主持，含一次彩排'],
+      ['金牌主持', '4800', '场', '双语主持，含两次彩排与流程策划'],
+    ],
+  ],
   ['周航', 601, 'host', ['2200', '场'], [['标准主持', '2200', '场', '婚礼当天主持']]],
-  ['陈光影', 602, 'photo', ['3000', '天'], [
-    ['单机位', '3000', '天', '一名摄影师全天跟拍'],
-    ['双机位', '5200', '天', '摄影与摄像各一名'],
-  ]],
+  [
+    '陈光影',
+    602,
+    'photo',
+    ['3000', '天'],
+    [
+      ['单机位', '3000', '天', '一名摄影师全天跟拍'],
+      ['双机位', '5200', '天', '摄影与摄像各一名'],
+    ],
+  ],
   // No quotes: listed at its own price and unit.
   ['苏小妆', 603, 'makeup', ['1800', '天'], []],
   ['王督导', 1101, 'guide', ['1500', '场'], [['全程督导', '1500', '场', '布场到撤场的全程督导']]],
@@ -88,25 +100,85 @@ export const DEMO_PERSONS: readonly DemoPerson[] = [
 
 /** Featured render pictures by style: [style, [picture, subarea]]. */
 export const DEMO_SHOW_IMGS: readonly (readonly [string, readonly (readonly [string, number])[]])[] = [
-  ['森系', [['render1', 301], ['render3', 501], ['render2', 801]]],
-  ['中式', [['render4', 501], ['render5', 401]]],
-  ['欧式', [['render6', 501], ['render7', 801]]],
+  [
+    '森系',
+    [
+      ['render1', 301],
+      ['render3', 501],
+      ['render2', 801],
+    ],
+  ],
+  [
+    '中式',
+    [
+      ['render4', 501],
+      ['render5', 401],
+    ],
+  ],
+  [
+    '欧式',
+    [
+      ['render6', 501],
+      ['render7', 801],
+    ],
+  ],
 ];
 
 /** Package categories, and each package of seed-orders with its category and poster. */
 export const DEMO_MODEL_TYPES = ['森系套系', '星空主题', '宴会菜单', '中式套系'] as const;
-export const DEMO_PACKAGES: readonly (readonly [string, 'wed_set' | 'menu', (typeof DEMO_MODEL_TYPES)[number], string, readonly (readonly [number, number, string, string])[]])[] = [
-  ['森林童话套系', 'wed_set', '森系套系', 'poster1', [[301, 0, '1', '3800'], [302, 4, '8', '260'], [501, 11, '1', '6800']]],
-  ['星空之恋套系', 'wed_set', '星空主题', 'poster2', [[702, 15, '1', '9000'], [1301, 16, '6', '350.5']]],
+export const DEMO_PACKAGES: readonly (readonly [
+  string,
+  'wed_set' | 'menu',
+  (typeof DEMO_MODEL_TYPES)[number],
+  string,
+  readonly (readonly [number, number, string, string])[],
+])[] = [
+  [
+    '森林童话套系',
+    'wed_set',
+    '森系套系',
+    'poster1',
+    [
+      [301, 0, '1', '3800'],
+      [302, 4, '8', '260'],
+      [501, 11, '1', '6800'],
+    ],
+  ],
+  [
+    '星空之恋套系',
+    'wed_set',
+    '星空主题',
+    'poster2',
+    [
+      [702, 15, '1', '9000'],
+      [1301, 16, '6', '350.5'],
+    ],
+  ],
   ['金玉满堂宴', 'menu', '宴会菜单', 'poster3', [[1402, 19, '200', '45']]],
   // A package whose model order has no lines yet.
   ['百年好合宴', 'menu', '宴会菜单', 'poster4', []],
-  ['花园派对套系', 'wed_set', '森系套系', 'poster5', [[303, 7, '1', '1500'], [503, 13, '10', '880']]],
+  [
+    '花园派对套系',
+    'wed_set',
+    '森系套系',
+    'poster5',
+    [
+      [303, 7, '1', '1500'],
+      [503, 13, '10', '880'],
+    ],
+  ],
 ];
 
 /** Each planner's picture folders: [phone, folder, pictures by style index and picture index]. */
 export const DEMO_FOLDERS: readonly (readonly [string, string, readonly (readonly [number, number])[]])[] = [
-  ['13800000001', '我的收藏', [[0, 0], [1, 0]]],
+  [
+    '13800000001',
+    '我的收藏',
+    [
+      [0, 0],
+      [1, 0],
+    ],
+  ],
   ['13800000001', '婚礼灵感', [[2, 1]]],
   ['13800000004', '收藏夹', [[0, 1]]],
 ];
@@ -263,12 +335,8 @@ export function seedCatalogue(db: Db, dataDir: string, now: number): void {
   );
   for (const [name, type, category, poster, lines] of DEMO_PACKAGES) {
     const id =
-      (modelOf.get(manager.account_id, name) as number | undefined) ??
-      Number(addModel.run(manager.account_id, type, name, now - 100 * DAY).lastInsertRowid);
-    const order = Number(
-      addModelOrder.run(manager.account_id, manager.hotel_id, manager.id, type === 'menu' ? 1 : 2, name, now - 100 * DAY)
-        .lastInsertRowid,
-    );
+      (modelOf.get(manager.account_id, name) as number | undefined) ?? Number(addModel.run(manager.account_id, type, name, now - 100 * DAY).lastInsertRowid);
+    const order = Number(addModelOrder.run(manager.account_id, manager.hotel_id, manager.id, type === 'menu' ? 1 : 2, name, now - 100 * DAY).lastInsertRowid);
     setModel.run(typeIds.get(category), order, pic(poster), id);
     lines.forEach(([subarea, product, amount, price], n) => {
       const p = productRow.get(products[product]) as { name: string; unit: string; cost: string; img_url: string; description: string };

@@ -14,12 +14,30 @@ export const DEMO_CART: Readonly<Record<string, number>> = { '13800000001': 2 };
 // The home tab's recommendations: [name, supplier_type]; 30 is a render picture. The
 // pictures go round in file order, so the names follow them.
 export const DEMO_RECOMMENDED: readonly (readonly [string, number])[] = [
-  ['森系花艺主桌', 9], ['星空灯光秀', 30], ['羽毛桌花', 9], ['白纱纱幔拱门', 16],
-  ['法式甜品台套装', 9], ['镜面舞台', 30], ['复古婚车', 10], ['烫金请柬套装', 16],
-  ['手捧花', 9], ['水晶吊灯', 9], ['烛台桌花组合', 9], ['气球拱门', 16],
-  ['香槟塔甜品台', 9], ['水幕投影舞台', 30], ['婚车头花', 10], ['中式请柬', 16],
-  ['玫瑰花墙', 30], ['中式喜字灯笼', 16], ['主桌花艺组合', 9], ['秋千花架拱门', 30],
-  ['签到甜品台', 9], ['草坪仪式舞台', 30], ['敞篷婚车', 10], ['伴手礼与请柬', 16],
+  ['森系花艺主桌', 9],
+  ['星空灯光秀', 30],
+  ['羽毛桌花', 9],
+  ['白纱纱幔拱门', 16],
+  ['法式甜品台套装', 9],
+  ['镜面舞台', 30],
+  ['复古婚车', 10],
+  ['烫金请柬套装', 16],
+  ['手捧花', 9],
+  ['水晶吊灯', 9],
+  ['烛台桌花组合', 9],
+  ['气球拱门', 16],
+  ['香槟塔甜品台', 9],
+  ['水幕投影舞台', 30],
+  ['婚车头花', 10],
+  ['中式请柬', 16],
+  ['玫瑰花墙', 30],
+  ['中式喜字灯笼', 16],
+  ['主桌花艺组合', 9],
+  ['秋千花架拱门', 30],
+  ['签到甜品台', 9],
+  ['草坪仪式舞台', 30],
+  ['敞篷婚车', 10],
+  ['伴手礼与请柬', 16],
 ];
 
 /** The demo data of the chrome and the home tab; runs inside the seed's transaction. */
@@ -27,20 +45,18 @@ export function seedChrome(db: Db, dataDir: string, now: number): void {
   // The catalogue pictures are served from the bucket like any uploaded picture.
   const bucket = join(dataDir, 'bucket', 'catalogue');
   mkdirSync(bucket, { recursive: true });
-  const pictures = readdirSync(PICTURES).filter((f) => f.endsWith('.svg')).sort();
+  const pictures = readdirSync(PICTURES)
+    .filter((f) => f.endsWith('.svg'))
+    .sort();
   for (const f of pictures) copyFileSync(join(PICTURES, f), join(bucket, f));
 
-  const addProduct = db.prepare(
-    'INSERT INTO service_products (supplier_type, name, img_url, recommend_sort, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
+  const addProduct = db.prepare('INSERT INTO service_products (supplier_type, name, img_url, recommend_sort, created_at) VALUES (?, ?, ?, ?, ?)');
   const products = DEMO_RECOMMENDED.map(([name, type], i) =>
     Number(addProduct.run(type, name, `/bucket/catalogue/${pictures[i % pictures.length]}`, i + 1, now - (60 - i) * DAY).lastInsertRowid),
   );
 
   const staffId = (phone: string) => db.prepare('SELECT id FROM staff WHERE phone = ?').pluck().get(phone) as number;
-  const addMessage = db.prepare(
-    'INSERT INTO app_messages (staff_id, title, sub_title, unread, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
+  const addMessage = db.prepare('INSERT INTO app_messages (staff_id, title, sub_title, unread, created_at) VALUES (?, ?, ?, ?, ?)');
   for (const [phone, unread] of Object.entries(DEMO_UNREAD)) {
     const id = staffId(phone);
     for (let i = 0; i < unread + 2; i++) {

@@ -27,12 +27,8 @@ export const DEMO_STORE_CASE = '星空之约全案';
 
 export function seedContainers(db: Db, now: number): void {
   const me = db.prepare("SELECT id, account_id FROM staff WHERE phone = '13800000001'").get() as { id: number; account_id: number };
-  const addImg = db.prepare(
-    'INSERT INTO library_imgs (img_url, img_url_lg, cr_type, account_id, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const addFolder = db.prepare(
-    'INSERT INTO folders (account_id, staff_id, kind, name, order_id, bought, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
+  const addImg = db.prepare('INSERT INTO library_imgs (img_url, img_url_lg, cr_type, account_id, created_at) VALUES (?, ?, ?, ?, ?)');
+  const addFolder = db.prepare('INSERT INTO folders (account_id, staff_id, kind, name, order_id, bought, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
   const link = db.prepare('INSERT INTO folder_imgs (folder_id, img_id, created_at) VALUES (?, ?, ?)');
   let serial = 0;
   const fill = (folder: number, pictures: number, videos: number) => {
@@ -61,11 +57,7 @@ export function seedContainers(db: Db, now: number): void {
       .run(CASE_TYPE, DEMO_STORE_CASE, pic('render2'), '2999', '0', '套', `${DEMO_STORE_CASE}：布置与流程`, supplier, now - 8 * DAY).lastInsertRowid,
   );
   const style = db.prepare('SELECT id FROM store_case_styles ORDER BY sort, id LIMIT 1 OFFSET 1').pluck().get() as number | undefined;
-  db.prepare('INSERT INTO store_cases (service_product_id, style_id, wedding_price, recommend, sort) VALUES (?, ?, ?, 0, 99)').run(
-    product,
-    style ?? null,
-    '12',
-  );
+  db.prepare('INSERT INTO store_cases (service_product_id, style_id, wedding_price, recommend, sort) VALUES (?, ?, ?, 0, 99)').run(product, style ?? null, '12');
   const caseImg = db.prepare('INSERT INTO service_product_imgs (service_product_id, img_url, sort) VALUES (?, ?, ?)');
   for (let n = 0; n < 8; n++) caseImg.run(product, pic(PICTURES[n]), n);
   const video = db.prepare('INSERT INTO service_product_videos (service_product_id, url, sort, sample) VALUES (?, ?, ?, ?)');

@@ -84,14 +84,13 @@ export function seedDispatch(db: Db, now: number): void {
 
   // The my tab's seed made the company's first two parts without an order; they become
   // the first two parts here, and the rest are added.
-  const loose = db
-    .prepare('SELECT id, status FROM distributes WHERE account_id = ? AND order_id IS NULL ORDER BY id')
-    .all(manager.account_id) as { id: number; status: number }[];
+  const loose = db.prepare('SELECT id, status FROM distributes WHERE account_id = ? AND order_id IS NULL ORDER BY id').all(manager.account_id) as {
+    id: number;
+    status: number;
+  }[];
   const give = db.prepare('UPDATE order_products SET supplier_id = ? WHERE order_id = ? AND name = ?');
   const attach = db.prepare('UPDATE distributes SET order_id = ?, supplier_id = ?, status = ?, updated_at = ? WHERE id = ?');
-  const addPart = db.prepare(
-    'INSERT INTO distributes (account_id, order_id, supplier_id, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
+  const addPart = db.prepare('INSERT INTO distributes (account_id, order_id, supplier_id, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)');
   DISPATCH_PARTS.forEach(([order, kind, status, lines], i) => {
     const orderId = orderOf(order);
     const supplier = supplierIds[kind];

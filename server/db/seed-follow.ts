@@ -50,9 +50,7 @@ export function seedFollow(db: Db, now: number): void {
     const o = order(name);
     addFollow.run(o.id, o.designer_id, `${addDays(today, days)} ${time}`, text, now + days * DAY);
   }
-  const addReceipt = db.prepare(
-    'INSERT INTO order_receipts (order_id, staff_id, type, way, cents, time, remarks, created_at) VALUES (?, ?, ?, 0, ?, ?, ?, ?)',
-  );
+  const addReceipt = db.prepare('INSERT INTO order_receipts (order_id, staff_id, type, way, cents, time, remarks, created_at) VALUES (?, ?, ?, 0, ?, ?, ?, ?)');
   for (const [name, kind, yuan, days, note] of DEMO_RECEIPTS) {
     const o = order(name);
     addReceipt.run(o.id, o.designer_id, kind, Math.round(Number(yuan) * 100), `${addDays(today, days)} 10:00`, note, now + days * DAY);

@@ -36,13 +36,11 @@ export function seedLibrary(db: Db, now: number): void {
   // The older shared folder goes into the first category.
   db.prepare("UPDATE folders SET type_id = ? WHERE kind = 'share_folder'").run(types[0]);
   const staffOf = db.prepare('SELECT id FROM staff WHERE phone = ?').pluck();
-  const addFolder = db.prepare(
-    "INSERT INTO folders (account_id, staff_id, kind, name, type_id, recommend, created_at) VALUES (?, ?, 'share_folder', ?, ?, ?, ?)",
-  );
+  const addFolder = db.prepare("INSERT INTO folders (account_id, staff_id, kind, name, type_id, recommend, created_at) VALUES (?, ?, 'share_folder', ?, ?, ?, ?)");
   const addImg = db.prepare('INSERT INTO library_imgs (img_url, img_url_lg, cr_type, account_id, created_at) VALUES (?, ?, 1, ?, ?)');
   const link = db.prepare('INSERT INTO folder_imgs (folder_id, img_id, created_at) VALUES (?, ?, ?)');
   DEMO_SHARE_FOLDERS.forEach(([type, name, owner, recommended], n) => {
-    const staff = owner ? (staffOf.get(owner) as number | undefined) ?? null : null;
+    const staff = owner ? ((staffOf.get(owner) as number | undefined) ?? null) : null;
     const folder = addFolder.run(me.account_id, staff, name, types[type], recommended ? 1 : 0, now - 9 * DAY).lastInsertRowid;
     for (let k = 0; k < 3; k++) {
       const at = now - 9 * DAY + (n * 3 + k) * 1000;

@@ -44,9 +44,7 @@ export function seedLines(db: Db, now: number): void {
   const pictured = db.prepare("UPDATE order_products SET ref_pic_url = ? WHERE name = ? AND ref_pic_url = ''");
   for (const [name, file] of Object.entries(DEMO_LINE_PICTURES)) pictured.run(picture(file), name);
   const orderOf = db.prepare('SELECT id FROM orders WHERE name = ?').pluck();
-  const addImg = db.prepare(
-    'INSERT INTO order_show_imgs (order_id, img_url, subarea_id, description, created_at) VALUES (?, ?, 801, ?, ?)',
-  );
+  const addImg = db.prepare('INSERT INTO order_show_imgs (order_id, img_url, subarea_id, description, created_at) VALUES (?, ?, 801, ?, ?)');
   for (const [order, imgs] of Object.entries(DEMO_SHOW_IMGS)) {
     const id = orderOf.get(order) as number;
     for (const [file, description] of imgs) addImg.run(id, picture(file), description, now);

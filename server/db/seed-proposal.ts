@@ -21,12 +21,13 @@ const PROPOSAL_LINES: readonly (readonly [number, number, string, string, string
 export function seedProposal(db: Db, now: number): void {
   const id = db.prepare("SELECT id FROM orders WHERE name = '王磊&刘芳婚礼'").pluck().get() as number | undefined;
   if (id === undefined) return;
-  db.prepare(
-    "UPDATE orders SET order_place = '西湖国宾馆 紫薇厅', guest_amount = '180', groom_name = '王磊', bride_name = '刘芳' WHERE id = ?",
-  ).run(id);
-  db.prepare(
-    'INSERT INTO order_show_imgs (order_id, img_url, subarea_id, description, created_at) VALUES (?, ?, 301, ?, ?)',
-  ).run(id, picture(PROPOSAL_SHOW_IMG[0]), PROPOSAL_SHOW_IMG[1], now);
+  db.prepare("UPDATE orders SET order_place = '西湖国宾馆 紫薇厅', guest_amount = '180', groom_name = '王磊', bride_name = '刘芳' WHERE id = ?").run(id);
+  db.prepare('INSERT INTO order_show_imgs (order_id, img_url, subarea_id, description, created_at) VALUES (?, ?, 301, ?, ?)').run(
+    id,
+    picture(PROPOSAL_SHOW_IMG[0]),
+    PROPOSAL_SHOW_IMG[1],
+    now,
+  );
   const next = db.prepare('SELECT COALESCE(MAX(sort), 0) + 1 FROM order_products WHERE order_id = ? AND area_id = ?').pluck();
   const add = db.prepare(
     `INSERT INTO order_products (order_id, area_id, subarea_id, type, name, description, unit, price, amount, unit_cost,

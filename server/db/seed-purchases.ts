@@ -49,7 +49,9 @@ export function seedPurchases(db: Db, now: number): void {
 
   // A second line beside the first cart line's supplier, so that group holds two.
   const first = db
-    .prepare("SELECT p.supplier_id FROM shopping_orders o JOIN service_products p ON p.id = o.service_product_id WHERE o.staff_id = ? AND o.kind = 'cart' AND o.paid = 0 ORDER BY o.id LIMIT 1")
+    .prepare(
+      "SELECT p.supplier_id FROM shopping_orders o JOIN service_products p ON p.id = o.service_product_id WHERE o.staff_id = ? AND o.kind = 'cart' AND o.paid = 0 ORDER BY o.id LIMIT 1",
+    )
     .pluck()
     .get(manager) as number | undefined;
   const addLine = db.prepare(
@@ -58,7 +60,7 @@ export function seedPurchases(db: Db, now: number): void {
   if (first !== undefined) {
     const other = db
       .prepare(
-        "SELECT id, price FROM service_products WHERE supplier_id = ? AND id NOT IN (SELECT service_product_id FROM shopping_orders WHERE staff_id = ?) ORDER BY id LIMIT 1",
+        'SELECT id, price FROM service_products WHERE supplier_id = ? AND id NOT IN (SELECT service_product_id FROM shopping_orders WHERE staff_id = ?) ORDER BY id LIMIT 1',
       )
       .get(first, manager) as { id: number; price: string } | undefined;
     if (other) addLine.run(manager, other.id, 3, other.price, 'cart', 0, null, 1, now - 2 * DAY);

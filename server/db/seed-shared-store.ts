@@ -82,6 +82,14 @@ export function seedSharedStore(db: Db, now: number): void {
     const id = byName.get(name) as number | undefined;
     if (id === undefined) continue;
     describe.run(intro, pic(picture), id);
-    add.run(id, service, JSON.stringify([{ data_type: 0, data: intro }, { data_type: 1, data: pic(picture) }]), '[]');
+    add.run(
+      id,
+      service,
+      JSON.stringify([
+        { data_type: 0, data: intro },
+        { data_type: 1, data: pic(picture) },
+      ]),
+      '[]',
+    );
   }
 }

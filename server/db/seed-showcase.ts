@@ -18,8 +18,7 @@ export const DEMO_LESSON_VIDEO = '/media/lesson.webm';
 
 // The first course's description: formatting and a picture of the demo bucket.
 export const DEMO_SUMMARY =
-  '<p><b>从零开始</b>学习婚礼策划的完整流程。</p>' +
-  '<p>课程配图</p><p><img src="/bucket/store/render1.svg" alt="课程配图"></p><p><i>适合新入行的策划师</i></p>';
+  '<p><b>从零开始</b>学习婚礼策划的完整流程。</p>' + '<p>课程配图</p><p><img src="/bucket/store/render1.svg" alt="课程配图"></p><p><i>适合新入行的策划师</i></p>';
 
 interface DemoCourse {
   type: number;
@@ -126,9 +125,7 @@ export function seedShowcase(db: Db, now: number): void {
   const addComment = db.prepare('INSERT INTO course_comments (course_id, staff_id, star_amount, comment, created_at) VALUES (?, ?, ?, ?, ?)');
   const staffOf = db.prepare('SELECT id FROM staff WHERE phone = ?').pluck();
   DEMO_COURSES.forEach((c, i) => {
-    const id = Number(
-      addCourse.run({ ...c, type: typeIds[c.type], poster: pic(c.poster), featured: c.featured ? 1 : 0, sort: i + 1 }).lastInsertRowid,
-    );
+    const id = Number(addCourse.run({ ...c, type: typeIds[c.type], poster: pic(c.poster), featured: c.featured ? 1 : 0, sort: i + 1 }).lastInsertRowid);
     // Each lesson plays the demo video; the query tells them apart.
     for (const [n, name] of c.lessons.entries()) addVideo.run(id, name, `${DEMO_LESSON_VIDEO}?lesson=${n + 1}`, n + 1);
     for (const [phone, stars, text, days] of c.comments) addComment.run(id, staffOf.get(phone), stars, text, now - days * DAY);

@@ -47,7 +47,14 @@ export const DEMO_PROPS: readonly (readonly [number, string, readonly string[]])
 
 /** Comments: [product name, [name, comment]]. */
 export const DEMO_COMMENTS: readonly (readonly [string, readonly (readonly [string, string])[]])[] = [
-  ['森系花艺拱门', [['王女士', '花材新鲜，现场很出片'], ['刘先生', '搭建准时，撤场干净'], ['陈小姐', '和效果图一样美']]],
+  [
+    '森系花艺拱门',
+    [
+      ['王女士', '花材新鲜，现场很出片'],
+      ['刘先生', '搭建准时，撤场干净'],
+      ['陈小姐', '和效果图一样美'],
+    ],
+  ],
   ['白纱拱门', [['赵女士', '纱很飘逸']]],
 ];
 
@@ -79,9 +86,10 @@ export function seedStoreItems(db: Db, dataDir: string, now: number): void {
             description = @description, sort = @sort, case_option_id = @case, color_option_id = @color, style_option_id = @style
       WHERE id = @id`,
   );
-  const homeWorks = db
-    .prepare('SELECT id, name FROM service_products WHERE supplier_type = 30 AND recommend_sort IS NOT NULL ORDER BY recommend_sort')
-    .all() as { id: number; name: string }[];
+  const homeWorks = db.prepare('SELECT id, name FROM service_products WHERE supplier_type = 30 AND recommend_sort IS NOT NULL ORDER BY recommend_sort').all() as {
+    id: number;
+    name: string;
+  }[];
   const subareas = [4, 15, 93];
 
   DEMO_DESIGNERS.forEach((d, n) => {
@@ -97,8 +105,7 @@ export function seedStoreItems(db: Db, dataDir: string, now: number): void {
       );
     }
     db.prepare('UPDATE suppliers SET designer = 1, avatar = ? WHERE id = ?').run(pic(n === 0 ? 'vi' : 'render6'), supplier);
-    const options = (kind: string, names: readonly string[]) =>
-      names.map((name, i) => Number(addOption.run(supplier, kind, name, i + 1).lastInsertRowid));
+    const options = (kind: string, names: readonly string[]) => names.map((name, i) => Number(addOption.run(supplier, kind, name, i + 1).lastInsertRowid));
     const cases = options('case', d.cases);
     const colors = options('color', d.colors);
     const styles = options('style', d.styles);
@@ -165,8 +172,7 @@ export function seedStoreItems(db: Db, dataDir: string, now: number): void {
       const price = String(60 + n * 15);
       const img = pic(picture);
       const id = Number(
-        addProp.run(name, img, props[n % 2], subarea, price, String(Number(price) / 2), 20 + n, `${name}，可租可售`, 200 + n, now - (80 - n) * DAY)
-          .lastInsertRowid,
+        addProp.run(name, img, props[n % 2], subarea, price, String(Number(price) / 2), 20 + n, `${name}，可租可售`, 200 + n, now - (80 - n) * DAY).lastInsertRowid,
       );
       addImg.run(id, img, 1);
       n += 1;

@@ -17,7 +17,15 @@ export const DEMO_GOODS = [
 ] as const;
 
 export const DEMO_OWN_CASES = [
-  { phone: '13900000002', name: '花间森系婚礼', style: '森系', price: '36800.00', budget: '8.00', pictures: ['render1', 'flower', 'wall', 'aisle', 'render3'], videos: 1 },
+  {
+    phone: '13900000002',
+    name: '花间森系婚礼',
+    style: '森系',
+    price: '36800.00',
+    budget: '8.00',
+    pictures: ['render1', 'flower', 'wall', 'aisle', 'render3'],
+    videos: 1,
+  },
   { phone: '13900000002', name: '花间中式婚礼', style: '中式', price: '42800.00', budget: '12.00', pictures: ['render4', 'render5'], videos: 0 },
 ] as const;
 

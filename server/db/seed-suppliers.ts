@@ -13,9 +13,13 @@ export const DEMO_DISTRIBUTE_STATUSES = [0, 2] as const;
  * after the staff and their companies exist.
  */
 export function seedSuppliers(db: Db, now: number): void {
-  const owner = db
-    .prepare('SELECT id, account_id, hotel_id, name, password_hash FROM staff WHERE phone = ?')
-    .get(DEMO_SUPPLIER_PHONE) as { id: number; account_id: number; hotel_id: number; name: string; password_hash: string };
+  const owner = db.prepare('SELECT id, account_id, hotel_id, name, password_hash FROM staff WHERE phone = ?').get(DEMO_SUPPLIER_PHONE) as {
+    id: number;
+    account_id: number;
+    hotel_id: number;
+    name: string;
+    password_hash: string;
+  };
 
   // 陈嘉怡 also runs a service business: a supplier account on the same phone and password.
   db.prepare(

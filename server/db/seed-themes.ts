@@ -43,9 +43,11 @@ export function seedThemes(db: Db, now: number): void {
   });
 
   const source = db.prepare('SELECT * FROM themes WHERE account_id = ? AND kind = ? AND words = ? AND order_id IS NULL');
-  const orders = db
-    .prepare("SELECT id, theme_words, theme_color FROM orders WHERE account_id = ? AND (theme_words <> '' OR theme_color <> '')")
-    .all(account) as { id: number; theme_words: string; theme_color: string }[];
+  const orders = db.prepare("SELECT id, theme_words, theme_color FROM orders WHERE account_id = ? AND (theme_words <> '' OR theme_color <> '')").all(account) as {
+    id: number;
+    theme_words: string;
+    theme_color: string;
+  }[];
   for (const o of orders) {
     for (const [kind, name] of [
       ['word', o.theme_words],

@@ -80,9 +80,7 @@ export function seedIfEmpty(db: Db, { dataDir, signingKey, now }: SeedOptions): 
   const since = (days: number) => t - days * DAY;
 
   db.transaction(() => {
-    const addAccount = db.prepare(
-      'INSERT INTO accounts (name, city, partner_id, created_at) VALUES (?, ?, NULL, ?)',
-    );
+    const addAccount = db.prepare('INSERT INTO accounts (name, city, partner_id, created_at) VALUES (?, ?, NULL, ?)');
     const accounts = {
       main: Number(addAccount.run('岚序婚礼策划', '杭州', since(400)).lastInsertRowid),
       // A new company: the manager has not filled in the base information yet.
@@ -91,11 +89,8 @@ export function seedIfEmpty(db: Db, { dataDir, signingKey, now }: SeedOptions): 
     };
     const flagship = Number(
       db
-        .prepare(
-          'INSERT INTO hotels (account_id, name, city, address, phone, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        )
-        .run(accounts.main, '岚序旗舰店', '杭州', '西湖区文三路 88 号', '0571-88000001', since(390))
-        .lastInsertRowid,
+        .prepare('INSERT INTO hotels (account_id, name, city, address, phone, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(accounts.main, '岚序旗舰店', '杭州', '西湖区文三路 88 号', '0571-88000001', since(390)).lastInsertRowid,
     );
     const addStaff = db.prepare(
       `INSERT INTO staff (account_id, hotel_id, phone, name, password_hash, manage,

@@ -55,13 +55,7 @@ export function parseReply<T>(text: string, action: string): T | undefined {
 }
 
 /** Posts with the control disabled until the answer, so it cannot send twice; true when answered. */
-export async function postDisabled(
-  shell: Shell,
-  button: HTMLButtonElement,
-  url: string,
-  body: Record<string, unknown>,
-  timeout = 3000,
-): Promise<boolean> {
+export async function postDisabled(shell: Shell, button: HTMLButtonElement, url: string, body: Record<string, unknown>, timeout = 3000): Promise<boolean> {
   button.disabled = true;
   try {
     await send(shell, { url, body, timeout });

@@ -19,8 +19,7 @@ export function barIcon(doc: Document, icon: string): HTMLElement {
 }
 
 /** A picture address as a stylesheet value; the characters that could end it travel escaped. */
-export const cssUrl = (address: string) =>
-  `url("${address.replace(/["'()\\\s]/g, (c) => `%${c.charCodeAt(0).toString(16).padStart(2, '0')}`)}")`;
+export const cssUrl = (address: string) => `url("${address.replace(/["'()\\\s]/g, (c) => `%${c.charCodeAt(0).toString(16).padStart(2, '0')}`)}")`;
 
 /** A button of a bar that shows only its picture; the label is for screen readers. */
 export function iconButton(doc: Document, cls: string, icon: string, label: string): HTMLButtonElement {

@@ -89,9 +89,7 @@ describe('HeaderGuang', () => {
     shell.windows.dispatch('get_cart_num', { cart_num: 5 });
     bar.setCount(Number(bar.count()) + 1);
     bar.cart.click();
-    expect(shell.windows.opened).toEqual([
-      { id: 'cart', params: { prepage: 'classify_detail', cart_num: 6 }, animation: 'slide-in-right', newWindow: true },
-    ]);
+    expect(shell.windows.opened).toEqual([{ id: 'cart', params: { prepage: 'classify_detail', cart_num: 6 }, animation: 'slide-in-right', newWindow: true }]);
   });
 
   it('shows no count and never opens the cart when the count fails', async () => {

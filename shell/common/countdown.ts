@@ -15,10 +15,7 @@ export interface Countdown {
  * The 60-second wait before a code may be requested again: a one-second timer that
  * reads the shell's clock, so it agrees with the server's when the clock is set.
  */
-export function createCountdown(
-  shell: Shell,
-  handlers: { tick(secondsLeft: number): void; end(): void },
-): Countdown {
+export function createCountdown(shell: Shell, handlers: { tick(secondsLeft: number): void; end(): void }): Countdown {
   let timer: ReturnType<typeof setInterval> | undefined;
   const stop = () => {
     clearInterval(timer);

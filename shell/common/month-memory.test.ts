@@ -18,7 +18,12 @@ describe('the month memory', () => {
     ['filter "0"', { $calendar_filter: '0', $calendar_yy: '2020', $calendar_mm: '5' }, { year: 2027, month: 0 }, { $calendar_yy: '2027', $calendar_mm: '0' }],
     ['a stored month', { $calendar_filter: '1', $calendar_yy: '2026', $calendar_mm: '11' }, { year: 2026, month: 11 }, { $calendar_yy: '2026', $calendar_mm: '11' }],
     ['no filter, a stored month', { $calendar_yy: '2026', $calendar_mm: '3' }, { year: 2026, month: 3 }, { $calendar_yy: '2026', $calendar_mm: '3' }],
-    ['a stored month out of range', { $calendar_filter: '1', $calendar_yy: '2026', $calendar_mm: '12' }, { year: 2027, month: 0 }, { $calendar_yy: '2027', $calendar_mm: '0' }],
+    [
+      'a stored month out of range',
+      { $calendar_filter: '1', $calendar_yy: '2026', $calendar_mm: '12' },
+      { year: 2027, month: 0 },
+      { $calendar_yy: '2027', $calendar_mm: '0' },
+    ],
     ['nothing stored', {}, { year: 2027, month: 0 }, { $calendar_yy: '2027', $calendar_mm: '0' }],
   ])('%s opens %j and leaves %j', (_, entries, month, after) => {
     const store = storeOf(entries);

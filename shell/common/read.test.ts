@@ -75,9 +75,13 @@ describe('read', () => {
   it('removes only its own overlay, covers the element it is given, and can read without one or as a bare word', async () => {
     const shell = createFakeShell();
     let release: (v: string) => void = () => {};
-    shell.http.reply('Tolvane/orderFollow', () => new Promise<string>((r) => {
-      release = r;
-    }));
+    shell.http.reply(
+      'Tolvane/orderFollow',
+      () =>
+        new Promise<string>((r) => {
+          release = r;
+        }),
+    );
     shell.http.reply('Tolvane/word', 'success');
     const list = document.getElementById('list')!;
     const slow = read(shell, { url: URL, waiting: list });

@@ -22,8 +22,7 @@ export interface Read extends Omit<Call, 'mode'> {
 }
 
 const fits = (reply: unknown, shape: Read['shape']): boolean =>
-  shape === undefined ||
-  (shape === 'list' ? Array.isArray(reply) : typeof reply === 'object' && reply !== null && !Array.isArray(reply));
+  shape === undefined || (shape === 'list' ? Array.isArray(reply) : typeof reply === 'object' && reply !== null && !Array.isArray(reply));
 
 /** The reply's parse failed: counted as a failure like any other. */
 export class UnreadableReply extends Error {

@@ -5,14 +5,7 @@ export type ReadingMode = 'text' | 'json';
 
 /** The part of the shell's HTTP client these shorthands use. */
 export interface HttpLike {
-  request(req: {
-    url: string;
-    method: Method;
-    body?: string;
-    headers?: Record<string, string>;
-    timeout?: number;
-    mode: ReadingMode;
-  }): Promise<unknown>;
+  request(req: { url: string; method: Method; body?: string; headers?: Record<string, string>; timeout?: number; mode: ReadingMode }): Promise<unknown>;
 }
 
 export interface RequestFailure {
@@ -33,24 +26,13 @@ export type ReplyHandler<T> = (reply: T) => void;
 /** get/post/put/delete: (address, data?, handler, readingMode = "text", options?). */
 export interface Shorthand {
   <T = unknown>(address: string, handler: ReplyHandler<T>, mode?: ReadingMode, options?: RequestOptions): Promise<void>;
-  <T = unknown>(
-    address: string,
-    data: RequestData | undefined,
-    handler: ReplyHandler<T>,
-    mode?: ReadingMode,
-    options?: RequestOptions,
-  ): Promise<void>;
+  <T = unknown>(address: string, data: RequestData | undefined, handler: ReplyHandler<T>, mode?: ReadingMode, options?: RequestOptions): Promise<void>;
 }
 
 /** The JSON variants: (address, data?, handler, options?), reply parsed. */
 export interface JsonShorthand {
   <T = unknown>(address: string, handler: ReplyHandler<T>, options?: RequestOptions): Promise<void>;
-  <T = unknown>(
-    address: string,
-    data: RequestData | undefined,
-    handler: ReplyHandler<T>,
-    options?: RequestOptions,
-  ): Promise<void>;
+  <T = unknown>(address: string, data: RequestData | undefined, handler: ReplyHandler<T>, options?: RequestOptions): Promise<void>;
 }
 
 export interface RequestShorthands {

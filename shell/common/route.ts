@@ -24,8 +24,7 @@ export const apiUrl = (action: string, query?: Query) => withQuery(api_url + act
 /** An action through `api_url_ipad` (the resource controller). */
 export const ipadUrl = (action: string, query?: Query) => withQuery(api_url_ipad + action, query);
 /** A written route on the API host. */
-export const rootUrl = (controller: Controller, action: string, query?: Query) =>
-  withQuery(`${api_url_root}${controller}/${action}`, query);
+export const rootUrl = (controller: Controller, action: string, query?: Query) => withQuery(`${api_url_root}${controller}/${action}`, query);
 /** A written route on the CRM host. */
 export const crmRoute = (controller: Exclude<Controller, 'design' | 'Background'>, action: string, query?: Query) =>
   withQuery(`${crm_url}${controller}/${action}`, query);

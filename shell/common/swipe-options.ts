@@ -40,4 +40,3 @@ export function carouselOptions(options: SwipeOptions = {}): CarouselOptions {
   else if (options.autoPlay === false || options.autoPlay === undefined) out.interval = 0;
   return out;
 }
-

@@ -20,8 +20,7 @@ function loadAdapter(): Promise<Adapter> {
   return loading;
 }
 
-const whenIdle = (fn: () => void) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 500 }) : setTimeout(fn, 50);
+const whenIdle = (fn: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 500 }) : setTimeout(fn, 50));
 
 export interface SwipeRows {
   /** The carousel of a row, once a touch has set it up. */
@@ -35,12 +34,7 @@ export interface SwipeRows {
  * first touch by one handler on the list, so drawing rows costs only their markup.
  * `when` decides, at the touch, whether a row swipes at all.
  */
-export function swipeRows(
-  list: HTMLElement,
-  rows: string,
-  options: SwipeOptions = ROW_ACTIONS,
-  when: (row: HTMLElement) => boolean = () => true,
-): SwipeRows {
+export function swipeRows(list: HTMLElement, rows: string, options: SwipeOptions = ROW_ACTIONS, when: (row: HTMLElement) => boolean = () => true): SwipeRows {
   const built = new Map<Element, Carousel>();
   afterReady(() => whenIdle(() => void loadAdapter()));
   // Set at the touch, the carousel's own handlers on the row still get this same touch.
@@ -63,4 +57,3 @@ export function swipeRows(
     },
   };
 }
-

@@ -164,15 +164,21 @@ describe('update check and install', () => {
 
   it.each([
     ['no signature file', () => shell.runtime.serve(URL_, PKG)],
-    ['a signature of other bytes', () => {
-      shell.runtime.serve(URL_, PKG);
-      shell.runtime.serve(`${URL_}.sig`, sign('1.2.5', bytesOf('other')));
-    }],
+    [
+      'a signature of other bytes',
+      () => {
+        shell.runtime.serve(URL_, PKG);
+        shell.runtime.serve(`${URL_}.sig`, sign('1.2.5', bytesOf('other')));
+      },
+    ],
     ['a signature of another version', () => serveGood('1.2.6')],
-    ['a signature by another key', () => {
-      shell.runtime.serve(URL_, PKG);
-      shell.runtime.serve(`${URL_}.sig`, sign('1.2.5', PKG, otherKey));
-    }],
+    [
+      'a signature by another key',
+      () => {
+        shell.runtime.serve(URL_, PKG);
+        shell.runtime.serve(`${URL_}.sig`, sign('1.2.5', PKG, otherKey));
+      },
+    ],
   ])('%s: nothing is installed', async (_case, serve) => {
     serve();
     await installUpdate(shell, offer());

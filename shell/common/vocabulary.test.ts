@@ -32,12 +32,7 @@ describe('the order vocabulary', () => {
   });
 
   it('labels types by the type less one and the receipt and follow-up codes by the code', () => {
-    expect([orderTypeOf(1), orderTypeOf('2'), orderTypeOf(0), orderTypeOf(3)]).toEqual([
-      { type_content: '会议' },
-      { type_content: '婚礼' },
-      undefined,
-      undefined,
-    ]);
+    expect([orderTypeOf(1), orderTypeOf('2'), orderTypeOf(0), orderTypeOf(3)]).toEqual([{ type_content: '会议' }, { type_content: '婚礼' }, undefined, undefined]);
     expect([0, 1, 2].map((c) => paymentTypeOf(c)?.type_content)).toEqual(['定金', '中期款', '尾款']);
     expect([0, 1, 2].map((c) => paymentWayOf(c)?.type_content)).toEqual(['现金', '公户', '支票']);
     expect([0, 1, 2].map((c) => merTypeOf(c)?.type_content)).toEqual(['进店面谈', '微信', '电话']);
@@ -45,12 +40,7 @@ describe('the order vocabulary', () => {
 
   it('finds the own orders by the staff id, never by the token', () => {
     const shell = createFakeShell({ store: { $staff_id: '4', $token: 'tok-4' } });
-    expect([isOwnOrder(shell, 4), isOwnOrder(shell, '4'), isOwnOrder(shell, 'tok-4'), isOwnOrder(shell, '')]).toEqual([
-      true,
-      true,
-      false,
-      false,
-    ]);
+    expect([isOwnOrder(shell, 4), isOwnOrder(shell, '4'), isOwnOrder(shell, 'tok-4'), isOwnOrder(shell, '')]).toEqual([true, true, false, false]);
   });
 });
 

@@ -9,7 +9,5 @@ export function selTheme(shell: Shell, root: ParentNode = document): void {
     swipeSlider(row, ROW_ACTIONS);
     row.querySelector('.swipe_delete')?.addEventListener('click', () => row.remove());
   }
-  root.querySelector('#add_btn')?.addEventListener('click', () =>
-    shell.windows.open({ id: 'add_theme', animation: 'slide-in-right', newWindow: true }),
-  );
+  root.querySelector('#add_btn')?.addEventListener('click', () => shell.windows.open({ id: 'add_theme', animation: 'slide-in-right', newWindow: true }));
 }

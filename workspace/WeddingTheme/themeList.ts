@@ -47,8 +47,7 @@ export function startList(kind: ThemeKind): void {
       return undefined;
     });
     document.getElementById('back')!.addEventListener('click', () => shell.windows.back());
-    const openEditor = (params: Record<string, string>) =>
-      shell.windows.open({ id: twin.editor, params, animation: 'slide-in-right', newWindow: true });
+    const openEditor = (params: Record<string, string>) => shell.windows.open({ id: twin.editor, params, animation: 'slide-in-right', newWindow: true });
     add.addEventListener('click', () => openEditor({ order_id: orderId }));
 
     let chosen = false;
@@ -61,9 +60,7 @@ export function startList(kind: ThemeKind): void {
       swipes.clear();
       add.hidden = chosen;
       reminder.hidden = !chosen;
-      list.innerHTML = rows
-        .map((t, index) => shell.templates.render('tpl-row', { index, ...rowView(kind, t), ...rowButtons(kind, chosen, t) }))
-        .join('');
+      list.innerHTML = rows.map((t, index) => shell.templates.render('tpl-row', { index, ...rowView(kind, t), ...rowButtons(kind, chosen, t) })).join('');
       // Colours are painted from the checked values, never through markup.
       for (const swatch of Array.from(list.querySelectorAll<HTMLElement>('.swatch'))) swatch.style.backgroundColor = swatch.dataset.color ?? '';
     };

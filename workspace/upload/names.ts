@@ -38,12 +38,7 @@ export function get_dirname(folder: string): string {
 }
 
 /** The object name of a file: the folder, then random characters and the suffix, or the placeholder the bucket fills with the file's own name. */
-export function calculate_object_name(
-  mode: NamingMode,
-  folder: string,
-  filename: string,
-  random: (length: number) => string = random_string,
-): string {
+export function calculate_object_name(mode: NamingMode, folder: string, filename: string, random: (length: number) => string = random_string): string {
   return mode === 'local_name' ? `${folder}${FILENAME_PLACEHOLDER}` : `${folder}${random(NAME_LENGTH)}${get_suffix(filename)}`;
 }
 
@@ -51,5 +46,4 @@ export function calculate_object_name(
 const DESIGN_WORK_CATEGORIES = new Set(['4', '15', '93']);
 
 /** Folder rule of the supplier's goods and case forms. */
-export const supplierFolder = (category: string | number): string =>
-  DESIGN_WORK_CATEGORIES.has(String(category)) ? 'design_work/' : '';
+export const supplierFolder = (category: string | number): string => (DESIGN_WORK_CATEGORIES.has(String(category)) ? 'design_work/' : '');

@@ -78,7 +78,11 @@ describe('upload component', () => {
   it('leaves a refused file out and keeps its close icon; asks for a new policy once the old one ran out', async () => {
     const { lists, events, start, pick, shell } = setUp(policy(NOW / 1000 + 10), policy(NOW / 1000 + 900, 'u/s1/'));
     shell.files.answer = (req) =>
-      req.file.name === 'bad.png' ? { status: 403, text: '<Error><Code>AccessDenied</Code></Error>' } : req.file.name === 'lost.png' ? new Error('offline') : { status: 200, text: '' };
+      req.file.name === 'bad.png'
+        ? { status: 403, text: '<Error><Code>AccessDenied</Code></Error>' }
+        : req.file.name === 'lost.png'
+          ? new Error('offline')
+          : { status: 200, text: '' };
     await pick(file('bad.png', 'image/png'), file('ok.png', 'image/png'), file('lost.png', 'image/png'));
     await start();
     // Each failure is reported with the bucket's answer, and the queue goes on.

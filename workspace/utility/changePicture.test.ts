@@ -3,8 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakeShell } from '../../platform/testing/fake-shell';
 import { changePicture } from './changePicture';
 
-const entry = (root: HTMLElement, label: string) =>
-  Array.from(root.querySelectorAll<HTMLButtonElement>('button')).find((b) => b.textContent === label)!;
+const entry = (root: HTMLElement, label: string) => Array.from(root.querySelectorAll<HTMLButtonElement>('button')).find((b) => b.textContent === label)!;
 
 beforeEach(() => {
   document.body.innerHTML = '';

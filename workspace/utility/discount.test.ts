@@ -36,7 +36,13 @@ describe('discountValue', () => {
 
 describe('profitList', () => {
   it.each([
-    [[{ id: 3, rate: '30' }, { id: 7, rate: '25' }], '3|30,7|25'],
+    [
+      [
+        { id: 3, rate: '30' },
+        { id: 7, rate: '25' },
+      ],
+      '3|30,7|25',
+    ],
     [[{ id: 3, rate: '' }], '3|'],
     [[{ id: 3, rate: 'abc' }], null],
     [[{ id: 3, rate: '150' }], null],

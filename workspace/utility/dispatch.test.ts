@@ -8,7 +8,18 @@ describe("a part's controls by status", () => {
   it.each([
     [null, MANAGER_OWN, [['派单', 'apply']], [['派单：¥12.00', 'apply']]],
     [null, MEMBER_OTHER, [], []],
-    [0, MANAGER_OWN, [['拒绝', 'reject'], ['同意', 'approve']], [['拒绝', 'reject'], ['同意派单', 'approve']]],
+    [
+      0,
+      MANAGER_OWN,
+      [
+        ['拒绝', 'reject'],
+        ['同意', 'approve'],
+      ],
+      [
+        ['拒绝', 'reject'],
+        ['同意派单', 'approve'],
+      ],
+    ],
     ['0', MEMBER_OTHER, [['等待审批', 'grey']], [['等待审批', 'grey']]],
     [1, MANAGER_OWN, [['等待供应商确认', 'grey']], [['等待供应商确认', 'grey']]],
     [2, MEMBER_OTHER, [['待付款', 'grey']], [['付 款:¥12.00', 'pay']]],

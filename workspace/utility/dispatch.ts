@@ -109,12 +109,7 @@ export function checkoutTotal(prices: readonly unknown[]): string {
  * The (re)load of a dispatch screen, an order's lines, parts and totals, behind the waiting
  * layer: only the newest read paints, and a failure keeps what the screen showed.
  */
-export function distributionLoader(
-  shell: Shell,
-  orderId: string,
-  token: string,
-  draw: (reply: DistributeOrderReply) => void,
-): () => Promise<void> {
+export function distributionLoader(shell: Shell, orderId: string, token: string, draw: (reply: DistributeOrderReply) => void): () => Promise<void> {
   let loads = 0;
   return async () => {
     const mine = ++loads;

@@ -8,16 +8,37 @@ const area = (id: number, subs: [number, string][] = [], imgs: string[] = []): S
   subarea_empty: subs.length === 0,
   show_img_empty: imgs.length === 0,
   show_img_list: imgs.map((u, i) => ({ img_url: u, img_description: '', img_id: i + 1, show_id: `i${i + 1}` })),
-  subarea: subs.map(([sid, name]) => ({ id: sid, name: `类${sid}`, eng_name: '', empty: 1, data: [{ product_id: sid, product_name: name, show_data: '/p.svg', show_id: `p${sid}` }] })),
+  subarea: subs.map(([sid, name]) => ({
+    id: sid,
+    name: `类${sid}`,
+    eng_name: '',
+    empty: 1,
+    data: [{ product_id: sid, product_name: name, show_data: '/p.svg', show_id: `p${sid}` }],
+  })),
 });
 const themes = (words: string, color: string): ShowArea[] => [
-  { ...area(1), subarea_empty: words === '', subarea: [{ id: 1, name: '', eng_name: '', empty: words ? 1 : 0, data: words ? [{ theme_words: words, theme_remark: '相遇' }] : [] }] },
+  {
+    ...area(1),
+    subarea_empty: words === '',
+    subarea: [{ id: 1, name: '', eng_name: '', empty: words ? 1 : 0, data: words ? [{ theme_words: words, theme_remark: '相遇' }] : [] }],
+  },
   {
     ...area(2),
-    subarea: [{ id: 3, name: '', eng_name: '', empty: color ? 1 : 0, data: color ? [{ color_name: color, main_color: '#fff', second_color: 'red', third_color: 'rgb(1, 2, 3)' }] : [] }],
+    subarea: [
+      {
+        id: 3,
+        name: '',
+        eng_name: '',
+        empty: color ? 1 : 0,
+        data: color ? [{ color_name: color, main_color: '#fff', second_color: 'red', third_color: 'rgb(1, 2, 3)' }] : [],
+      },
+    ],
   },
 ];
-const reply = (show: ShowArea[]): ShowReply => ({ order_data: { order_name: '婚礼', order_date: '2027-01-04', order_place: '花园', guest_amount: '180' }, order_show: show });
+const reply = (show: ShowArea[]): ShowReply => ({
+  order_data: { order_name: '婚礼', order_date: '2027-01-04', order_place: '花园', guest_amount: '180' },
+  order_show: show,
+});
 const kinds = (r: ShowReply, type = '') =>
   proposalSlides(r, type).map((s) => (s.kind === 'divider' ? `/${s.section}` : 'name' in s && s.kind !== 'cover' ? `${s.kind}:${s.name}` : s.kind));
 
@@ -77,7 +98,15 @@ describe('older slides', () => {
   it('shows the couple unless a package, theme texts, pictures by show id, nothing of area 8', () => {
     const r = reply([...themes('遇见', ''), area(3, [[301, '拱门']], ['/r.svg']), area(8, [], ['/e.svg'])]);
     expect(exampleSlides(r, '').map((s) => s.kind)).toEqual(['cover', 'couple', 'title', 'text', 'title', 'picture', 'picture']);
-    expect(exampleSlides(r, '').filter((s) => s.kind === 'picture').map((s) => 'showId' in s && s.showId)).toEqual(['i1', 'p301']);
-    expect(exampleSlides(r, 'set').map((s) => s.kind).slice(0, 2)).toEqual(['cover', 'title']);
+    expect(
+      exampleSlides(r, '')
+        .filter((s) => s.kind === 'picture')
+        .map((s) => 'showId' in s && s.showId),
+    ).toEqual(['i1', 'p301']);
+    expect(
+      exampleSlides(r, 'set')
+        .map((s) => s.kind)
+        .slice(0, 2),
+    ).toEqual(['cover', 'title']);
   });
 });

@@ -91,7 +91,15 @@ describe('the chart series', () => {
       ['待分配产品', 0],
     ]);
     expect(share(types.sectors, 0)).toBe(0);
-    expect(share([{ name: 'a', value: 1 }, { name: 'b', value: 2 }], 1)).toBe(66.67);
+    expect(
+      share(
+        [
+          { name: 'a', value: 1 },
+          { name: 'b', value: 2 },
+        ],
+        1,
+      ),
+    ).toBe(66.67);
   });
 });
 

@@ -174,8 +174,7 @@ export function roadOf(params: Readonly<Params>): Road {
 }
 
 /** Read-only: a package (`view_only` true) or an order the user may not edit. */
-export const readOnly = (params: Readonly<Params>, editRight: string | null) =>
-  String(params.view_only) === 'true' || editRight === 'false';
+export const readOnly = (params: Readonly<Params>, editRight: string | null) => String(params.view_only) === 'true' || editRight === 'false';
 
 /** The proposal-preview button of package mode, which the page does not carry: its label, or null without one. */
 export function previewLabel(params: Readonly<Params>): string | null {
