@@ -42,26 +42,29 @@ export function stepDrawer(list: HTMLElement, { first = FIRST_ROWS, step = STEP_
     if (box.width === 0 && box.height === 0) return false;
     return box.bottom < ahead * win.innerHeight;
   };
+  // Draws the next batch when the list's end is near; false when there is nothing to do now.
+  const advance = (): boolean => {
+    if (!pending) return false;
+    // A list taken out of the page (redrawn by its page) draws no more.
+    if (!list.isConnected) {
+      stop();
+      return false;
+    }
+    if (!near()) return false;
+    pending.to(pending.at + step);
+    return true;
+  };
   // One batch per turn, each after the browser has laid out the last.
   const later = () => {
     if (asked || !pending) return;
     asked = true;
     whenIdle(win, () => {
       asked = false;
-      if (!pending) return;
-      if (!list.isConnected) return stop();
-      if (!near()) return;
-      pending.to(pending.at + step);
-      later();
+      if (advance()) later();
     });
   };
   const onScroll = () => {
-    if (!pending) return;
-    // A list taken out of the page (redrawn by its page) draws no more.
-    if (!list.isConnected) return stop();
-    if (!near()) return;
-    pending.to(pending.at + step);
-    later();
+    if (advance()) later();
   };
   const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(later) : null;
   const listen = (on: boolean) => {
