@@ -190,6 +190,10 @@ describe('static files, the bucket and the file host', () => {
     expect(answer.text).not.toContain('secret');
   });
 
+  it.each(['/e2e', '/e2e/', '/%65%32%65/', '/e2e//', '/e2e/fixtures/', '/e2e/./fixtures/'])('serves no built test page at %s', async (path) => {
+    for (const s of [server, plain]) expect((await s.raw('GET', path)).text).not.toContain('built test page');
+  });
+
   it('serves the test pages in test mode only', async () => {
     expect((await server.raw('GET', '/e2e/fixtures/widget.html')).status).toBe(200);
     expect((await plain.raw('GET', '/e2e/fixtures/widget.html')).status).toBe(404);

@@ -246,7 +246,7 @@ export function createApp(options: AppOptions): RequestListener {
       return serveFile(req, res, fixturesDir, path.slice(14));
     }
     // The built test pages sit in dist too; only the fixture route above serves them.
-    if (path.startsWith('/e2e/')) throw new HttpError(404, 'not found');
+    if (path === '/e2e' || path.startsWith('/e2e/')) throw new HttpError(404, 'not found');
     return serveFile(req, res, distDir, path.slice(1), { hashedAssets: true });
   }
 

@@ -24,6 +24,10 @@ export async function startTestServer({ testMode = true } = {}) {
   writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(distDir, 'app.js'), 'export {};');
   writeFileSync(join(fixturesDir, 'widget.html'), '<!doctype html><title>fixture</title>');
+  // The build's own copy of the test pages, which only the fixture route may serve.
+  mkdirSync(join(distDir, 'e2e', 'fixtures'), { recursive: true });
+  writeFileSync(join(distDir, 'e2e', 'index.html'), '<!doctype html><title>built test page</title>');
+  writeFileSync(join(distDir, 'e2e', 'fixtures', 'index.html'), '<!doctype html><title>built test page</title>');
   // A secret beside the served folders, for the traversal cases.
   writeFileSync(join(dir, 'secret.txt'), 'secret');
 
