@@ -102,6 +102,12 @@ describe('the city partner pages', () => {
       `${app.url}/shell/paidUser.html`,
     ]);
     await phone.page.screenshot({ path: '/tmp/i16-paid.png' });
+    // A reloaded page keeps its window: its number goes to the dialer all the same.
+    await paid.locator('body').evaluate((b) => b.ownerDocument.location.reload());
+    await phone.page.waitForFunction(() => document.querySelector('iframe[data-window-id="paidUser"]')?.contentDocument?.querySelector('.pt_row a.pt_call'));
+    await call.click();
+    await phone.page.locator('.shell-call .shell-dialog-button', { hasText: '取消' }).click();
+    expect(await paid.locator('body').evaluate((b) => b.ownerDocument.URL)).toBe(`${app.url}/shell/paidUser.html`);
     await phone.back('city_partner');
 
     await page.locator('#potential').click();

@@ -208,15 +208,22 @@ function openPageSubWindow(owner: WindowRecord, win: Window, opts: PageSubWindow
 // dialer takes the number. The frame may not go to a tel: address itself (the frame policy
 // blocks it and the window's page would be lost), so the host stands in for the dialer.
 const calls: string[] = [];
-const handingOver = new WeakSet<Window>();
+// Keyed by document: a reloaded frame keeps its window but has a new document to listen on.
+const handingOver = new WeakSet<Document>();
 function handOverCalls(win: Window): void {
-  if (handingOver.has(win)) return;
-  handingOver.add(win);
+  if (handingOver.has(win.document)) return;
+  handingOver.add(win.document);
   win.document.addEventListener('click', (ev) => {
     const link = (ev.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
     if (ev.defaultPrevented || !link || link.protocol !== 'tel:') return;
     ev.preventDefault();
-    const number = decodeURIComponent(link.href.slice('tel:'.length));
+    const raw = link.href.slice('tel:'.length);
+    let number = raw;
+    try {
+      number = decodeURIComponent(raw);
+    } catch {
+      // A malformed escape is shown as it stands.
+    }
     void showSheet(dialogsEl, { cls: 'shell-call', title: '拨打电话', message: number, buttons: ['取消', '呼叫'] }).then((i) => {
       if (i === 1 && testMode) calls.push(number);
     });
@@ -228,7 +235,9 @@ function shellFor(rec: WindowRecord, win: Window): Shell {
   const self = () => (wm.records.includes(rec) ? rec : null);
   // An answer that comes after the page has gone (its window closed or reloaded) goes nowhere.
   const inStack = wm.records.includes(rec);
-  const alive = () => rec.frame.contentWindow === win && (inStack ? wm.records.includes(rec) : rec.frame.isConnected);
+  // A reload keeps the frame's window but not its document.
+  const doc = win.document;
+  const alive = () => rec.frame.contentWindow === win && win.document === doc && (inStack ? wm.records.includes(rec) : rec.frame.isConnected);
   const forPage = <T>(answer: Promise<T>) =>
     new Promise<T>((resolve, reject) =>
       answer.then(
