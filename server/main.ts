@@ -75,14 +75,9 @@ async function main(): Promise<void> {
       server.close().finally(() => process.exit(0));
     });
   }
-  try {
-    mkdirSync(config.dataDir, { recursive: true });
-    db = openDb(config.dbFile);
-  } catch (err) {
-    const code = (err as NodeJS.ErrnoException).code;
-    if (code && FOLDER_CODES.has(code)) throw unusableDataDir(config.dataDir, code);
-    throw err;
-  }
+  // The build this server started with, even when a later start puts another in its place.
+  const distDir = holdBuild(config.distDir);
+  // The key needs no database: a key that cannot be used ends the start before the data folder is made.
   let signingKey: ReturnType<typeof loadSigningKey>;
   try {
     signingKey = loadSigningKey(config.updateSigningKeyFile);
@@ -91,11 +86,17 @@ async function main(): Promise<void> {
       `UPDATE_SIGNING_KEY_FILE ${signingKeyFileFromEnv()} cannot be used (${(err as Error).message}): point it at an EC P-256 private key (PEM) or at a new file to make one`,
     );
   }
+  try {
+    mkdirSync(config.dataDir, { recursive: true });
+    db = openDb(config.dbFile);
+  } catch (err) {
+    const code = (err as NodeJS.ErrnoException).code;
+    if (code && FOLDER_CODES.has(code)) throw unusableDataDir(config.dataDir, code);
+    throw err;
+  }
   if (seedIfEmpty(db, { dataDir: config.dataDir, signingKey, now: new Date() })) {
     console.log(`Seeded the demo data into ${config.dbFile}`);
   }
-  // The build this server started with, even when a later start puts another in its place.
-  const distDir = holdBuild(config.distDir);
   server.serve(
     createApp({
       db,
