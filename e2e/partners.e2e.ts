@@ -104,7 +104,9 @@ describe('the city partner pages', () => {
     await phone.page.screenshot({ path: '/tmp/i16-paid.png' });
     // A reloaded page keeps its window: its number goes to the dialer all the same.
     await paid.locator('body').evaluate((b) => b.ownerDocument.location.reload());
-    await phone.page.waitForFunction(() => document.querySelector('iframe[data-window-id="paidUser"]')?.contentDocument?.querySelector('.pt_row a.pt_call'));
+    await phone.page.waitForFunction(() =>
+      document.querySelector<HTMLIFrameElement>('iframe[data-window-id="paidUser"]')?.contentDocument?.querySelector('.pt_row a.pt_call'),
+    );
     await call.click();
     await phone.page.locator('.shell-call .shell-dialog-button', { hasText: '取消' }).click();
     expect(await paid.locator('body').evaluate((b) => b.ownerDocument.URL)).toBe(`${app.url}/shell/paidUser.html`);
