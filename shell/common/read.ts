@@ -2,7 +2,7 @@
 // Every failure (no network, time-out, a refusal, a reply that is not JSON) takes the one
 // failure road, and a reply for a view the page has since left is dropped.
 import type { Shell } from '../../platform/types';
-import { type Call, logFailure, send } from './api';
+import { type Call, parseReply, send } from './api';
 import { actionOf } from './route';
 import { app } from './services';
 
@@ -25,11 +25,9 @@ const fits = (reply: unknown, shape: Read['shape']): boolean =>
   shape === undefined || (shape === 'list' ? Array.isArray(reply) : typeof reply === 'object' && reply !== null && !Array.isArray(reply));
 
 /** The reply's parse failed: counted as a failure like any other. */
-export class UnreadableReply extends Error {
+class UnreadableReply extends Error {
   override readonly name = 'UnreadableReply';
 }
-
-const UNREADABLE = Symbol('unreadable');
 
 function showWaiting(waiting: Read['waiting']): Element | null {
   if (waiting === false) return null;
@@ -46,33 +44,24 @@ function showWaiting(waiting: Read['waiting']): Element | null {
  */
 export async function read<T = unknown>(shell: Shell, r: Read): Promise<T | undefined> {
   const layer = showWaiting(r.waiting);
+  let reply: unknown;
+  let failure: { e: unknown } | null = null;
   try {
-    let reply: unknown;
-    try {
-      const body = await send<string>(shell, { ...r, mode: 'text' });
-      if (r.raw) reply = body;
-      else {
-        try {
-          reply = JSON.parse(body);
-        } catch {
-          reply = UNREADABLE;
-        }
-        if (reply === UNREADABLE || !fits(reply, r.shape)) {
-          const e = new UnreadableReply(`reply of ${actionOf(r.url)} is not ${reply === UNREADABLE ? 'JSON' : `a ${r.shape}`}`);
-          logFailure(r.url, e);
-          throw e;
-        }
-      }
-    } catch (e) {
-      if (r.current && !r.current()) return undefined;
-      layer?.remove();
-      if (r.failText) shell.dialogs.toast(r.failText);
-      r.onFailure?.(e);
-      return undefined;
+    const body = await send<string>(shell, { ...r, mode: 'text' });
+    reply = r.raw ? body : parseReply(body, actionOf(r.url));
+    if (!r.raw && (reply === undefined || !fits(reply, r.shape))) {
+      throw new UnreadableReply(`reply of ${actionOf(r.url)} is not ${reply === undefined ? 'JSON' : `a ${r.shape}`}`);
     }
-    if (r.current && !r.current()) return undefined;
-    return reply as T;
+  } catch (e) {
+    failure = { e };
   } finally {
     layer?.remove();
   }
+  if (r.current && !r.current()) return undefined;
+  if (failure) {
+    if (r.failText) shell.dialogs.toast(r.failText);
+    r.onFailure?.(failure.e);
+    return undefined;
+  }
+  return reply as T;
 }
