@@ -120,7 +120,16 @@ type RouteUrl = Parameters<Page['route']>[0];
 // Every open phone; after each test, what its pages threw or logged as errors fails that test.
 const openPhones = new Set<Phone>();
 afterEach(() => {
-  for (const phone of openPhones) phone.checkErrors();
+  // Every phone is checked, so one phone's errors never wait to fail the next test.
+  const failures: string[] = [];
+  for (const phone of openPhones) {
+    try {
+      phone.checkErrors();
+    } catch (e) {
+      failures.push((e as Error).message);
+    }
+  }
+  if (failures.length) throw new Error(failures.join('\n'));
 });
 
 /** A phone-sized browser tab on the app, with the shell's test control at hand. */
