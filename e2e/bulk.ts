@@ -61,6 +61,8 @@ export function grow(db: Db, table: string, where: string, args: unknown[], time
     `WITH RECURSIVE n(copy) AS (SELECT 1 UNION ALL SELECT copy + 1 FROM n WHERE copy < ?)
      INSERT INTO ${table} (${columns}) SELECT ${columns} FROM ${table}, n WHERE id <= ? AND ${where} ORDER BY copy, id`,
   ).run(times - 1, top, ...args);
+  // A copied order has no lines of its own: the price kept for its source is not its price.
+  if (table === 'orders') db.prepare('UPDATE orders SET total_cents = NULL WHERE id > ?').run(top);
   return () => db.prepare(`DELETE FROM ${table} WHERE id > ?`).run(top);
 }
 
