@@ -75,4 +75,12 @@ describe('the picker sheets', () => {
     document.querySelector<HTMLButtonElement>('.picker-ok')!.click();
     expect(await picked).toBe(want);
   });
+
+  it('offers its usual years when a bound is unreadable', async () => {
+    const picked = pickDate(document, { value: '2027-01-05', min: 'soon', max: '2027-13-40', now: new Date(2027, 0, 5).getTime() });
+    const years = Array.from(column('year').options, (o) => o.value);
+    expect([years.length, years[0], years.at(-1)]).toEqual([21, '2017', '2037']);
+    document.querySelector<HTMLButtonElement>('.picker-ok')!.click();
+    expect(await picked).toBe('2027-01-05');
+  });
 });

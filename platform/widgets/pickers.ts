@@ -112,7 +112,9 @@ function sheet(doc: Document, kind: Kind, opts: PickerOptions): Promise<string |
     if (kind !== 'time') {
       const shown = dateValue(dayPart) ?? dayText(now);
       const [y, m, d] = shown.split('-').map(Number);
-      const year = column('year', yearsOf(now, y, opts.min && kind === 'date' ? opts.min : null, opts.max && kind === 'date' ? opts.max : null), (n) => `${n}年`, y);
+      // Bounds count only as readable dates: an unreadable one bounds nothing.
+      const [minDay, maxDay] = kind === 'date' ? [dateValue(opts.min), dateValue(opts.max)] : [null, null];
+      const year = column('year', yearsOf(now, y, minDay, maxDay), (n) => `${n}年`, y);
       const month = column('month', range(1, 12), (n) => `${n}月`, m);
       const day = column('day', range(1, daysIn(y, m)), dayLabel, d);
       // A shorter month keeps the day within it.
@@ -121,7 +123,7 @@ function sheet(doc: Document, kind: Kind, opts: PickerOptions): Promise<string |
       month.addEventListener('change', refit);
       setDate = (t) => {
         if (!Array.from(year.options).some((o) => o.value === String(t.getFullYear()))) {
-          fill(year, yearsOf(now, t.getFullYear()), (n) => `${n}年`, t.getFullYear());
+          fill(year, yearsOf(now, t.getFullYear(), minDay, maxDay), (n) => `${n}年`, t.getFullYear());
         }
         year.value = String(t.getFullYear());
         month.value = String(t.getMonth() + 1);
