@@ -1,6 +1,7 @@
 import { ready, type Shell } from '../platform/page';
 import type { Params } from '../platform/types';
 import { send } from '../shell/common/api';
+import { read } from '../shell/common/read';
 import { clearOrderContext, orderReadOnly, ShowIcon, writeOrderContext } from '../shell/common/common';
 import { apiUrl, rootUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
@@ -192,32 +193,29 @@ ready(async (shell: Shell) => {
   shell.windows.on('setWordTheme', (d) => setTheme(WORD_AREA, d.words));
   shell.windows.on('setColorTheme', (d) => setTheme(COLOR_AREA, d.words));
 
-  let reply: DetailReply;
-  try {
-    reply = await send<DetailReply>(shell, {
-      url: rootUrl('Tolvane', 'order_detail', { order_id: orderId, token: entry(shell, '$token') }),
-      headers: { 'Content-Type': 'application/json' },
-      timeout: 10000,
-      mode: 'json',
-    });
-  } catch {
-    shell.dialogs.toast('网络状态欠佳！');
-    return;
-  }
-  const detail = reply?.order_detail ?? {};
+  const reply = await read<DetailReply>(shell, {
+    url: rootUrl('Tolvane', 'order_detail', { order_id: orderId, token: entry(shell, '$token') }),
+    headers: { 'Content-Type': 'application/json' },
+    timeout: 10000,
+    shape: 'record',
+    failText: '网络状态欠佳！',
+    waiting: false,
+  });
+  if (!reply) return;
+  const detail = reply.order_detail ?? {};
   if (!isEmpty(detail.order_type)) orderType = detail.order_type;
-  $('total').textContent = text(reply?.total_price?.total_price);
+  $('total').textContent = text(reply.total_price?.total_price);
   $('order-name').textContent = text(detail.order_name);
   $('order-date').textContent = text(detail.order_date);
   $('other-discount').textContent = text(detail.other_discount);
   $('cut-price').textContent = text(detail.cut_price);
-  const list = Array.isArray(reply?.area) ? reply.area : [];
+  const list = Array.isArray(reply.area) ? reply.area : [];
   areas.innerHTML = list
     .filter((a) => text(a.name) !== '宴会套餐')
     .map((a) => shell.templates.render('tpl-area', areaView(a)))
     .join('');
-  const menuName = text(reply?.menu_name);
-  const wedSetName = text(reply?.wed_set_name);
+  const menuName = text(reply.menu_name);
+  const wedSetName = text(reply.wed_set_name);
   $('menu-name').textContent = menuName;
   wedSetNameBox.textContent = wedSetName;
   if (menuName === '') $('menu-row').remove();

@@ -1,5 +1,5 @@
 import { ready } from '../platform/page';
-import { parseReply, send } from '../shell/common/api';
+import { read } from '../shell/common/read';
 import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { sameId } from '../shell/common/util';
@@ -29,20 +29,14 @@ ready(async (shell) => {
     shell.windows.reload('order_done_yearlist');
   });
 
-  let reply: DoneList | undefined;
-  try {
-    const body = await send(shell, {
-      url: apiUrl('get_order_done_list', { token: entry(shell, '$token'), hotel_id: entry(shell, '$cur_staff_hotel_id') }),
-      timeout: 3000,
-    });
-    reply = parseReply<DoneList>(body, 'get_order_done_list');
-  } catch {
-    reply = undefined;
-  }
-  if (!reply) {
-    shell.dialogs.toast('网络状态欠佳！');
-    return;
-  }
+  const reply = await read<DoneList>(shell, {
+    url: apiUrl('get_order_done_list', { token: entry(shell, '$token'), hotel_id: entry(shell, '$cur_staff_hotel_id') }),
+    timeout: 3000,
+    shape: 'record',
+    failText: '网络状态欠佳！',
+    waiting: false,
+  });
+  if (!reply) return;
   const list = Array.isArray(reply.list) ? reply.list : [];
   months.innerHTML = list.map((m) => shell.templates.render('tpl-month', { month: text(m.month), order_num: text(m.order_num) })).join('');
   const stores = Array.isArray(reply.hotel) ? reply.hotel : [];

@@ -1,6 +1,7 @@
 import { NAME_MAX } from '../domain/texts';
 import { ready } from '../platform/page';
-import { parseReply, send } from '../shell/common/api';
+import { send } from '../shell/common/api';
+import { read } from '../shell/common/read';
 import { apiUrl, ipadUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { $, text } from '../shell/common/dom';
@@ -61,17 +62,16 @@ ready(async (shell) => {
   });
 
   if (!edit) return;
-  try {
-    const reply = parseReply<{ name?: unknown; phone?: unknown }>(
-      await send(shell, { url: apiUrl('get_td_data', { td_id: tdId, token }), timeout: 3000 }),
-      'get_td_data',
-    );
-    if (!reply) throw new Error('unreadable');
-    name.value = text(reply.name);
-    phone.value = text(reply.phone);
-    loaded = true;
-    if (!busy) save.disabled = false;
-  } catch {
-    shell.dialogs.toast('网络状态欠佳！');
-  }
+  const reply = await read<{ name?: unknown; phone?: unknown }>(shell, {
+    url: apiUrl('get_td_data', { td_id: tdId, token }),
+    timeout: 3000,
+    shape: 'record',
+    failText: '网络状态欠佳！',
+    waiting: false,
+  });
+  if (!reply) return;
+  name.value = text(reply.name);
+  phone.value = text(reply.phone);
+  loaded = true;
+  if (!busy) save.disabled = false;
 });

@@ -69,16 +69,14 @@ ready((shell: Shell) => {
 
   if (isNew) return;
   void (async () => {
-    const store = await read<{ name?: unknown; place?: unknown; staff?: unknown } | null>(shell, {
+    const store = await read<{ name?: unknown; place?: unknown; staff?: unknown }>(shell, {
       url: apiUrl('get_hotel_data', { hotel_id: pageType, token: entry(shell, '$token') }),
       timeout: 3000,
+      shape: 'record',
+      failText: '网络状态欠佳，获取门店信息失败！',
       waiting: false,
     });
-    // A failed read and a reply that is not a record say the same.
-    if (typeof store !== 'object' || store === null) {
-      shell.dialogs.toast('网络状态欠佳，获取门店信息失败！');
-      return;
-    }
+    if (!store) return;
     name.value = text(store.name);
     place.value = text(store.place);
     members = listOf<Member>(store.staff, 'staff');

@@ -1,8 +1,7 @@
 import type { Member } from '../domain/staff';
 import { ready, type Shell } from '../platform/page';
-import { listOf, memberRow, staffGroups, staffUrl } from './common/company';
+import { listOf, memberRow, readStaffGroups } from './common/company';
 import { $ } from './common/dom';
-import { read } from './common/read';
 import { sameId } from './common/util';
 
 /** The ticked members in list order, each with its position in the list. */
@@ -33,12 +32,8 @@ ready((shell: Shell) => {
   });
 
   void (async () => {
-    const groups = staffGroups(await read(shell, { url: staffUrl(shell), timeout: 3000, waiting: false }));
-    // A failed read and a reply that is not a record say the same.
-    if (!groups) {
-      shell.dialogs.toast('网络状态欠佳，获取员工信息失败！');
-      return;
-    }
+    const groups = await readStaffGroups(shell, { failText: '网络状态欠佳，获取员工信息失败！', waiting: false });
+    if (!groups) return;
     members = [...groups.manage, ...groups.staff];
     list.innerHTML = members
       .map((m, index) => shell.templates.render('tpl-member', { ...memberRow(m), index, checked: chosen.some((c) => sameId(c.id, m.id)) }))

@@ -95,8 +95,13 @@ ready((shell: Shell) => {
   });
 
   void (async () => {
-    const parsed = await read(shell, { url: apiUrl('get_bind_city_partner', { token: entry(shell, '$token') }), timeout: 10000, waiting: false });
-    if (!Array.isArray(parsed)) return;
+    const parsed = await read<unknown[]>(shell, {
+      url: apiUrl('get_bind_city_partner', { token: entry(shell, '$token') }),
+      timeout: 10000,
+      shape: 'list',
+      waiting: false,
+    });
+    if (!parsed) return;
     const list = listOf<CityPartner>(parsed, 'get_bind_city_partner');
     if (list.length === 1) choose(list[0].id, list[0].name);
     if (list.length >= 2) {

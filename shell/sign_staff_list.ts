@@ -1,9 +1,8 @@
 import plane from '../assets/images/company/paper_plane.svg';
 import { resetMonth } from './common/month-memory';
 import { ready } from '../platform/page';
-import { staffGroups, staffUrl } from './common/company';
+import { readStaffGroups } from './common/company';
 import { $ } from './common/dom';
-import { read } from './common/read';
 
 ready(async (shell) => {
   ($('plane') as HTMLImageElement).src = plane;
@@ -22,7 +21,7 @@ ready(async (shell) => {
   // What an export gives is not settled: the record page is asked for the id "new".
   $('export').addEventListener('click', () => openRecord('new'));
 
-  const groups = staffGroups(await read(shell, { url: staffUrl(shell), timeout: 3000, failText: '网络状态欠佳，获取员工信息失败！' }));
+  const groups = await readStaffGroups(shell, { failText: '网络状态欠佳，获取员工信息失败！' });
   if (!groups) return;
   $('list').innerHTML = shell.templates.render('tpl-list', { ...groups, has_staff: groups.staff.length > 0 });
   arrived = true;

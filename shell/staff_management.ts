@@ -1,8 +1,7 @@
 import type { Member } from '../domain/staff';
 import { ready, type Shell } from '../platform/page';
-import { memberRow, staffGroups, staffUrl } from './common/company';
+import { memberRow, readStaffGroups } from './common/company';
 import { $, paramText } from './common/dom';
-import { read } from './common/read';
 import { app } from './common/services';
 
 ready((shell: Shell) => {
@@ -23,13 +22,10 @@ ready((shell: Shell) => {
   const rows = (list: Member[]) => list.map((m) => shell.templates.render('tpl-member', memberRow(m))).join('');
 
   void (async () => {
-    const groups = staffGroups(await read(shell, { url: staffUrl(shell), timeout: 3000, waiting: false }));
+    const groups = await readStaffGroups(shell, { failText: '网络状态欠佳，获取员工信息失败！', waiting: false });
     // The overlay comes with the page's markup, so it goes here rather than with the read.
     app.ShowWaiting(false, document.querySelectorAll('.waiting'));
-    if (!groups) {
-      shell.dialogs.toast('网络状态欠佳，获取员工信息失败！');
-      return;
-    }
+    if (!groups) return;
     $('managers').innerHTML = rows(groups.manage);
     $('staff').innerHTML = rows(groups.staff);
     $('staff_heading').hidden = groups.staff.length === 0;

@@ -99,12 +99,14 @@ ready((shell: Shell) => {
   void (async () => {
     // A new member's form asks about the signed-in user only to learn the company's stores.
     const query = isNew ? { token: entry(shell, '$token') } : { staff_id: pageType, token: entry(shell, '$token') };
-    const record = await read<Partial<Record<keyof StaffDetail, unknown>> | null>(shell, { url: apiUrl('query_staff', query), timeout: 3000, waiting: false });
-    // A failed read and a reply that is not a record say the same.
-    if (typeof record !== 'object' || record === null) {
-      if (!isNew) shell.dialogs.toast('网络状态欠佳，获取员工信息失败！');
-      return;
-    }
+    const record = await read<Partial<Record<keyof StaffDetail, unknown>>>(shell, {
+      url: apiUrl('query_staff', query),
+      timeout: 3000,
+      shape: 'record',
+      failText: isNew ? undefined : '网络状态欠佳，获取员工信息失败！',
+      waiting: false,
+    });
+    if (!record) return;
     stores = listOf<HotelChoice>(record.hotel_list, 'hotel_list');
     if (isNew) return;
     name.value = text(record.name);

@@ -1,5 +1,5 @@
 import { ready, type Shell } from '../platform/page';
-import { send } from '../shell/common/api';
+import { read } from '../shell/common/read';
 import { ipadUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import type { CheckoutEntry } from '../domain/dispatch';
@@ -39,18 +39,15 @@ ready(async (shell: Shell) => {
     });
   });
 
-  let reply: CheckoutEntry[];
-  try {
-    reply = await send<CheckoutEntry[]>(shell, {
-      url: ipadUrl('checkOut'),
-      body: { token: entry(shell, '$token'), supplier_staff_id: supplier },
-      timeout: 3000,
-      mode: 'json',
-    });
-  } catch {
-    return;
-  }
-  rows = Array.isArray(reply) ? reply : [];
+  const reply = await read<CheckoutEntry[]>(shell, {
+    url: ipadUrl('checkOut'),
+    body: { token: entry(shell, '$token'), supplier_staff_id: supplier },
+    timeout: 3000,
+    shape: 'list',
+    waiting: false,
+  });
+  if (!reply) return;
+  rows = reply;
   list.innerHTML = rows.map((r, index) => shell.templates.render('tpl-row', { ...r, index })).join('');
   drawTotal();
 });

@@ -2,6 +2,7 @@ import { ready, type Shell } from '../platform/page';
 import type { Params } from '../platform/types';
 import { showPictures } from '../platform/widgets/zoom';
 import { send } from '../shell/common/api';
+import { read } from '../shell/common/read';
 import { apiUrl, ipadUrl, rootUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { safeUrl } from '../shell/common/util';
@@ -43,22 +44,21 @@ ready(async (shell: Shell) => {
     upload: () => open('LocalUpload', { area_id: areaId, order_id: orderId }, false),
   };
 
-  let reply: AreaDetailReply;
-  try {
-    reply = await send<AreaDetailReply>(shell, {
-      url: rootUrl('Tolvane', 'area_detail', { order_id: orderId, area_id: areaId, token: entry(shell, '$token') }),
-      headers: { 'Content-Type': 'application/json' },
-      timeout: 10000,
-      mode: 'json',
-    });
-  } catch {
-    shell.dialogs.closeWaiting();
-    shell.dialogs.toast('网络状态不佳！');
-    return;
-  }
+  const reply = await read<AreaDetailReply>(shell, {
+    url: rootUrl('Tolvane', 'area_detail', { order_id: orderId, area_id: areaId, token: entry(shell, '$token') }),
+    headers: { 'Content-Type': 'application/json' },
+    timeout: 10000,
+    shape: 'record',
+    waiting: false,
+    onFailure: () => {
+      shell.dialogs.closeWaiting();
+      shell.dialogs.toast('网络状态不佳！');
+    },
+  });
+  if (!reply) return;
 
-  const rows: (LineRow | ShowImgRow)[] = Array.isArray(reply?.list) ? [...reply.list] : [];
-  const areaName = paramText(reply?.area_name);
+  const rows: (LineRow | ShowImgRow)[] = Array.isArray(reply.list) ? [...reply.list] : [];
+  const areaName = paramText(reply.area_name);
   const plain = isPlainArea(areaName);
   next = nextSort(rows);
   $('title').textContent = areaName;

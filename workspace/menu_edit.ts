@@ -1,5 +1,6 @@
 import { ready, type Shell } from '../platform/page';
-import { parseReply, send } from '../shell/common/api';
+import { send } from '../shell/common/api';
+import { read } from '../shell/common/read';
 import { apiUrl } from '../shell/common/route';
 import { showNoNetwork } from '../shell/common/services';
 import { entry } from '../shell/common/staff';
@@ -15,17 +16,17 @@ ready(async (shell: Shell) => {
   const ratio = document.getElementById('service_ratio') as HTMLInputElement;
   document.getElementById('back')!.addEventListener('click', () => shell.windows.back());
 
-  try {
-    const reply = await send<string>(shell, { url: apiUrl('get_menu_detail', { order_id: orderId, model_id: modelId, token }), timeout: 3000 });
-    const detail = parseReply<{ table_num?: unknown; actual_service_ratio?: unknown }>(reply, 'get_menu_detail');
-    if (!detail || typeof detail !== 'object') throw new Error('bad reply');
-    tables.value = text(detail.table_num);
-    ratio.value = text(detail.actual_service_ratio);
-  } catch {
-    // 完成 stays disabled: a save now would blank the menu's figures.
-    showNoNetwork();
-    return;
-  }
+  const detail = await read<{ table_num?: unknown; actual_service_ratio?: unknown }>(shell, {
+    url: apiUrl('get_menu_detail', { order_id: orderId, model_id: modelId, token }),
+    timeout: 3000,
+    shape: 'record',
+    onFailure: showNoNetwork,
+    waiting: false,
+  });
+  // 完成 stays disabled: a save now would blank the menu's figures.
+  if (!detail) return;
+  tables.value = text(detail.table_num);
+  ratio.value = text(detail.actual_service_ratio);
   done.disabled = false;
 
   done.addEventListener('click', async () => {

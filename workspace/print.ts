@@ -7,7 +7,7 @@ import type { OrderDoing } from '../domain/orders';
 import { ORDER_EDIT_RIGHT } from '../shell/common/vocabulary';
 import { afterReady, ready, type Shell } from '../platform/page';
 import type { OpenOptions, Params } from '../platform/types';
-import { send, parseReply } from '../shell/common/api';
+import { send } from '../shell/common/api';
 import { apiUrl, ipadUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { changePicture } from './utility/changePicture';
@@ -155,14 +155,13 @@ ready(async (shell: Shell) => {
     void addPackage(row.dataset.order ?? '');
   });
   const loadChooser = async () => {
-    let list: OrderDoing[] | undefined;
-    try {
-      const answer = await send(shell, { url: apiUrl('get_staff_order', { token: entry(shell, '$token') }), timeout: 3000 });
-      list = parseReply<OrderDoing[]>(answer, 'get_staff_order');
-    } catch {
-      return;
-    }
-    if (!Array.isArray(list)) return;
+    const list = await read<OrderDoing[]>(shell, {
+      url: apiUrl('get_staff_order', { token: entry(shell, '$token') }),
+      timeout: 3000,
+      shape: 'list',
+      waiting: false,
+    });
+    if (!list) return;
     orders = list;
     $('chooser-list').innerHTML = shell.templates.render('tpl-order-row', { orders: list });
   };

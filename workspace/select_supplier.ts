@@ -1,5 +1,6 @@
 import { ready, type Shell } from '../platform/page';
 import { send } from '../shell/common/api';
+import { read } from '../shell/common/read';
 import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import type { SupplierChoice } from '../domain/dispatch';
@@ -40,16 +41,13 @@ ready(async (shell: Shell) => {
     shell.windows.back();
   });
 
-  let suppliers: SupplierChoice[];
-  try {
-    suppliers = await send<SupplierChoice[]>(shell, {
-      url: apiUrl('supplier_list', { op_id: opId, token }),
-      headers: { 'Content-Type': 'application/json' },
-      timeout: 10000,
-      mode: 'json',
-    });
-  } catch {
-    return;
-  }
-  list.innerHTML = (Array.isArray(suppliers) ? suppliers : []).map((s) => shell.templates.render('tpl-supplier', { id: text(s.id), name: text(s.name) })).join('');
+  const suppliers = await read<SupplierChoice[]>(shell, {
+    url: apiUrl('supplier_list', { op_id: opId, token }),
+    headers: { 'Content-Type': 'application/json' },
+    timeout: 10000,
+    shape: 'list',
+    waiting: false,
+  });
+  if (!suppliers) return;
+  list.innerHTML = suppliers.map((s) => shell.templates.render('tpl-supplier', { id: text(s.id), name: text(s.name) })).join('');
 });

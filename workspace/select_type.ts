@@ -1,5 +1,5 @@
 import { ready, type Shell } from '../platform/page';
-import { send } from '../shell/common/api';
+import { read } from '../shell/common/read';
 import { apiUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 
@@ -18,18 +18,13 @@ ready(async (shell: Shell) => {
     shell.windows.fire('LocalUpload', 'addSelect', { name: row.dataset.name ?? '', id: row.dataset.id ?? '' });
     shell.windows.back();
   });
-  let categories: Category[];
-  try {
-    categories = await send<Category[]>(shell, {
-      url: apiUrl('get_subarea', { area_id: areaId, token: entry(shell, '$token') }),
-      timeout: 5000,
-      mode: 'json',
-    });
-  } catch {
-    shell.dialogs.toast('好像断网了！');
-    return;
-  }
-  list.innerHTML = (Array.isArray(categories) ? categories : [])
-    .map((c) => shell.templates.render('tpl-type', { id: String(c.id), name: String(c.name ?? '') }))
-    .join('');
+  const categories = await read<Category[]>(shell, {
+    url: apiUrl('get_subarea', { area_id: areaId, token: entry(shell, '$token') }),
+    timeout: 5000,
+    shape: 'list',
+    failText: '好像断网了！',
+    waiting: false,
+  });
+  if (!categories) return;
+  list.innerHTML = categories.map((c) => shell.templates.render('tpl-type', { id: String(c.id), name: String(c.name ?? '') })).join('');
 });

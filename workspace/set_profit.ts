@@ -1,5 +1,6 @@
 import { ready, type Shell } from '../platform/page';
-import { parseReply, send } from '../shell/common/api';
+import { send } from '../shell/common/api';
+import { read } from '../shell/common/read';
 import { rootUrl } from '../shell/common/route';
 import { entry } from '../shell/common/staff';
 import { profitList } from './utility/discount';
@@ -17,17 +18,15 @@ ready(async (shell: Shell) => {
   const box = document.getElementById('rates')!;
   document.getElementById('back')!.addEventListener('click', () => shell.windows.back());
 
-  let rates: Rate[] = [];
-  try {
-    const reply = await send<string>(shell, { url: rootUrl('Tolvane', 'get_company_profit_rate', { token }), timeout: 3000 });
-    const parsed = parseReply<Rate[]>(reply, 'get_company_profit_rate');
-    if (!Array.isArray(parsed)) throw new Error('no list');
-    rates = parsed;
-  } catch {
-    // 确定 stays disabled: an empty list would post no rate at all.
-    shell.dialogs.toast('网络状态欠佳，个人信息获取失败！');
-    return;
-  }
+  const rates = await read<Rate[]>(shell, {
+    url: rootUrl('Tolvane', 'get_company_profit_rate', { token }),
+    timeout: 3000,
+    shape: 'list',
+    failText: '网络状态欠佳，个人信息获取失败！',
+    waiting: false,
+  });
+  // 确定 stays disabled: an empty list would post no rate at all.
+  if (!rates) return;
   box.innerHTML = rates.map((r, index) => shell.templates.render('tpl-rate', { index, name: text(r.name), profit_rate: text(r.profit_rate) })).join('');
   confirm.disabled = false;
 

@@ -2,6 +2,7 @@
 // No screen opens it.
 import { ready, type Shell } from '../platform/page';
 import { send } from '../shell/common/api';
+import { read } from '../shell/common/read';
 import { ipadUrl, rootUrl } from '../shell/common/route';
 import { showNoNetwork } from '../shell/common/services';
 import { entry } from '../shell/common/staff';
@@ -18,20 +19,17 @@ ready(async (shell: Shell) => {
     shell.windows.back();
   });
 
-  let reply: AreaDetailReply;
-  try {
-    reply = await send<AreaDetailReply>(shell, {
-      url: rootUrl('Tolvane', 'area_detail', { order_id: paramText(params.orderId), area_id: paramText(params.areaId), token }),
-      headers: { 'Content-Type': 'application/json' },
-      timeout: 10000,
-      mode: 'json',
-    });
-  } catch {
-    shell.dialogs.toast('网络状态不佳！');
-    return;
-  }
-  const rows = (Array.isArray(reply?.list) ? reply.list : []) as LineRow[];
-  $('title').textContent = paramText(reply?.area_name);
+  const reply = await read<AreaDetailReply>(shell, {
+    url: rootUrl('Tolvane', 'area_detail', { order_id: paramText(params.orderId), area_id: paramText(params.areaId), token }),
+    headers: { 'Content-Type': 'application/json' },
+    timeout: 10000,
+    shape: 'record',
+    failText: '网络状态不佳！',
+    waiting: false,
+  });
+  if (!reply) return;
+  const rows = (Array.isArray(reply.list) ? reply.list : []) as LineRow[];
+  $('title').textContent = paramText(reply.area_name);
   const list = $<HTMLUListElement>('list');
   list.innerHTML = rows.map((r, index) => shell.templates.render('tpl-line', { ...r, index, pic: safeUrl(r.ref_pic_url) })).join('');
   const swipes = swipeRows(list, '.line_row');

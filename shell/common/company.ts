@@ -3,6 +3,7 @@ import type { Member, StaffGroups } from '../../domain/staff';
 import type { Shell } from '../../platform/types';
 import { parseReply, send } from './api';
 import { text } from './dom';
+import { type Read, read } from './read';
 import { apiUrl } from './route';
 import { entry } from './staff';
 
@@ -12,14 +13,15 @@ export function listOf<T extends object>(value: unknown, what: string): T[] {
   return Array.isArray(list) ? list.filter((x): x is T => typeof x === 'object' && x !== null) : [];
 }
 
-/** The read of the signed-in user's company staff. */
-export const staffUrl = (shell: Shell) => apiUrl('Get_account_staff', { account_id: entry(shell, '$cur_account_id'), token: entry(shell, '$token') });
-
-/** `Get_account_staff`: the managers and the ordinary staff; null for no reply or one that is not a record. */
-export function staffGroups(reply: unknown): StaffGroups | null {
-  if (typeof reply !== 'object' || reply === null) return null;
-  const { manage, staff } = reply as { manage?: unknown; staff?: unknown };
-  return { manage: listOf<Member>(manage, 'manage'), staff: listOf<Member>(staff, 'staff') };
+/** `Get_account_staff` of the signed-in user's company: the managers and the ordinary staff; undefined after a failure. */
+export async function readStaffGroups(shell: Shell, opts: Pick<Read, 'failText' | 'waiting'>): Promise<StaffGroups | undefined> {
+  const reply = await read<{ manage?: unknown; staff?: unknown }>(shell, {
+    url: apiUrl('Get_account_staff', { account_id: entry(shell, '$cur_account_id'), token: entry(shell, '$token') }),
+    timeout: 3000,
+    shape: 'record',
+    ...opts,
+  });
+  return reply && { manage: listOf<Member>(reply.manage, 'manage'), staff: listOf<Member>(reply.staff, 'staff') };
 }
 
 /** A member's row data for the templates. */
