@@ -1,9 +1,9 @@
 // The supplier's category tree of one kind of goods, with its count of goods per
 // subcategory. The swipe actions change only what the screen shows.
 import { ready } from '../platform/page';
-import { send } from '../shell/common/api';
 import { swipeRows } from '../shell/common/swipe-rows';
 import { ShowWaiting, errorToast, sUrl, token } from './common';
+import { read } from '../shell/common/read';
 import { $ } from '../shell/common/dom';
 
 interface Subarea {
@@ -60,20 +60,16 @@ ready(async (shell) => {
     }
   });
 
-  // Read by hand: a null reply leaves the page waiting, where the shared read would take its overlay away.
-  let reply: Area[] | null | undefined;
-  try {
-    // Read parsed: a reply that is not JSON fails like any other failed read.
-    reply = await send<Area[] | null>(shell, {
-      url: sUrl('Get_area', { token: token(shell), area_type: String(params.area_type ?? '') }),
-      timeout: 0,
-      mode: 'json',
-    });
-  } catch (e) {
-    ShowWaiting(false);
-    errorToast(shell)(e);
-    return;
-  }
+  const reply = await read<Area[] | null>(shell, {
+    url: sUrl('Get_area', { token: token(shell), area_type: String(params.area_type ?? '') }),
+    timeout: 0,
+    waiting: false,
+    onFailure: (e) => {
+      ShowWaiting(false);
+      errorToast(shell)(e);
+    },
+  });
+  // A null reply leaves the page waiting.
   if (reply === null || reply === undefined) return;
   const areas = Array.isArray(reply) ? reply : [];
   list.innerHTML = shell.templates.render('tpl-area', {

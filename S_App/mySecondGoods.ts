@@ -1,9 +1,9 @@
 // The supplier's goods of one subcategory, or (given `area_type`) its store cases.
 import { ready } from '../platform/page';
-import { send } from '../shell/common/api';
 import { stepDrawer } from '../shell/common/steps';
 import { safeUrl } from '../shell/common/util';
 import { ShowWaiting, sRootUrl, sUrl, token } from './common';
+import { read } from '../shell/common/read';
 import { $, text } from '../shell/common/dom';
 
 type Row = Record<string, unknown>;
@@ -45,16 +45,16 @@ ready(async (shell) => {
   });
 
   const url = caseMode ? sRootUrl('tolvane', 'store_case_list', { token: token(shell) }) : sUrl('Get_area_product', { token: token(shell), subarea_id: subareaId });
-  // Read by hand: a null reply leaves the page waiting, where the shared read would take its overlay away.
-  let reply: Row[] | null | undefined;
-  try {
-    // Read parsed: a reply that is not JSON fails like any other failed read.
-    reply = await send<Row[] | null>(shell, { url, timeout: 0, mode: 'json' });
-  } catch {
-    ShowWaiting(false);
-    shell.dialogs.toast('网络状况不佳！');
-    return;
-  }
+  const reply = await read<Row[] | null>(shell, {
+    url,
+    timeout: 0,
+    waiting: false,
+    onFailure: () => {
+      ShowWaiting(false);
+      shell.dialogs.toast('网络状况不佳！');
+    },
+  });
+  // A null reply leaves the page waiting.
   if (reply === null || reply === undefined) return;
   rows = Array.isArray(reply) ? reply : [];
   stepDrawer($('list')).draw(rows, (r, index) =>

@@ -20,11 +20,10 @@ ready(async (shell) => {
     url: sUrl('SApp_order_detail', { order_id: orderId, staff_id: staffId, token: token(shell) }),
     timeout: 3000,
     waiting: false,
+    shape: 'record',
+    onFailure: showNoNetwork,
   });
-  if (!detail || typeof detail !== 'object') {
-    showNoNetwork();
-    return;
-  }
+  if (!detail) return;
   const products = (Array.isArray(detail.product_list) ? detail.product_list : []).map((p) => ({
     ...p,
     src: safeUrl(p.url),

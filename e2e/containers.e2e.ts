@@ -125,6 +125,20 @@ describe('the picture page by kind', () => {
     expect(await page.locator('#viewer').isHidden()).toBe(true);
     await phone.close();
   });
+
+  it('takes an empty first page as a failure and closes its waiting dialog', async () => {
+    const phone = await Phone.signedIn(app, MANAGER);
+    await phone.context.route('**/index.php?r=Tolvane/Get_case_imgs*', (r) => r.fulfill({ contentType: 'application/json', body: 'null' }));
+    await phone.page.evaluate(
+      (id) => window.shellTest!.open({ id: 'arrangement_detail', params: { type: 'case', data_id: id }, newWindow: true }),
+      folderId('森林婚礼案例'),
+    );
+    await phone.waitForTop('arrangement_detail');
+    await phone.waitForToast('网络状态不佳！');
+    await expect.poll(() => phone.page.locator('.shell-waiting').count()).toBe(0);
+    expect(await phone.win('arrangement_detail').locator('#title').textContent()).toBe('');
+    await phone.close();
+  });
 });
 
 describe('paging and the viewer', () => {

@@ -201,6 +201,7 @@ export function picturePage(shell: Shell, older = false): void {
       headers: { 'Content-Type': 'application/json' },
       timeout: 10000,
       waiting: false,
+      shape: 'record',
       onFailure: () => {
         shell.dialogs.closeWaiting();
         shell.dialogs.toast('网络状态不佳！');

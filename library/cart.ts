@@ -70,16 +70,15 @@ ready(async (shell: Shell) => {
   };
 
   const load = async () => {
-    const failed = () => shell.dialogs.toast('网络状态不佳！');
-    const reply = await read<CartReply | null>(shell, {
+    const reply = await read<CartReply>(shell, {
       url: apiUrl('shopping_car', { token: entry(shell, '$token') }),
       headers: { 'Content-Type': 'application/json' },
       timeout: 10000,
       waiting: false,
-      onFailure: failed,
+      shape: 'record',
+      failText: '网络状态不佳！',
     });
     if (reply === undefined) return;
-    if (!reply) return failed();
     draw(reply);
     if (count !== null) count = groupsOf(reply).reduce((n, g) => n + g.lines.length, 0);
     loaded = true;

@@ -39,16 +39,15 @@ ready(async (shell: Shell) => {
   const indexParam = shell.win.params.index;
   let current = isEmpty(indexParam) ? 0 : Number(indexParam) || 0;
 
-  const failed = () => shell.dialogs.toast('无法获取数据，请查看网络连接！');
-  const reply = await read<Record<string, unknown> | null>(shell, {
+  const reply = await read<Record<string, unknown>>(shell, {
     url: apiUrl('Classification', { token: entry(shell, '$token') }),
     headers: { 'Content-Type': 'application/json' },
     timeout: 10000,
     waiting: false,
-    onFailure: failed,
+    shape: 'record',
+    failText: '无法获取数据，请查看网络连接！',
   });
   if (reply === undefined) return;
-  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return failed();
   const { names, tiles, cart: count } = categoriesOf(reply);
   if (typeof count === 'number' || typeof count === 'string') bar.setCount(count);
 

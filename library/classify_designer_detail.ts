@@ -31,7 +31,7 @@ ready(async (shell: Shell) => {
    * The pager of a view: its n-th call asks page n of the designer's works, or page n + 1
    * of a filtered list whose first page is shown.
    */
-  const startPager = (my: number, url: (page: number) => string, action: string, first: number) => {
+  const startPager = (my: number, url: (page: number) => string, first: number) => {
     pager = createPager(worksEl, {
       buffer: 1,
       scroller: main,
@@ -39,7 +39,7 @@ ready(async (shell: Shell) => {
         const own = pager;
         let reply: WorksReply;
         try {
-          reply = await fetchWorks(shell, url(call - 2 + first), action);
+          reply = await fetchWorks(shell, url(call - 2 + first));
         } catch {
           if (my !== view) return;
           shell.dialogs.toast('网络状态不佳！');
@@ -67,7 +67,7 @@ ready(async (shell: Shell) => {
         void filteredList(query, json);
       },
     });
-    startPager(my, (page) => designerUrl(token(), staffId, page), 'Get_designer_detail', 1);
+    startPager(my, (page) => designerUrl(token(), staffId, page), 1);
     waterfall.layout();
   }
 
@@ -79,7 +79,7 @@ ready(async (shell: Shell) => {
     const reply = await readWorks(shell, worksUrl(token(), query, 1, json), '网络欠佳！', () => mine === view);
     if (!reply) return;
     waterfall.append(workItems(shell, reply.design_work));
-    if (!reply.max_page) startPager(mine, (page) => worksUrl(token(), query, page, json), 'design_works', 2);
+    if (!reply.max_page) startPager(mine, (page) => worksUrl(token(), query, page, json), 2);
   }
   $('filter-sure').addEventListener('click', () => {
     const colour = chosenColour();

@@ -44,7 +44,6 @@ ready(async (shell: Shell) => {
   const params = shell.win.params;
   const { mode, title } = modeOf(params);
   $('title').textContent = title;
-  const action = mode === 'recommend' ? 'get_recommend' : mode === 'goods' ? 'get_goods_list' : 'design_works';
   const token = () => entry(shell, '$token');
   const pageUrl = (page: number) => listUrl(mode, params, token(), page);
   const main = $('main');
@@ -94,7 +93,7 @@ ready(async (shell: Shell) => {
         const own = pager;
         let reply: WorksReply;
         try {
-          reply = await fetchWorks(shell, f === NO_FILTER ? pageUrl(page) : worksUrl(token(), f, page), f === NO_FILTER ? action : 'design_works');
+          reply = await fetchWorks(shell, f === NO_FILTER ? pageUrl(page) : worksUrl(token(), f, page));
         } catch {
           if (my !== view) return;
           shell.dialogs.toast('网络状态不佳！');

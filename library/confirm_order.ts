@@ -53,17 +53,16 @@ ready(async (shell: Shell) => {
     for (const el of Array.from(document.querySelectorAll('.total_text'))) el.textContent = totalText(amount, item?.price);
   };
 
-  const failed = () => shell.dialogs.toast('好像断网了！');
-  const reply = await read<Confirmation | null>(shell, {
+  const reply = await read<Confirmation>(shell, {
     url: isCase
       ? apiUrl('wedding_all_confirm_order', { data_id: text(params.store_case_id), token: token() })
       : apiUrl('prop_confirm_order', { token: token(), service_product_id: text(params.service_product_id) }),
     timeout: 5000,
     waiting: false,
-    onFailure: failed,
+    shape: 'record',
+    failText: '好像断网了！',
   });
   if (reply === undefined) return;
-  if (!reply) return failed();
   item = first<Item>(reply.case);
   const customer = first<Customer>(reply.customer);
   const buyer = $('buyer');

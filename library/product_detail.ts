@@ -36,18 +36,15 @@ ready(async (shell: Shell) => {
   });
 
   const loading = $('loading');
-  const failed = () => {
-    loading.remove();
-    shell.dialogs.toast('出错啦！貌似网络连接有问题！');
-  };
-  const reply = await read<MallDetail | null>(shell, {
+  const reply = await read<MallDetail>(shell, {
     url: crmRoute('resource', 'Shopping_mall_detail', { service_product_id: productId, service_person_id: personId, token: entry(shell, '$token') }),
     timeout: 10000,
     waiting: false,
-    onFailure: failed,
+    shape: 'record',
+    failText: '出错啦！貌似网络连接有问题！',
+    onFailure: () => loading.remove(),
   });
   if (reply === undefined) return;
-  if (!reply || typeof reply !== 'object') return failed();
   detail = reply;
   draw(detail);
   loading.remove();

@@ -17,13 +17,12 @@ interface Tile {
 
 ready(async (shell: Shell) => {
   $('back').addEventListener('click', () => shell.windows.back());
-  const reply = await read<{ type?: unknown; recommend?: unknown } | null>(shell, {
+  const reply = await read<{ type?: unknown; recommend?: unknown }>(shell, {
     url: apiUrl('Wedding_all', { token: entry(shell, '$token') }),
     timeout: 10000,
+    shape: 'record',
     onFailure: showNoNetwork,
   });
-  // An empty reply says no network too.
-  if (reply === null) showNoNetwork();
   if (!reply) return;
   const groups = Array.isArray(reply.type) ? reply.type : [];
   $('groups').innerHTML = groups

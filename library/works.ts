@@ -1,7 +1,7 @@
 // The design-image lists: the catalogue's and a designer's works. Their requests, the
 // filter's JSON text, the waterfall items and the colour group of the filter panel.
 import type { Shell } from '../platform/types';
-import { parseReply, send } from '../shell/common/api';
+import { send } from '../shell/common/api';
 import { chips } from '../shell/common/filter';
 import { read } from '../shell/common/read';
 import { apiUrl, type Query, withTrailing } from '../shell/common/route';
@@ -79,11 +79,10 @@ export async function readWorks(shell: Shell, url: string, failText: string, cur
 }
 
 /** A pager's next page; it rejects, so the pager can tell a failure (it stops) from a view left. */
-export async function fetchWorks(shell: Shell, url: string, action: string): Promise<WorksReply> {
-  const reply = await send<string>(shell, { url, headers: JSON_HEADER, timeout: 10000 });
-  const parsed = parseReply<WorksReply>(reply, action);
-  if (!parsed || typeof parsed !== 'object') throw new Error('bad reply');
-  return parsed;
+export async function fetchWorks(shell: Shell, url: string): Promise<WorksReply> {
+  const reply = await send<WorksReply | null>(shell, { url, headers: JSON_HEADER, timeout: 10000, mode: 'json' });
+  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) throw new Error('bad reply');
+  return reply;
 }
 
 /** The waterfall items of a page of works: the picture alone, carrying the id. */

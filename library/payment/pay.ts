@@ -149,15 +149,14 @@ ready(async (shell: Shell) => {
     arm(text(params.price), text(params.pay_data), text(params.pay_data));
     return;
   }
-  const failed = () => shell.dialogs.toast('网络状态欠佳！');
-  const reply = await read<{ total_price?: unknown; pay_data?: unknown } | null>(shell, {
+  const reply = await read<{ total_price?: unknown; pay_data?: unknown }>(shell, {
     url: ipadUrl(opening),
     body: { ...roadIds(road, params), token },
     timeout: 3000,
     waiting: false,
-    onFailure: failed,
+    shape: 'record',
+    failText: '网络状态欠佳！',
   });
   if (reply === undefined) return;
-  if (!reply || typeof reply !== 'object') return failed();
   arm(text(reply.total_price), text(reply.pay_data), '');
 });
