@@ -63,7 +63,11 @@ describe('a setting the server cannot serve with', () => {
       line: /^DATA_DIR .*a-file\/data cannot hold the database \(.*a-file is not a folder\): set DATA_DIR to a folder this user may write$/,
     },
     { name: 'a data folder that is a file', env: () => ({ DATA_DIR: join(dir, 'a-file') }), line: /^DATA_DIR .*a-file cannot hold the database/ },
-    { name: 'a signing key that is no key', env: () => ({ UPDATE_SIGNING_KEY_FILE: join(dir, 'a-file') }), line: /^UPDATE_SIGNING_KEY_FILE .*a-file cannot be used/ },
+    {
+      name: 'a signing key that is no key',
+      env: () => ({ UPDATE_SIGNING_KEY_FILE: join(dir, 'a-file') }),
+      line: /^UPDATE_SIGNING_KEY_FILE .*a-file cannot be used/,
+    },
   ];
 
   it.each(cases)('$name: one line, a non-zero exit, nothing written', async ({ env, line }) => {
